@@ -1,0 +1,84 @@
+// Shared by every browser road: the stand-in platform serving the exported web build,
+// headless Chromium at a phone's size, and small helpers to drive the app.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStandin } from '../standin/server.ts';
+
+export const OUT = 'e2e/out';
+export const PHONE = { width: 390, height: 844 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`).toString().trim();
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function startWorld() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const standin = await startStandin({ port: 0, webRoot: path.resolve('dist'), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return { standin, browser, platform: standin.platform };
+}
+
+/** A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots. */
+export async function openApp(world, { storage = {}, viewport = PHONE } = {}) {
+  const context = await world.browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const problems = [];
+  await context.addInitScript((values) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
+      sessionStorage.setItem('__seeded', '1');
+    }
+  }, storage);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
+      problems.push(`console.error: ${m.text()}`);
+  });
+  await page.goto(world.standin.url + '/', { waitUntil: 'load' });
+  return { page, context, problems };
+}
+
+/** localStorage values of a signed-in seeded account (as the sign-in pages would store them). */
+export function signedIn(world, mobile) {
+  const s = world.platform.session(mobile);
+  return { isAgreement: 'yes', uid: s.uid, token: s.token, wx_openid: s.wx_openid, user_type: s.user_type };
+}
+
+export async function shot(page, name) {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+}
+
+export async function pressBack(page) {
+  await page.evaluate(() => window.__pressBack?.());
+}
+
+/** Waits until a toast with this text shows. */
+export async function toast(page, text, timeout = 5000) {
+  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor({ timeout });
+}
+
+export function assert(cond, message) {
+  if (!cond) throw new Error(message);
+}

@@ -1,0 +1,186 @@
+// Draws the app's pictures (launch picture, tab icons, placeholders) in headless
+// Chromium and writes them as PNG under assets/images/. Run: npm run images
+// Add a picture by adding a row to `pictures`: its file, size and the SVG that draws it.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const BLUE = '#51678c';
+const GREY = '#999999';
+
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+// 48x48 drawing boxes for tab icons, stroked in the given colour.
+const tabIcons = {
+  nav01: (
+    c,
+  ) => `<rect x="7" y="9" width="34" height="24" rx="3" fill="none" stroke="${c}" stroke-width="3.5"/>
+    <path d="M16 40h16M24 33v7" stroke="${c}" stroke-width="3.5" stroke-linecap="round"/>
+    <path d="M14 25l6-6 5 4 8-8" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  nav02: (
+    c,
+  ) => `<path d="M19 6h10v8c0 2 5 4 5 10v16a3 3 0 0 1-3 3H17a3 3 0 0 1-3-3V24c0-6 5-8 5-10z" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>
+    <path d="M14 27h20" stroke="${c}" stroke-width="3"/>`,
+  nav03: (c) => `<ellipse cx="24" cy="11" rx="15" ry="5" fill="none" stroke="${c}" stroke-width="3.5"/>
+    <path d="M9 11v26c0 3 7 5 15 5s15-2 15-5V11M9 24c0 3 7 5 15 5s15-2 15-5" fill="none" stroke="${c}" stroke-width="3.5"/>`,
+  nav04: (
+    c,
+  ) => `<path d="M7 10h34v23H21l-8 7v-7H7z" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>
+    <circle cx="16" cy="21.5" r="2.4" fill="${c}"/><circle cx="24" cy="21.5" r="2.4" fill="${c}"/><circle cx="32" cy="21.5" r="2.4" fill="${c}"/>`,
+  nav05: (
+    c,
+  ) => `<path d="M6 19l4-11h28l4 11" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>
+    <path d="M6 19c0 4 4 6 6 6s6-2 6-6c0 4 4 6 6 6s6-2 6-6c0 4 4 6 6 6s6-2 6-6" fill="none" stroke="${c}" stroke-width="3"/>
+    <path d="M10 25v15h28V25M20 40v-9h8v9" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>`,
+};
+
+const pictures = [
+  {
+    file: 'launch_image.png',
+    w: 750,
+    h: 1334,
+    html: svg(
+      750,
+      1334,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#5d7499"/><stop offset="1" stop-color="#34445f"/></linearGradient></defs>
+      <rect width="750" height="1334" fill="url(#g)"/>
+      <g transform="translate(375 520)">
+        <circle r="130" fill="rgba(255,255,255,0.10)"/>
+        <path d="M-34 -92h68v50c0 14 34 26 34 66v92a18 18 0 0 1-18 18h-100a18 18 0 0 1-18-18V24c0-40 34-52 34-66z" fill="#fff"/>
+        <rect x="-52" y="20" width="104" height="62" fill="${BLUE}"/>
+      </g>
+      <text x="375" y="760" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="64" font-weight="700" fill="#fff">KETRA全国仓</text>
+      <text x="375" y="830" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="rgba(255,255,255,0.8)">酒品供应与分仓商家工作台</text>`,
+    ),
+  },
+  {
+    file: 'app_icon.png',
+    w: 512,
+    h: 512,
+    html: svg(
+      512,
+      512,
+      `<rect width="512" height="512" rx="96" fill="${BLUE}"/>
+      <path d="M226 90h60v80c0 20 60 40 60 110v120a24 24 0 0 1-24 24H190a24 24 0 0 1-24-24V280c0-70 60-90 60-110z" fill="#fff"/>
+      <rect x="166" y="290" width="180" height="80" fill="#c9d3e3"/>`,
+    ),
+  },
+  {
+    file: 'tabbar/tabbar03.png',
+    w: 96,
+    h: 96,
+    html: svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="44" fill="${BLUE}"/><circle cx="48" cy="48" r="44" fill="none" stroke="#fff" stroke-width="4"/>
+      <path d="M48 28v40M28 48h40" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'nodata.png',
+    w: 240,
+    h: 200,
+    html: svg(
+      240,
+      200,
+      `<ellipse cx="120" cy="178" rx="90" ry="10" fill="#eceef2"/>
+      <rect x="60" y="50" width="120" height="110" rx="10" fill="#f3f5f8" stroke="#d5dbe5" stroke-width="4"/>
+      <path d="M60 90h120" stroke="#d5dbe5" stroke-width="4"/><circle cx="120" cy="125" r="14" fill="none" stroke="#c0c8d6" stroke-width="4"/>`,
+    ),
+  },
+  {
+    file: 'placeholder.png',
+    w: 200,
+    h: 200,
+    html: svg(
+      200,
+      200,
+      `<rect width="200" height="200" fill="#f2f2f2"/>
+      <path d="M50 140l35-45 25 30 18-20 22 35z" fill="#d9d9d9"/><circle cx="130" cy="70" r="14" fill="#d9d9d9"/>`,
+    ),
+  },
+  {
+    file: 'back_left.png',
+    w: 48,
+    h: 48,
+    html: svg(
+      48,
+      48,
+      `<path d="M30 8L14 24l16 16" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'back_white.png',
+    w: 48,
+    h: 48,
+    html: svg(
+      48,
+      48,
+      `<path d="M30 8L14 24l16 16" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'arrow_right.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M12 6l10 10-10 10" fill="none" stroke="#bbb" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'add_image.png',
+    w: 160,
+    h: 160,
+    html: svg(
+      160,
+      160,
+      `<rect x="2" y="2" width="156" height="156" rx="8" fill="#f7f8fa" stroke="#cfd5df" stroke-width="3" stroke-dasharray="10 7"/>
+      <path d="M80 52v56M52 80h56" stroke="#b4bdcc" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'play.png',
+    w: 96,
+    h: 96,
+    html: svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="44" fill="rgba(0,0,0,0.45)"/><path d="M38 28l30 20-30 20z" fill="#fff"/>`,
+    ),
+  },
+  {
+    file: 'delete.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="18" fill="rgba(0,0,0,0.55)"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+    ),
+  },
+];
+
+for (const [name, draw] of Object.entries(tabIcons)) {
+  pictures.push({ file: `tabbar/${name}.png`, w: 48, h: 48, html: svg(48, 48, draw(GREY)) });
+  pictures.push({ file: `tabbar/${name}_active.png`, w: 48, h: 48, html: svg(48, 48, draw(BLUE)) });
+}
+
+const only = process.argv.slice(2);
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage();
+for (const p of pictures) {
+  if (only.length && !only.includes(p.file)) continue;
+  await page.setViewportSize({ width: p.w, height: p.h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
+  const out = path.join('assets/images', p.file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
+  console.log('wrote', out);
+}
+await browser.close();

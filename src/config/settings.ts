@@ -1,0 +1,88 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export type AppEnv = 'development' | 'test' | 'production';
+
+export interface Settings {
+  appEnv: AppEnv;
+  /** Scheme and host (and a port in development) of the platform's API. */
+  apiUrl: string;
+  wechatAppId: string;
+  wechatAppSecret: string;
+  wechatUniversalLink: string;
+  /** Scheme and host of the WeChat open platform's OAuth interface. */
+  wechatOpenHost: string;
+  jpushAppKey: string;
+  jpushChannel: string;
+  jpushProduction: boolean;
+  iosStoreUrl: string;
+  appVersion: string;
+  appBuild: string;
+}
+
+export const APP_TITLE = 'KETRA全国仓';
+
+type Extra = Partial<Record<keyof Settings, unknown>>;
+
+function text(v: unknown, fallback = ''): string {
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** Where the API lives when the build names no address: the page's own origin in a browser, loopback elsewhere. */
+function defaultApiUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8787';
+}
+
+function isLoopback(url: string): boolean {
+  return /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(url);
+}
+
+/** Reads the build's settings; a production build refuses an API address that is not https. */
+export function readSettings(extra: Extra): Settings {
+  const appEnv = (
+    ['development', 'test', 'production'].includes(String(extra.appEnv)) ? extra.appEnv : 'development'
+  ) as AppEnv;
+  const apiUrl = text(extra.apiUrl, appEnv === 'production' ? '' : defaultApiUrl()).replace(/\/+$/, '');
+  if (appEnv === 'production') {
+    if (!apiUrl.startsWith('https://')) throw new Error('A production build needs an https API address');
+  } else if (
+    !apiUrl.startsWith('https://') &&
+    !isLoopback(apiUrl) &&
+    !(Platform.OS === 'web' && apiUrl === defaultApiUrl())
+  ) {
+    throw new Error(`Plain http is allowed only on loopback: ${apiUrl}`);
+  }
+  return {
+    appEnv,
+    apiUrl,
+    wechatAppId: text(extra.wechatAppId, appEnv === 'production' ? '' : 'wx0000000000000000'),
+    wechatAppSecret: text(extra.wechatAppSecret),
+    wechatUniversalLink: text(extra.wechatUniversalLink),
+    wechatOpenHost: text(extra.wechatOpenHost, apiUrl).replace(/\/+$/, ''),
+    jpushAppKey: text(extra.jpushAppKey),
+    jpushChannel: text(extra.jpushChannel, 'developer-default'),
+    jpushProduction: extra.jpushProduction === true,
+    iosStoreUrl: text(extra.iosStoreUrl),
+    appVersion: text(extra.appVersion, '1.0.0'),
+    appBuild: text(extra.appBuild, '1'),
+  };
+}
+
+let current: Settings | undefined;
+
+export function settings(): Settings {
+  if (!current) current = readSettings((Constants.expoConfig?.extra ?? {}) as Extra);
+  return current;
+}
+
+/** Tests and the development page point the app elsewhere with this. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  current = { ...settings(), ...patch };
+}
+
+export function isProduction(): boolean {
+  return settings().appEnv === 'production';
+}

@@ -1,0 +1,62 @@
+import { Dimensions, Platform } from 'react-native';
+
+// Lengths are written in units of a 750 x 1334 design. In a wide browser window the
+// app draws in a centred phone-sized column, and these helpers measure that column.
+
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+/** The widest column the app draws in a browser. */
+export const MAX_COLUMN_WIDTH = 480;
+
+interface Metrics {
+  width: number;
+  height: number;
+  statusBarHeight: number;
+}
+
+function columnOf(width: number, height: number): Metrics {
+  const w = Platform.OS === 'web' ? Math.min(width, MAX_COLUMN_WIDTH) : width;
+  return { width: w, height, statusBarHeight: 0 };
+}
+
+const win = Dimensions.get('window');
+let metrics: Metrics = columnOf(win.width || 375, win.height || 812);
+const listeners = new Set<() => void>();
+
+/** The root reports the column's measured size; pages redraw with it. */
+export function setScreenSize(
+  width: number,
+  height: number,
+  statusBarHeight = metrics.statusBarHeight,
+): void {
+  const next = { ...columnOf(width, height), statusBarHeight };
+  if (
+    next.width === metrics.width &&
+    next.height === metrics.height &&
+    next.statusBarHeight === metrics.statusBarHeight
+  )
+    return;
+  metrics = next;
+  listeners.forEach((l) => l());
+}
+
+export function onScreenSize(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function screen(): Readonly<Metrics> {
+  return metrics;
+}
+
+/** n design units as logical pixels of the screen's width. */
+export function adaptWidth(n: number): number {
+  return (n * metrics.width) / DESIGN_WIDTH;
+}
+
+/** A font size: the smaller of the width ratio and the height ratio (height at least 700). */
+export function adaptFont(n: number): number {
+  const wr = metrics.width / DESIGN_WIDTH;
+  const hr = Math.max(metrics.height, 700) / DESIGN_HEIGHT;
+  return n * Math.min(wr, hr);
+}

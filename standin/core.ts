@@ -1,0 +1,174 @@
+// The stand-in platform's plumbing: routing by exact path, the token check, the
+// request journal and the fault switches. Each area of the platform lives in its own
+// file under routes/ and registers its endpoints and seed data here.
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
+
+import { type EndpointName, endpointTable } from '../src/service/endpoints';
+
+export type Json = any;
+
+export interface Reply {
+  code: number;
+  msg: string;
+  data?: Json;
+  [key: string]: unknown;
+}
+
+export interface Account {
+  id: number;
+  mobile: string;
+  password: string;
+  user_type: number;
+  wx_openid: string;
+  unionid: string;
+  shop_name: string;
+  [key: string]: unknown;
+}
+
+/** The platform's whole state; every area adds its own collections. */
+export interface Db {
+  accounts: Account[];
+  sessions: Map<string, number>;
+  [area: string]: any;
+}
+
+export interface Ctx {
+  db: Db;
+  name: EndpointName;
+  /** The signed-in account, checked from "uid" / "token" of the body. */
+  user(): Account;
+}
+
+export class Expired extends Error {}
+
+export type Handler = (body: Json, ctx: Ctx) => Reply | Promise<Reply>;
+
+export type Fault =
+  | { kind: 'code'; code: number; msg?: string }
+  | { kind: 'html' }
+  | { kind: 'http500' }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number };
+
+export interface Journal {
+  name: string;
+  path: string;
+  body: Json;
+  at: number;
+}
+
+const handlers = new Map<string, Handler>();
+const seeds: ((db: Db) => void)[] = [];
+
+export function route(name: EndpointName, handler: Handler): void {
+  handlers.set(name, handler);
+}
+
+export function seed(fn: (db: Db) => void): void {
+  seeds.push(fn);
+}
+
+export const ok = (data: Json = [], msg = '操作成功'): Reply => ({ code: 200, msg, data });
+export const fail = (msg: string, code = 400, data: Json = []): Reply => ({ code, msg, data });
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function signIn(db: Db, account: Account): string {
+  const token = newToken();
+  db.sessions.set(token, account.id);
+  return token;
+}
+
+export class Platform {
+  db!: Db;
+  journal: Journal[] = [];
+  faults = new Map<string, Fault[]>();
+  /** Messages the platform "sent" (SMS codes), readable by tests. */
+  outbox: { mobile: string; code: string }[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.db = { accounts: [], sessions: new Map() };
+    for (const fn of seeds) fn(this.db);
+    this.journal = [];
+    this.faults.clear();
+    this.outbox = [];
+  }
+
+  setFault(name: string, fault: Fault | Fault[] | null): void {
+    if (!fault) this.faults.delete(name);
+    else this.faults.set(name, Array.isArray(fault) ? fault : [fault]);
+  }
+
+  requests(name?: string): Journal[] {
+    return name ? this.journal.filter((j) => j.name === name) : this.journal;
+  }
+
+  /** Issues a session for a seeded account, as if it had signed in. */
+  session(mobile: string): { uid: number; token: string; user_type: number; wx_openid: string } {
+    const account = this.db.accounts.find((a) => a.mobile === mobile);
+    if (!account) throw new Error(`no account ${mobile}`);
+    return {
+      uid: account.id,
+      token: signIn(this.db, account),
+      user_type: account.user_type,
+      wx_openid: account.wx_openid,
+    };
+  }
+
+  nameOf(path: string): EndpointName | undefined {
+    for (const [name, p] of Object.entries(endpointTable)) if (p === path) return name as EndpointName;
+    return undefined;
+  }
+
+  hasHandler(name: string): boolean {
+    return handlers.has(name);
+  }
+
+  async handle(name: EndpointName, body: Json): Promise<Reply> {
+    const handler = handlers.get(name);
+    if (!handler) return fail('接口不存在', 404);
+    const db = this.db;
+    const ctx: Ctx = {
+      db,
+      name,
+      user() {
+        const uid = Number(body?.uid);
+        const token = typeof body?.token === 'string' ? body.token : '';
+        const owner = db.sessions.get(token);
+        const account = db.accounts.find((a) => a.id === owner);
+        if (!account || (body?.uid !== undefined && body?.uid !== null && uid !== account.id))
+          throw new Expired();
+        return account;
+      },
+    };
+    try {
+      // Every endpoint that carries a token checks it, whether or not it needs the user.
+      if (body && typeof body === 'object' && 'token' in body) ctx.user();
+      return await handler(body, ctx);
+    } catch (e) {
+      if (e instanceof Expired) return { code: 205, msg: '登录已失效，请重新登录', data: [] };
+      throw e;
+    }
+  }
+}
+
+export type RawHandler = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  platform: Platform,
+  url: URL,
+) => void | Promise<void>;
+
+export const rawRoutes = new Map<string, RawHandler>();
+
+/** A path the stand-in answers itself (multipart uploads, GET endpoints, files). */
+export function rawRoute(pathname: string, handler: RawHandler): void {
+  rawRoutes.set(pathname, handler);
+}

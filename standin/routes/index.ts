@@ -1,0 +1,2 @@
+// Every area of the stand-in platform, one file each.
+import './accounts';
