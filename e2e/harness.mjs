@@ -24,7 +24,7 @@ function chromiumPath() {
 
 export async function startWorld() {
   fs.mkdirSync(OUT, { recursive: true });
-  const standin = await startStandin({ port: 0, webRoot: path.resolve('dist'), quiet: true });
+  const standin = await startStandin({ port: 0, webRoot: path.resolve(process.env.E2E_DIST ?? 'dist'), quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { openApp, startWorld } from './harness.mjs';
 
 const filter = process.argv[2] ?? '';
-if (!fs.existsSync('dist/index.html')) {
+if (!fs.existsSync(path.join(process.env.E2E_DIST ?? 'dist', 'index.html'))) {
   console.error('dist/ is missing: run npm run export:web first');
   process.exit(1);
 }
