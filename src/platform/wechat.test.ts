@@ -1,0 +1,47 @@
+import {
+  newAuthState,
+  register,
+  sendAuthRequest,
+  subscribeWxAnswers,
+  type WxAnswer,
+  wechatStandin,
+} from './wechat';
+
+function nextAnswer(): Promise<WxAnswer> {
+  return new Promise((resolve) => {
+    const off = subscribeWxAnswers((a) => {
+      off();
+      resolve(a);
+    });
+  });
+}
+
+describe('WeChat stand-in', () => {
+  beforeEach(() => wechatStandin.reset());
+
+  it('refuses an app id that is not one', async () => {
+    await expect(register('wx123', '')).rejects.toThrow();
+    expect(await sendAuthRequest('snsapi_userinfo', 's')).toBe(false);
+  });
+
+  it.each([
+    ['code', 0],
+    ['refuse', -4],
+    ['cancel', -2],
+  ] as const)('answers an authorisation in mode %s with errCode %d', async (mode, errCode) => {
+    await register('wx0123456789abcdef', '');
+    wechatStandin.mode = mode;
+    const answer = nextAnswer();
+    expect(await sendAuthRequest('snsapi_userinfo', 'st-1')).toBe(true);
+    const a = await answer;
+    expect(a).toMatchObject({ kind: 'auth', errCode, state: 'st-1' });
+    if (mode === 'code') expect((a as { code: string }).code).toMatch(/^standin-nophone-[0-9a-f]{12}$/);
+    else expect((a as { code?: string }).code).toBeUndefined();
+  });
+
+  it('makes a fresh state each time', () => {
+    const a = newAuthState();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(newAuthState()).not.toBe(a);
+  });
+});
