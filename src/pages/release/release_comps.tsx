@@ -1,0 +1,213 @@
+import React from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { hexToColor } from '../../utils/utils';
+
+// Small building blocks of the publish form and the forms that reuse them. They keep
+// no state: the page owns every text through a controller and hands it in.
+
+/** A field's text and the way to change it; the page reads `text` back when it submits. */
+export interface TextController {
+  text: string;
+  setText: (text: string) => void;
+}
+
+/** A controller kept in the calling component's state. */
+export function useTextController(initial = ''): TextController {
+  const [text, setText] = React.useState(initial);
+  return { text, setText };
+}
+
+/** Turns the typed text into the text the field keeps (`prev` is the field's text before the edit). */
+export type InputFormatter = (next: string, prev: string) => string;
+
+export interface EditInputOptions {
+  inputFormatters?: readonly InputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+const CURSOR = hexToColor('#4b6890');
+
+/** Runs the formatters in order over an edit. */
+export function applyFormatters(formatters: readonly InputFormatter[], next: string, prev: string): string {
+  let out = next;
+  for (const f of formatters) out = f(out, prev);
+  return out;
+}
+
+/** A tappable label-and-value row; gap kind 1 leaves 30 units below it, anything else 60. */
+export function rowView(
+  label: string,
+  gap: number,
+  value: React.ReactNode | undefined,
+  onTap: () => void,
+  testID?: string,
+): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [
+        styles.row,
+        { marginBottom: adaptWidth(gap === 1 ? 30 : 60) },
+        pressed ? styles.rowPressed : null,
+      ]}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValue}>{value ?? null}</View>
+    </Pressable>
+  );
+}
+
+/** A one-line borderless text field, editable only when `enabled`. */
+export function editInput(
+  controller: TextController,
+  hint: string,
+  enabled: boolean,
+  opts: EditInputOptions = {},
+): React.ReactElement {
+  const formatters = opts.inputFormatters ?? [];
+  return (
+    <TextInput
+      testID={opts.testID}
+      style={styles.input}
+      value={controller.text}
+      placeholder={hint}
+      placeholderTextColor={hexToColor('#999999')}
+      editable={enabled}
+      keyboardType={opts.keyboardType ?? 'default'}
+      returnKeyType="go"
+      selectionColor={CURSOR}
+      cursorColor={CURSOR}
+      underlineColorAndroid="transparent"
+      contextMenuHidden={false}
+      onChangeText={(t) => {
+        if (!enabled) return;
+        controller.setText(applyFormatters(formatters, t, controller.text));
+      }}
+    />
+  );
+}
+
+/** A borderless text area that grows up to 7 lines. */
+export function editTextarea(controller: TextController, testID?: string): React.ReactElement {
+  const lineHeight = adaptFont(30) * 1.4;
+  return (
+    <TextInput
+      testID={testID}
+      style={[styles.area, { lineHeight, maxHeight: lineHeight * 7 }]}
+      value={controller.text}
+      placeholder="请输入内容"
+      placeholderTextColor={hexToColor('#999999')}
+      multiline
+      numberOfLines={1}
+      keyboardType="default"
+      returnKeyType="go"
+      selectionColor={CURSOR}
+      cursorColor={CURSOR}
+      underlineColorAndroid="transparent"
+      onChangeText={controller.setText}
+    />
+  );
+}
+
+/** The full-width action bar at the foot of a page. */
+export function actionButton(label: string, onTap: () => void, testID?: string): React.ReactElement {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.action}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Wraps a form section: 40 units at either side, 30 below. */
+export function columnView(children: React.ReactNode, style?: StyleProp<ViewStyle>): React.ReactElement {
+  return <View style={[styles.column, style]}>{children}</View>;
+}
+
+/** The pill-shaped "重新上传" button. */
+export function reUploadButton(onTap: () => void, testID?: string): React.ReactElement {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.reUpload}>
+      <Text style={styles.reUploadText}>重新上传</Text>
+    </Pressable>
+  );
+}
+
+/** A section title, marked "（必填）" in red when required. */
+export function titleView(title: string, required: boolean): React.ReactElement {
+  return (
+    <Text style={styles.title}>
+      {title}
+      {required ? <Text style={styles.required}>（必填）</Text> : null}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: adaptWidth(70),
+    paddingHorizontal: adaptWidth(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowPressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  rowLabel: { color: hexToColor('#333333'), fontSize: adaptFont(30) },
+  rowValue: { flex: 1, marginLeft: adaptWidth(40), justifyContent: 'center' },
+  input: {
+    width: '100%',
+    height: adaptWidth(90),
+    padding: 0,
+    borderWidth: 0,
+    fontSize: adaptFont(30),
+    // The browser draws a focus ring around inputs; this field has no border in any state.
+    outlineWidth: 0,
+  },
+  area: {
+    width: '100%',
+    padding: 0,
+    borderWidth: 0,
+    fontSize: adaptFont(30),
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  action: {
+    width: '100%',
+    height: adaptWidth(100),
+    backgroundColor: hexToColor('#4C6890'),
+    borderWidth: 1,
+    borderColor: hexToColor('#4C6890'),
+    borderRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: '#ffffff', fontSize: adaptFont(34) },
+  column: { paddingHorizontal: adaptWidth(40), marginBottom: adaptWidth(30) },
+  reUpload: {
+    height: adaptWidth(56),
+    backgroundColor: hexToColor('#446286'),
+    borderWidth: 1,
+    borderColor: hexToColor('#446286'),
+    borderRadius: adaptWidth(28),
+    paddingHorizontal: adaptWidth(30),
+    marginLeft: adaptWidth(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reUploadText: { color: '#ffffff', fontSize: adaptFont(26) },
+  title: { color: hexToColor('#333333'), fontSize: adaptFont(32), fontWeight: 'bold' },
+  required: { color: hexToColor('#ff0000'), fontSize: adaptFont(32), fontWeight: 'bold' },
+});
