@@ -163,6 +163,51 @@ const pictures = [
       `<circle cx="20" cy="20" r="18" fill="rgba(0,0,0,0.55)"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
     ),
   },
+  // The publish form and its sub-forms.
+  {
+    file: 'add.png',
+    w: 64,
+    h: 64,
+    html: svg(64, 64, `<path d="M32 12v40M12 32h40" stroke="#a2a2a2" stroke-width="4" stroke-linecap="round"/>`),
+  },
+  {
+    file: 'detail/del2.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="18" fill="rgba(0,0,0,0.5)"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/right.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M12 6l10 10-10 10" fill="none" stroke="#b5b5b5" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/icon_reduce.png',
+    w: 48,
+    h: 48,
+    html: svg(48, 48, `<path d="M14 24h20" stroke="#51678c" stroke-width="3.5" stroke-linecap="round"/>`),
+  },
+  {
+    file: 'detail/icon_add.png',
+    w: 48,
+    h: 48,
+    html: svg(48, 48, `<path d="M14 24h20M24 14v20" stroke="#51678c" stroke-width="3.5" stroke-linecap="round"/>`),
+  },
+  {
+    file: 'detail/select_on.png',
+    w: 32,
+    h: 32,
+    html: svg(32, 32, `<circle cx="16" cy="16" r="10" fill="#51678c"/>`),
+  },
 ];
 
 for (const [name, draw] of Object.entries(tabIcons)) {
