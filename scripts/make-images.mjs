@@ -168,7 +168,11 @@ const pictures = [
     file: 'add.png',
     w: 64,
     h: 64,
-    html: svg(64, 64, `<path d="M32 12v40M12 32h40" stroke="#a2a2a2" stroke-width="4" stroke-linecap="round"/>`),
+    html: svg(
+      64,
+      64,
+      `<path d="M32 12v40M12 32h40" stroke="#a2a2a2" stroke-width="4" stroke-linecap="round"/>`,
+    ),
   },
   {
     file: 'detail/del2.png',
@@ -200,7 +204,11 @@ const pictures = [
     file: 'detail/icon_add.png',
     w: 48,
     h: 48,
-    html: svg(48, 48, `<path d="M14 24h20M24 14v20" stroke="#51678c" stroke-width="3.5" stroke-linecap="round"/>`),
+    html: svg(
+      48,
+      48,
+      `<path d="M14 24h20M24 14v20" stroke="#51678c" stroke-width="3.5" stroke-linecap="round"/>`,
+    ),
   },
   {
     file: 'detail/select_on.png',
