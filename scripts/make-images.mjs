@@ -216,6 +216,93 @@ const pictures = [
     h: 32,
     html: svg(32, 32, `<circle cx="16" cy="16" r="10" fill="#51678c"/>`),
   },
+  // The stock pages.
+  {
+    file: 'check_r1.png',
+    w: 40,
+    h: 40,
+    html: svg(40, 40, `<circle cx="20" cy="20" r="16" fill="#fff" stroke="#c4c4c4" stroke-width="3"/>`),
+  },
+  {
+    file: 'check_r2.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="17.5" fill="#446286"/><path d="M12 20.5l6 6 10-12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'check_yes.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="16" fill="none" stroke="#fff" stroke-width="3"/><path d="M12.5 20.5l5.5 5.5 9.5-11" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/tips.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<circle cx="16" cy="16" r="14" fill="#f0a020"/><path d="M16 8v10" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><circle cx="16" cy="23.5" r="2.2" fill="#fff"/>`,
+    ),
+  },
+  {
+    file: 'detail/kinds_down.png',
+    w: 24,
+    h: 24,
+    html: svg(
+      24,
+      24,
+      `<path d="M5 9l7 7 7-7" fill="none" stroke="#666" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/kinds_up.png',
+    w: 24,
+    h: 24,
+    html: svg(
+      24,
+      24,
+      `<path d="M5 15l7-7 7 7" fill="none" stroke="#51678c" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/stock_calr.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<rect x="4" y="7" width="24" height="21" rx="3" fill="none" stroke="#51678c" stroke-width="2.5"/><path d="M4 13h24M11 4v6M21 4v6" stroke="#51678c" stroke-width="2.5" stroke-linecap="round"/><rect x="9" y="17" width="4" height="4" fill="#51678c"/>`,
+    ),
+  },
+  {
+    file: 'detail/stock_down.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M8 12l8 8 8-8" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'detail/stock_up.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M8 20l8-8 8 8" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
 ];
 
 for (const [name, draw] of Object.entries(tabIcons)) {
