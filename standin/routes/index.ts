@@ -1,3 +1,6 @@
 // Every area of the stand-in platform, one file each.
 import './accounts';
+import './upload';
 import './release_options';
+import './products';
+import './shell';

@@ -1,15 +1,122 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { type PageHandle, showDialog } from '../../utils/nav';
+import { type DialogHandle, type PageHandle, showDialog } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
+
+// The app's own alerts and bottom sheets (React Native's Alert draws nothing in a
+// browser). Every button closes its own dialog first and acts afterwards, so an action
+// that opens a page or a dialog, or closes the page, finds the alert already gone.
 
 interface AlertOptions {
   align?: string;
   cancelClick?: () => void;
   confirmText?: string;
   text2?: unknown;
+}
+
+/** Anything that can be closed: the sheet's own handle, or (outside a sheet) a page. */
+export type Closable = Pick<PageHandle, 'close'> | DialogHandle;
+
+const SheetContext = createContext<DialogHandle | null>(null);
+
+/**
+ * Closes the sheet a body is shown in: the sheet's own handle when the body sits in
+ * `showBottomSheet`, else the handle it was given when that is a dialog. A page handle is
+ * never closed by a sheet row.
+ */
+export function useSheetClose(context: Closable | undefined): () => void {
+  const sheet = useContext(SheetContext);
+  return () => {
+    if (sheet) sheet.close();
+    else if (context && !('isTop' in context)) context.close();
+  };
+}
+
+/**
+ * A modal bottom sheet: `render(handle)` is placed at the bottom over a dimmed backdrop;
+ * a tap on the backdrop or the back key closes it.
+ */
+export function showBottomSheet(
+  render: (handle: DialogHandle) => React.ReactElement,
+  opts: { onClose?: () => void; testID?: string } = {},
+): DialogHandle {
+  return showDialog(
+    (handle) => (
+      <SheetContext.Provider value={handle}>
+        <View style={styles.sheetRoot} testID={opts.testID ?? 'bottom-sheet'}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => handle.close()}
+            accessibilityLabel="关闭"
+            testID="bottom-sheet-backdrop"
+          />
+          <View style={styles.sheetBody} pointerEvents="box-none">
+            {render(handle)}
+          </View>
+        </View>
+      </SheetContext.Provider>
+    ),
+    { onClose: opts.onClose },
+  );
+}
+
+interface AlertButton {
+  label: string;
+  style: object;
+  testID: string;
+  action?: () => void;
+}
+
+function alertBox(
+  handle: DialogHandle,
+  title: string | undefined,
+  text: unknown,
+  align: 'left' | 'right' | 'center',
+  text2: unknown,
+  buttons: AlertButton[],
+): React.ReactElement {
+  return (
+    <View style={styles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
+      <View style={styles.card} accessibilityRole="alert">
+        <View style={styles.content}>
+          <Text style={styles.title} testID="alert-title">
+            {isEmpty(title) ? title : '温馨提示'}
+          </Text>
+          {isEmpty(text) ? (
+            <Text style={[styles.text, { textAlign: align }]} testID="alert-text">
+              {String(text)}
+            </Text>
+          ) : null}
+          {isEmpty(text2) ? (
+            <Text style={styles.text} testID="alert-text2">
+              {String(text2)}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          {buttons.map((b, i) => (
+            <React.Fragment key={b.testID}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                accessibilityRole="button"
+                testID={b.testID}
+                onPress={() => {
+                  handle.close();
+                  b.action?.();
+                }}
+              >
+                <Text style={b.style}>{b.label}</Text>
+              </Pressable>
+            </React.Fragment>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
 }
 
 /** The iOS-style alert: each button closes the alert first, then acts. A tap beside it does nothing. */
@@ -21,44 +128,110 @@ export function customAlertDialog(
   opts: AlertOptions = {},
 ): void {
   const align = opts.align === 'left' || opts.align === 'right' ? opts.align : 'center';
-  showDialog((handle) => (
-    <View style={styles.backdrop} testID="alert-dialog">
-      <View style={styles.card}>
-        <Text style={styles.title}>{isEmpty(title) ? title : '温馨提示'}</Text>
-        {isEmpty(text) ? <Text style={[styles.text, { textAlign: align }]}>{String(text)}</Text> : null}
-        {isEmpty(opts.text2) ? <Text style={styles.text}>{String(opts.text2)}</Text> : null}
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            onPress={() => {
-              handle.close();
-              opts.cancelClick?.();
-            }}
-          >
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            onPress={() => {
-              handle.close();
-              onConfirm?.();
-            }}
-          >
-            <Text style={styles.confirm}>{isEmpty(opts.confirmText) ? opts.confirmText : '确定'}</Text>
-          </Pressable>
-        </View>
+  showDialog((handle) =>
+    alertBox(handle, title, text, align, opts.text2, [
+      { label: '取消', style: styles.cancel, testID: 'alert-cancel', action: opts.cancelClick },
+      {
+        label: isEmpty(opts.confirmText) ? String(opts.confirmText) : '确定',
+        style: styles.confirm,
+        testID: 'alert-confirm',
+        action: onConfirm,
+      },
+    ]),
+  );
+}
+
+export const PROMOTION_NOTICE = '您可以选择申请到优惠专区或者新品专区，具体请联系微信：qingmu2086';
+
+/** The fixed notice about the promotion zones, with the one button "我知道了". */
+export function customConfirmDialog(_context?: PageHandle): void {
+  showDialog((handle) =>
+    alertBox(handle, '温馨提示', PROMOTION_NOTICE, 'left', undefined, [
+      { label: '我知道了', style: styles.confirm, testID: 'alert-confirm' },
+    ]),
+  );
+}
+
+/** One row of a bottom sheet: 100 units high, its label centred. */
+export function SheetRow({
+  label,
+  onPress,
+  testID,
+  font,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  font?: object;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={[styles.rowText, font]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DeleteImageSheet({
+  context,
+  onDelete,
+  onCancel,
+}: {
+  context: Closable;
+  onDelete: () => void;
+  onCancel?: () => void;
+}) {
+  const close = useSheetClose(context);
+  return (
+    <View style={styles.deleteSheet} testID="delete-image-sheet">
+      <View style={styles.deleteBlock}>
+        <Text style={styles.sheetHeader}>请选择操作方式</Text>
+        <View style={styles.rowDivider} />
+        <SheetRow
+          label="删除"
+          testID="sheet-delete"
+          onPress={() => {
+            close();
+            onDelete();
+          }}
+        />
+      </View>
+      <View style={[styles.deleteBlock, styles.gap]}>
+        <SheetRow
+          label="取消"
+          testID="sheet-cancel"
+          onPress={() => {
+            close();
+            onCancel?.();
+          }}
+        />
       </View>
     </View>
-  ));
+  );
+}
+
+/** The body of the picture action sheet ("删除" / "取消"); show it with `showBottomSheet`. */
+export function deleteImageConfirm(
+  context: Closable,
+  onDelete: () => void,
+  onCancel?: () => void,
+): React.ReactElement {
+  return <DeleteImageSheet context={context} onDelete={onDelete} onCancel={onCancel} />;
 }
 
 /** The empty-list placeholder. */
 export function emptyViewOne(text: string): React.ReactElement {
   return (
     <View style={styles.empty} testID="empty-view">
+      <Image
+        source={require('../../../assets/images/nodata.png')}
+        style={styles.emptyImage}
+        contentFit="contain"
+      />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -66,8 +239,10 @@ export function emptyViewOne(text: string): React.ReactElement {
 
 /** The blank placeholder shown until a page's first answer arrives. */
 export function loadingView(): React.ReactElement {
-  return <View style={styles.blank} />;
+  return <View style={styles.blank} testID="loading-view" />;
 }
+
+const HAIRLINE = StyleSheet.hairlineWidth;
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -76,33 +251,60 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '72%', backgroundColor: '#f8f8f8', borderRadius: 14, overflow: 'hidden', paddingTop: 20 },
+  card: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  content: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
   title: {
     fontSize: adaptFont(34),
     fontWeight: '700',
     color: '#333333',
     textAlign: 'center',
-    paddingHorizontal: 16,
   },
   text: {
     fontSize: adaptFont(28),
     lineHeight: adaptFont(28) * 1.4,
+    fontWeight: '500',
     color: '#585858',
     marginTop: adaptWidth(20),
-    paddingHorizontal: 16,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: HAIRLINE,
     borderTopColor: '#c8c8c8',
   },
-  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  divider: { width: HAIRLINE, backgroundColor: '#c8c8c8' },
   cancel: { fontSize: adaptFont(34), color: '#333333' },
   confirm: { fontSize: adaptFont(34), color: '#4b6890' },
-  empty: { height: adaptWidth(600), alignItems: 'center', justifyContent: 'center' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetBody: { width: '100%' },
+  deleteSheet: { backgroundColor: 'transparent' },
+  deleteBlock: { backgroundColor: '#ffffff' },
+  gap: { marginTop: adaptWidth(16) },
+  sheetHeader: {
+    height: adaptWidth(90),
+    lineHeight: adaptWidth(90),
+    textAlign: 'center',
+    fontSize: adaptFont(28),
+    color: '#cccccc',
+  },
+  rowDivider: { height: HAIRLINE, backgroundColor: '#d3d3d3' },
+  row: {
+    height: adaptWidth(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  rowText: { fontSize: adaptFont(32), color: '#333333' },
+  empty: {
+    width: '100%',
+    height: adaptWidth(600),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: adaptWidth(50),
+  },
+  emptyImage: { width: adaptWidth(380), height: adaptWidth(207) },
   emptyText: { marginTop: adaptWidth(30), fontSize: adaptFont(26), color: '#bababa', textAlign: 'center' },
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,10 +1,88 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
 import { hexToColor, isEmpty } from '../../utils/utils';
+
+// The title bar of every page: a centred title, an optional back arrow at the left and
+// an empty action area at the right, 90 design units high.
+
+/** The right-hand action area: its child centred with 10 px around it. */
+export function RightView({ child, onTap }: { child: React.ReactNode; onTap: () => void }) {
+  return (
+    <Pressable style={styles.right} onPress={onTap} testID="top-app-bar-right">
+      {child}
+    </Pressable>
+  );
+}
+
+export interface BaseTitleBarProps {
+  title: React.ReactNode;
+  leading: React.ReactNode;
+  right: React.ReactNode;
+  rightAction: () => void;
+  leftClick?: () => void;
+  elevation: number;
+  bgColor: string;
+}
+
+/** The bar itself. The leading element reacts only when there is an action for it. */
+export function BaseTitleBar(props: BaseTitleBarProps) {
+  const { leading, leftClick, elevation } = props;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: hexToColor(props.bgColor) },
+        elevation > 0 ? shadow(elevation) : null,
+      ]}
+      testID="top-app-bar"
+      accessibilityRole="header"
+    >
+      <View style={styles.titleBox} pointerEvents="none">
+        {props.title}
+      </View>
+      {leading ? (
+        <Pressable
+          style={({ pressed }) => [styles.leading, pressed && leftClick ? styles.pressed : null]}
+          onPress={leftClick}
+          disabled={!leftClick}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="top-app-bar-back"
+        >
+          {leading}
+        </Pressable>
+      ) : (
+        <View style={styles.leading} />
+      )}
+      <RightView child={props.right} onTap={props.rightAction} />
+    </View>
+  );
+}
+
+/** Tells the page scaffold the bar's height: unbounded width, `adaptWidth(90)` high. */
+export function BaseViewBar({ child }: { child: React.ReactElement }) {
+  return child;
+}
+BaseViewBar.preferredHeight = () => adaptWidth(90);
+
+function shadow(elevation: number) {
+  const alpha = Math.min(0.3, 0.1 + elevation * 0.1);
+  return Platform.OS === 'web'
+    ? { boxShadow: `0 1px 2px rgba(0,0,0,${alpha})` }
+    : {
+        elevation,
+        shadowColor: '#000',
+        shadowOpacity: alpha,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 1 },
+      };
+}
+
+const noop = () => undefined;
 
 /**
  * The standard title bar, 90 design units high. backMode 0: no arrow; 1: the arrow
@@ -17,45 +95,49 @@ export function topAppBar(
   backMode: number,
   opts: { bgColor?: string; leftClick?: () => void } = {},
 ): React.ReactElement {
+  const arrow = <Image source={require('../../../assets/images/back_left.png')} style={styles.arrow} />;
+  const leading = backMode === 0 ? null : arrow;
   const action = backMode === 0 ? undefined : backMode === 1 ? () => context.close() : opts.leftClick;
-  const bg = hexToColor(isEmpty(opts.bgColor) ? opts.bgColor : '#ffffff');
+  const bgColor = isEmpty(opts.bgColor) ? String(opts.bgColor) : '#ffffff';
   return (
-    <View
-      style={[styles.bar, { backgroundColor: bg }, elevation > 0 && styles.shadow]}
-      testID="top-app-bar"
-      accessibilityRole="header"
-    >
-      {backMode !== 0 ? (
-        <Pressable
-          style={styles.leading}
-          onPress={action}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="top-app-bar-back"
-          hitSlop={8}
-        >
-          <Image source={require('../../../assets/images/back_left.png')} style={styles.arrow} />
-        </Pressable>
-      ) : null}
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
+    <BaseViewBar
+      child={
+        <BaseTitleBar
+          title={
+            <Text style={styles.title} numberOfLines={1} testID="top-app-bar-title">
+              {title}
+            </Text>
+          }
+          leading={leading}
+          right={<View style={styles.rightBox} />}
+          rightAction={noop}
+          leftClick={action}
+          elevation={elevation}
+          bgColor={bgColor}
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: adaptWidth(90), alignItems: 'center', justifyContent: 'center', zIndex: 2 },
-  shadow: { boxShadow: '0 1px 2px rgba(0,0,0,0.08)' },
-  leading: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: adaptWidth(96),
+  bar: {
+    height: adaptWidth(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 2,
+  },
+  titleBox: {
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 56,
   },
+  title: { fontSize: adaptFont(34), color: '#333333', fontWeight: '700' },
+  leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   arrow: { width: adaptWidth(40), height: adaptWidth(40) },
-  title: { fontSize: adaptFont(34), color: '#333333', fontWeight: '700', maxWidth: '70%' },
+  right: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  rightBox: { width: 0, height: 0 },
 });
