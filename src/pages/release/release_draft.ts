@@ -1,0 +1,125 @@
+// The unfinished new-product form, kept on the phone as one JSON text under "releaseData"
+// (the empty text when there is none). Edit forms never read, write or clear it.
+import { customAlertDialog } from '../common/dialogs';
+import { log } from '../../utils/logger';
+import type { PageHandle } from '../../utils/nav';
+import { kv } from '../../utils/storage';
+import { isEmpty } from '../../utils/utils';
+import type { PictureItem, PriceTier, ProductMap, ReleaseState } from './release_state';
+import {
+  choiceIds,
+  paramValues,
+  policyValues,
+  type ProductSubmission,
+  setsAndPrices,
+} from './release_submit';
+
+export const DRAFT_KEY = 'releaseData';
+
+/** The draft: 43 keys in the shape of a product record, so the form reads both alike. */
+export type ProductDraft = {
+  icon: number;
+  imgurl: string;
+  video_id: number;
+  video_url: { url: string };
+  title: string;
+  imgarr: PictureItem[];
+  tab_id: number;
+  tab_title: string;
+  xhtab_id: number;
+  xhtab_title: string;
+  yusou_date: string;
+} & Omit<
+  ProductSubmission,
+  | 'id'
+  | 'icon'
+  | 'video_id'
+  | 'title'
+  | 'imgarr'
+  | 'tab_id'
+  | 'xhtab_id'
+  | 'yusou_date'
+  | 'nahuo_nums'
+  | 'check_status'
+> & { nahuo_price: PriceTier[] };
+
+/** The draft of the form as it stands; without a policy the three yes/no facts are 0. */
+export function draftFromState(state: ReleaseState): ProductDraft {
+  return {
+    icon: state.icon,
+    imgurl: state.imgurl,
+    video_id: state.videoId,
+    video_url: { url: state.videoUrl },
+    title: state.title,
+    imgarr: state.pictures.imgarr,
+    tab_id: state.tabId,
+    tab_title: state.tabTitle,
+    xhtab_id: state.xhtabId,
+    xhtab_title: state.xhtabTitle,
+    yusou_date: state.yusouDate,
+    ...policyValues(state, (k) => (k.startsWith('have_') ? 0 : '')),
+    ...paramValues(state),
+    ...choiceIds(state),
+    ...setsAndPrices(state),
+    nahuo_price: state.price.nahuo_nums,
+  };
+}
+
+/** The stored text of a draft; absent values are kept as null so every key stays in place. */
+export function draftText(draft: ProductDraft): string {
+  return JSON.stringify(draft, (_k, v: unknown) => (v === undefined ? null : v));
+}
+
+/**
+ * The stored draft as a product map for `readDetail`, or undefined when there is none.
+ * A text that is not a JSON object (damaged) counts as no draft.
+ */
+export function parseDraft(text: string | undefined | null): ProductMap | undefined {
+  if (!isEmpty(text)) return undefined;
+  try {
+    const value: unknown = JSON.parse(String(text));
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as ProductMap;
+  } catch {
+    /* damaged */
+  }
+  log('草稿无法读取，已忽略');
+  return undefined;
+}
+
+/** Reads the draft when a new form opens (`getStorageProduct`). */
+export async function loadDraft(): Promise<ProductMap | undefined> {
+  return parseDraft(await kv.getString(DRAFT_KEY));
+}
+
+/** Writes the draft of the form as it stands, replacing any earlier one (`storageDetail`). */
+export function storeDraft(state: ReleaseState): Promise<void> {
+  return kv.setString(DRAFT_KEY, draftText(draftFromState(state)));
+}
+
+/** Discards the draft: the empty text under "releaseData". */
+export function clearDraft(): Promise<void> {
+  return kv.setString(DRAFT_KEY, '');
+}
+
+/**
+ * Leaving a new form (`backPageBeforeCheck`, type 1): asks "是否保存当前信息?". "确定" keeps the
+ * form as the draft, "取消" discards any draft; either then runs `onDone` (the form closes itself).
+ * The draft is written before `onDone` runs, so a form opened right after finds it.
+ */
+export function askKeepDraft(page: PageHandle, state: ReleaseState, onDone: () => void): void {
+  customAlertDialog(
+    () => {
+      void storeDraft(state);
+      onDone();
+    },
+    page,
+    '温馨提示',
+    '是否保存当前信息?',
+    {
+      cancelClick: () => {
+        void clearDraft();
+        onDone();
+      },
+    },
+  );
+}

@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { route_push, usePage } from '../../utils/nav';
+import { hexToColor, onblur } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+import { PaySuccessPage } from './pay_success_page';
+import { actionButton } from './release_comps';
+
+/** The amount as the platform wrote it; nothing is computed or formatted. */
+export function payPriceText(data: { pay_price?: unknown } | undefined): string {
+  const v = data?.pay_price;
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/**
+ * The deposit notice "申请发布", opened over the price step when "add_product" says a deposit
+ * is due. It starts no payment: "支付" only leads to the success page.
+ */
+export function ReleasePayPage({ data }: { data: { pay_price?: unknown; [key: string]: unknown } }) {
+  const page = usePage();
+  return (
+    <View style={styles.page} testID="release-pay-page">
+      {topAppBar(page, '申请发布', 0, 1)}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" overScrollMode="never">
+        <Pressable onPress={() => onblur()} style={styles.inner}>
+          <View style={styles.amountBlock}>
+            <Text style={styles.amountLine}>
+              <Text style={styles.amount} testID="pay-price">
+                ¥{payPriceText(data)}
+              </Text>
+              <Text style={styles.yuan}>元</Text>
+            </Text>
+            <Text style={styles.note}>本次发布需缴纳保证金</Text>
+          </View>
+          <Text style={styles.heading}>支付方式</Text>
+          <Pressable style={styles.method} testID="pay-method">
+            <Image source={require('../../../assets/images/weixin.png')} style={styles.icon} />
+            <Text style={styles.methodText}>微信支付</Text>
+            <View style={styles.ring}>
+              <View style={styles.dot} />
+            </View>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+      {actionButton('支付', () => route_push(<PaySuccessPage />, page), 'pay-button')}
+    </View>
+  );
+}
+
+const MARK = hexToColor('#4C6890');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  inner: { paddingHorizontal: adaptWidth(40) },
+  amountBlock: {
+    alignItems: 'center',
+    paddingTop: adaptWidth(80),
+    paddingBottom: adaptWidth(50),
+    borderBottomWidth: 1,
+    borderBottomColor: hexToColor('#e1e1e1'),
+  },
+  amountLine: { color: hexToColor('#333333') },
+  amount: { fontSize: adaptFont(64), color: hexToColor('#ff1111'), fontWeight: 'bold' },
+  yuan: { fontSize: adaptFont(30), color: hexToColor('#333333') },
+  note: { marginTop: adaptWidth(24), fontSize: adaptFont(28), color: hexToColor('#333333') },
+  heading: {
+    marginTop: adaptWidth(40),
+    fontSize: adaptFont(32),
+    fontWeight: 'bold',
+    color: hexToColor('#333333'),
+  },
+  method: { flexDirection: 'row', alignItems: 'center', height: adaptWidth(110) },
+  icon: { width: adaptWidth(52), height: adaptWidth(52) },
+  methodText: { flex: 1, marginLeft: adaptWidth(20), fontSize: adaptFont(30), color: hexToColor('#333333') },
+  ring: {
+    width: adaptWidth(36),
+    height: adaptWidth(36),
+    borderRadius: adaptWidth(18),
+    borderWidth: 2,
+    borderColor: MARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: adaptWidth(18), height: adaptWidth(18), borderRadius: adaptWidth(9), backgroundColor: MARK },
+});
