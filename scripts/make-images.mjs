@@ -303,6 +303,41 @@ const pictures = [
       `<path d="M8 20l8-8 8 8" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
+  {
+    file: 'select.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<rect width="40" height="40" rx="4" fill="#4C6890"/><path d="M10 21l7 7 13-15" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'weixin.png',
+    w: 64,
+    h: 64,
+    html: svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="32" fill="#2aae67"/>
+      <ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><path d="M17 37l-3 6 8-4z" fill="#fff"/>
+      <ellipse cx="40" cy="37" rx="12" ry="10" fill="#fff" stroke="#2aae67" stroke-width="2"/><path d="M47 44l3 5-7-3z" fill="#fff"/>
+      <circle cx="22" cy="25" r="2" fill="#2aae67"/><circle cx="32" cy="25" r="2" fill="#2aae67"/>
+      <circle cx="36" cy="35" r="1.6" fill="#2aae67"/><circle cx="44" cy="35" r="1.6" fill="#2aae67"/>`,
+    ),
+  },
+  {
+    file: 'success2.png',
+    w: 64,
+    h: 64,
+    html: svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="30" fill="#4C6890"/><path d="M18 33l10 10 19-21" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  // The stock pages.
 ];
 
 for (const [name, draw] of Object.entries(tabIcons)) {
