@@ -1,7 +1,350 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from './pages/common/placeholder_page';
+import { useTwoPressExit } from './back_exit';
+import { settings } from './config/settings';
+import { DatabasePage } from './pages/database/index/database_page';
+import { MerchantPage } from './pages/merchant/merchant_page';
+import { MessagePage } from './pages/message/message_page';
+import { ProductPage } from './pages/product/index/product_page';
+import { ReleasePage } from './pages/release/release_page';
+import { WorkbenchPage } from './pages/workbench/workbench_page';
+import { appInfo } from './platform/app_info';
+import { openExternalUrl } from './platform/linking';
+import { request, type ReplyEnvelope } from './service/service_method';
+import { adaptFont, adaptWidth } from './utils/adapt';
+import { log } from './utils/logger';
+import { route_push, showDialog, usePage } from './utils/nav';
+import { getUserType, onblur } from './utils/utils';
 
-export function App(_props: { index: number }) {
-  return <PlaceholderPage title="KETRA全国仓" />;
+// ---- tabs ---------------------------------------------------------------------
+
+export type TabKind = 'workbench' | 'product' | 'database' | 'message' | 'merchant';
+
+export interface TabDef {
+  kind: TabKind;
+  label: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
 }
+
+const TAB = {
+  workbench: {
+    kind: 'workbench',
+    label: '工作台',
+    icon: require('../assets/images/tabbar/nav01.png'),
+    activeIcon: require('../assets/images/tabbar/nav01_active.png'),
+  },
+  product: {
+    kind: 'product',
+    label: '商品',
+    icon: require('../assets/images/tabbar/nav02.png'),
+    activeIcon: require('../assets/images/tabbar/nav02_active.png'),
+  },
+  database: {
+    kind: 'database',
+    label: '数据库',
+    icon: require('../assets/images/tabbar/nav03.png'),
+    activeIcon: require('../assets/images/tabbar/nav03_active.png'),
+  },
+  message: {
+    kind: 'message',
+    label: '消息',
+    icon: require('../assets/images/tabbar/nav04.png'),
+    activeIcon: require('../assets/images/tabbar/nav04_active.png'),
+  },
+  merchant: {
+    kind: 'merchant',
+    label: '店铺',
+    icon: require('../assets/images/tabbar/nav05.png'),
+    activeIcon: require('../assets/images/tabbar/nav05_active.png'),
+  },
+} satisfies Record<TabKind, TabDef>;
+
+export const SUPPLIER = 3;
+
+/** A supplier's four tabs; every other user type (an absent one included) gets five. */
+export function tabsFor(userType: number | undefined): TabDef[] {
+  return userType === SUPPLIER
+    ? [TAB.workbench, TAB.product, TAB.message, TAB.merchant]
+    : [TAB.workbench, TAB.product, TAB.database, TAB.message, TAB.merchant];
+}
+
+/** Which page each slot holds; null is an empty placeholder. */
+export type Slots = (TabKind | null)[];
+
+/**
+ * The slots after choosing tab `index`: the product page always, the workbench only
+ * while tab 0 is shown, and the chosen tab's page. A slot that keeps its kind keeps
+ * its page (and state); a slot that changes kind creates or discards one.
+ */
+export function slotsFor(tabs: readonly TabDef[], index: number): Slots {
+  const slots: Slots = tabs.map(() => null);
+  slots[0] = 'workbench';
+  slots[1] = 'product';
+  if (index !== 0 && tabs[index]) {
+    slots[0] = null;
+    slots[index] = tabs[index].kind;
+  }
+  return slots;
+}
+
+/** The slots as the shell opens: the workbench and the product page load at once. */
+export function openingSlots(tabs: readonly TabDef[], index: number): Slots {
+  const slots = slotsFor(tabs, 0);
+  if (index > 1 && tabs[index]) slots[index] = tabs[index].kind;
+  return slots;
+}
+
+function pageOf(kind: TabKind): React.ReactElement {
+  switch (kind) {
+    case 'workbench':
+      return <WorkbenchPage />;
+    case 'product':
+      return <ProductPage />;
+    case 'database':
+      return <DatabasePage />;
+    case 'message':
+      return <MessagePage />;
+    case 'merchant':
+      return <MerchantPage />;
+  }
+}
+
+// ---- version check --------------------------------------------------------------
+
+export interface UpdateOffer {
+  versionName: string;
+  fileSize: string;
+  forced: boolean;
+  file: string;
+}
+
+/**
+ * What a "check_version" reply offers against the installed build number: an update,
+ * 'latest', or undefined when the reply or the build number cannot be compared.
+ */
+export function readUpdateOffer(
+  reply: ReplyEnvelope | undefined,
+  buildNumber: string,
+): UpdateOffer | 'latest' | undefined {
+  const data: unknown = reply?.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const d = data as Record<string, unknown>;
+  const newest = d.vsersion_code;
+  if (typeof newest !== 'number' || !Number.isFinite(newest)) return undefined;
+  if (!/^\d+$/.test(buildNumber)) return undefined;
+  if (!(Number(buildNumber) < newest)) return 'latest';
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    versionName: text(d.version_name),
+    fileSize: text(d.file_size),
+    forced: d.is_gengxin !== 0,
+    file: text(d.file),
+  };
+}
+
+/** Asks the platform for a newer build and offers it. Nobody waits for it. */
+export async function setToken(): Promise<void> {
+  const info = appInfo();
+  log('版本号：', info.buildNumber);
+  const reply = await request('check_version', { platform: info.os === 'ios' ? 2 : 1 });
+  log('版本信息-----', reply);
+  const offer = readUpdateOffer(reply, info.buildNumber);
+  if (offer === 'latest') log('现在是最新版本');
+  if (!offer || offer === 'latest') return;
+  log('有高版本');
+  const target = info.os === 'ios' ? settings().iosStoreUrl : offer.file;
+  showDialog(
+    (dialog) => (
+      <UpdateDialog
+        offer={offer}
+        currentVersion={info.versionName}
+        onCancel={() => dialog.close()}
+        onUpdate={() => void openExternalUrl(target)}
+      />
+    ),
+    // A forced update keeps its dialog whatever the back key does.
+    { onBack: offer.forced ? () => undefined : (dialog) => dialog.close() },
+  );
+}
+
+function UpdateDialog(props: {
+  offer: UpdateOffer;
+  currentVersion: string;
+  onCancel: () => void;
+  onUpdate: () => void;
+}) {
+  const { offer } = props;
+  return (
+    <View style={styles.backdrop} testID="update-dialog">
+      <View style={styles.alert}>
+        <Text style={styles.alertTitle}>版本更新</Text>
+        <View style={styles.alertBody}>
+          <Text style={styles.alertLine}>发现存在新版本，请更新至最新版？</Text>
+          <Text style={styles.alertLine}>当前版本：v{props.currentVersion}</Text>
+          <Text style={styles.alertLine}>更新版本：v{offer.versionName}</Text>
+          <Text style={styles.alertLine}>更新版本大小：{offer.fileSize}</Text>
+        </View>
+        <View style={styles.alertButtons}>
+          {offer.forced ? null : (
+            <>
+              <Pressable style={styles.alertButton} accessibilityRole="button" onPress={props.onCancel}>
+                <Text style={styles.alertCancel}>取消</Text>
+              </Pressable>
+              <View style={styles.alertDivider} />
+            </>
+          )}
+          <Pressable style={styles.alertButton} accessibilityRole="button" onPress={props.onUpdate}>
+            <Text style={styles.alertDestructive}>立即更新</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// ---- the shell ------------------------------------------------------------------
+
+function blurOutsideInputs(e: GestureResponderEvent) {
+  const target = e.target as unknown as { tagName?: string } | null;
+  const tag = typeof target?.tagName === 'string' ? target.tagName.toLowerCase() : '';
+  if (tag === 'input' || tag === 'textarea') return;
+  onblur();
+}
+
+/** The main shell: the tabs by user type, the publish button for suppliers, the two-press exit. */
+export function App({ index }: { index: number }) {
+  const page = usePage();
+  const insets = useSafeAreaInsets();
+  const [userType, setUserType] = useState<number | undefined>(undefined);
+  const [current, setCurrent] = useState(0);
+  const [slots, setSlots] = useState<Slots>([]);
+  const tabs = tabsFor(userType);
+
+  useTwoPressExit();
+
+  useEffect(() => {
+    void setToken();
+    void getUserType((value) => {
+      const t = tabsFor(value);
+      setUserType(value);
+      setSlots(openingSlots(t, index));
+      setCurrent(index);
+    });
+  }, []);
+
+  const choose = (i: number) => {
+    log('index-----', String(i));
+    onblur();
+    // A slot that keeps its kind keeps its page: choosing the shown tab changes nothing.
+    setSlots(slotsFor(tabs, i));
+    setCurrent(i);
+  };
+
+  return (
+    <View
+      style={styles.shell}
+      testID="main-shell"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={blurOutsideInputs}
+    >
+      <View style={styles.body}>
+        {slots.map((kind, i) => (
+          <View key={i} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]}>
+            {kind ? pageOf(kind) : null}
+          </View>
+        ))}
+      </View>
+      {userType === SUPPLIER ? (
+        <Pressable
+          style={[styles.fab, { bottom: TAB_BAR_HEIGHT + insets.bottom + 16 }]}
+          accessibilityRole="button"
+          accessibilityLabel="发布商品"
+          testID="publish-button"
+          onPress={() => route_push(<ReleasePage onSaved={() => {}} type={1} />, page)}
+        >
+          <Image source={require('../assets/images/tabbar/tabbar03.png')} style={styles.fabImage} />
+        </Pressable>
+      ) : null}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+        {tabs.map((tab, i) => {
+          const on = i === current;
+          return (
+            <Pressable
+              key={tab.kind}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              testID={`tab-${tab.kind}`}
+              onPress={() => choose(i)}
+            >
+              <Image source={on ? tab.activeIcon : tab.icon} style={styles.icon} />
+              <Text style={[styles.label, { color: on ? ACTIVE : INACTIVE }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const ACTIVE = '#51678c';
+const INACTIVE = '#999999';
+const TAB_BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  tab: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: adaptWidth(24), marginTop: 3 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    zIndex: 10,
+  },
+  fabImage: { width: 48, height: 48 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: { width: 270, backgroundColor: '#f8f8f8', borderRadius: 14, overflow: 'hidden', paddingTop: 20 },
+  alertTitle: { fontSize: 17, fontWeight: '700', color: '#000', textAlign: 'center' },
+  alertBody: { paddingHorizontal: 16, marginTop: 8 },
+  alertLine: { fontSize: adaptFont(26), lineHeight: adaptFont(26) * 1.5, color: '#333', textAlign: 'left' },
+  alertButtons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c8c8',
+  },
+  alertButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  alertDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+  alertCancel: { fontSize: 17, color: '#007aff' },
+  alertDestructive: { fontSize: 17, color: '#ff3b30' },
+});

@@ -1,9 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_TITLE, settings } from './config/settings';
+import { GuidePage } from './guidePage';
+import { addLifecycleObserver, type LifecycleState } from './platform/lifecycle';
+import { JPushPlugin, setBadgeLogged } from './platform/push';
+import { isInstalled, register } from './platform/wechat';
 import { StartPage } from './startPage';
 import { onScreenSize, setScreenSize } from './utils/adapt';
 import { log } from './utils/logger';
@@ -22,14 +27,59 @@ export function MyApp() {
   );
 }
 
-/** Reads the consent flag and puts the first page on the navigator. */
+/** 0 until the store has been read, 2 with consent stored, 1 without. */
+export type ConsentFlag = 0 | 1 | 2;
+
+/** Registers with WeChat, then asks whether it is installed; a failure of either ends only this step. */
+export async function registerWeChat(): Promise<void> {
+  try {
+    const s = settings();
+    await register(s.wechatAppId, s.wechatUniversalLink);
+    const installed = await isInstalled();
+    log('is installed ', String(installed));
+  } catch {
+    // registration is retried on the next start
+  }
+}
+
+/** The start page, kept for the life of the app: consent, WeChat, push, lifecycle. */
 export function InitStatePage() {
   const [, redraw] = useState(0);
+  const consent = useRef<ConsentFlag>(0);
+
   useEffect(() => onScreenSize(() => redraw((n) => n + 1)), []);
+
   useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     resetPages(<StartPage />);
-    void kv.getString('isAgreement').then((v) => log('是否同意启动用户指引:', String(v)));
+
+    void Promise.all([kv.getString('isAgreement'), kv.getString('token')]).then(([agreed, token]) => {
+      consent.current = agreed === 'yes' ? 2 : 1;
+      if (consent.current === 1) resetPages(<GuidePage />);
+      if (consent.current === 2 && token !== undefined && token !== '') void JPushPlugin.initPush('startup');
+      log('是否同意启动用户指引:', String(agreed));
+    });
+
+    void registerWeChat();
+
+    return addLifecycleObserver((state: LifecycleState) => {
+      switch (state) {
+        case 'resumed':
+          log('应用进入前台======');
+          if (consent.current === 2) setBadgeLogged(0);
+          break;
+        case 'paused':
+          log('应用处于不可见状态 后台======');
+          break;
+        case 'detached':
+          log('当前页面即将退出======');
+          break;
+        default:
+          break;
+      }
+    });
   }, []);
+
   const onLayout = (e: LayoutChangeEvent) =>
     setScreenSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
   return (

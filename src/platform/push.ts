@@ -1,0 +1,171 @@
+import { settings } from '../config/settings';
+import { log } from '../utils/logger';
+import { kv } from '../utils/storage';
+import { isIOS } from './app_info';
+
+// The push service. `PushSdk` is the little the app asks of the vendor's SDK: set-up,
+// the three event handlers, the registration id, the iOS permission and the app-icon
+// badge. This build carries no native push SDK, so the device layer is the stand-in
+// below: it answers a registration id and keeps the badge in memory. Tests install
+// their own stand-in and deliver notifications through it.
+
+export type PushEvent = Record<string, unknown>;
+
+export interface PushSetupValues {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushHandlers {
+  onReceiveNotification(event: PushEvent): void;
+  onOpenNotification(event: PushEvent): void;
+  onReceiveMessage(event: PushEvent): void;
+}
+
+export interface PushPermission {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}
+
+export interface PushSdk {
+  setup(values: PushSetupValues): void;
+  addEventHandler(handlers: PushHandlers): void;
+  getRegistrationID(): Promise<string>;
+  applyPushAuthority(permission: PushPermission): void;
+  /** Sets the app-icon badge; answers what the SDK reports. */
+  setBadge(count: number): Promise<unknown>;
+}
+
+export type PushCall =
+  | { op: 'setup'; values: PushSetupValues }
+  | { op: 'addEventHandler' }
+  | { op: 'getRegistrationID' }
+  | { op: 'applyPushAuthority'; permission: PushPermission }
+  | { op: 'setBadge'; count: number };
+
+/** Records every call; tests deliver events with `receive`, `open` and `message`. */
+export class PushStandin implements PushSdk {
+  calls: PushCall[] = [];
+  badge = 0;
+  private handlers: PushHandlers[] = [];
+
+  constructor(
+    private opts: {
+      /** Absent: the id never arrives. */
+      registrationId?: string;
+      badgeError?: Error;
+    } = {},
+  ) {}
+
+  setup(values: PushSetupValues) {
+    this.calls.push({ op: 'setup', values });
+  }
+  addEventHandler(handlers: PushHandlers) {
+    this.calls.push({ op: 'addEventHandler' });
+    this.handlers.push(handlers);
+  }
+  getRegistrationID(): Promise<string> {
+    this.calls.push({ op: 'getRegistrationID' });
+    const id = this.opts.registrationId;
+    return id === undefined ? new Promise<string>(() => undefined) : Promise.resolve(id);
+  }
+  applyPushAuthority(permission: PushPermission) {
+    this.calls.push({ op: 'applyPushAuthority', permission });
+  }
+  setBadge(count: number): Promise<unknown> {
+    this.calls.push({ op: 'setBadge', count });
+    if (this.opts.badgeError) return Promise.reject(this.opts.badgeError);
+    this.badge = count;
+    return Promise.resolve({ badge: count });
+  }
+
+  receive(event: PushEvent) {
+    this.handlers.forEach((h) => h.onReceiveNotification(event));
+  }
+  open(event: PushEvent) {
+    this.handlers.forEach((h) => h.onOpenNotification(event));
+  }
+  message(event: PushEvent) {
+    this.handlers.forEach((h) => h.onReceiveMessage(event));
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+}
+
+const deviceSdk = new PushStandin({ registrationId: 'standin-device' });
+let sdk: PushSdk = deviceSdk;
+
+export function pushSdk(): PushSdk {
+  return sdk;
+}
+
+/** Tests: put a stand-in in place of the device's SDK (null puts it back). */
+export function setPushSdk(next: PushSdk | null): void {
+  sdk = next ?? deviceSdk;
+  started = false;
+  received = 0;
+}
+
+/** Sets the badge and writes the outcome to the log. */
+export function setBadgeLogged(count: number): void {
+  sdk.setBadge(count).then(
+    (answer) => log('setBadge success: ', answer),
+    (error: unknown) => log('setBadge error: ', error),
+  );
+}
+
+export type PushForm = 'startup' | 'consent';
+
+let started = false;
+/** Notifications received since the start-up set-up; never persisted. */
+let received = 0;
+
+export const JPushPlugin = {
+  /**
+   * Sets push up. 'startup' when the app starts with consent and a token stored: it also
+   * counts received notifications on the badge. 'consent' right after the user agreed.
+   * Runs at most once per start; nobody waits for it.
+   */
+  async initPush(form: PushForm): Promise<void> {
+    if (started) return;
+    started = true;
+    const push = sdk;
+    if (form === 'startup') {
+      received = 0;
+      setBadgeLogged(0);
+    }
+    push.addEventHandler({
+      onReceiveNotification(event) {
+        log('收到推送消息：', event);
+        if (form === 'startup') {
+          received += 1;
+          setBadgeLogged(received);
+        }
+      },
+      onOpenNotification(event) {
+        log('打开推送消息：', event);
+        if (form === 'startup') setBadgeLogged(0);
+        else void push.setBadge(0).catch(() => undefined);
+      },
+      onReceiveMessage(event) {
+        log('onReceiveMessage：', event);
+      },
+    });
+    void push.getRegistrationID().then((id) => {
+      log('初始化获取到的registration id : ', id);
+      void kv.setString('registration_id', id);
+    });
+    if (isIOS()) push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    const s = settings();
+    push.setup({
+      appKey: s.jpushAppKey,
+      channel: s.jpushChannel,
+      production: s.jpushProduction,
+      debug: false,
+    });
+  },
+};
