@@ -34,6 +34,8 @@ export type InputFormatter = (next: string, prev: string) => string;
 export interface EditInputOptions {
   inputFormatters?: readonly InputFormatter[];
   keyboardType?: KeyboardTypeOptions;
+  /** Where the text stands in the field (left unless given). */
+  textAlign?: 'left' | 'center' | 'right';
   testID?: string;
 }
 
@@ -83,7 +85,7 @@ export function editInput(
   return (
     <TextInput
       testID={opts.testID}
-      style={styles.input}
+      style={[styles.input, opts.textAlign ? { textAlign: opts.textAlign } : null]}
       value={controller.text}
       placeholder={hint}
       placeholderTextColor={hexToColor('#999999')}

@@ -8,7 +8,7 @@ import { type PageHandle, route_push } from '../../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, hexToColor } from '../../../utils/utils';
-import { customAlertDialog } from '../../common/dialogs';
+import { customAlertDialog, customConfirmDialog } from '../../common/dialogs';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
 import { ShieldAreaPage } from '../shielding_area/shield_area_page';
@@ -17,7 +17,10 @@ import { SettingMarkUp } from './set_mark_up';
 import { AddProductInfo } from './put_on_shelf_page';
 import { EditStockPage } from './stock_edit_page';
 import { StockDetailPage } from './stock_record_page';
+import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage } from './stock_warning_page';
+
+export { NO_WAREHOUSE_TOAST };
 
 /** What the detail page hands to its actions. */
 export interface DetailActionProps {
@@ -53,8 +56,6 @@ export function openEditStock(page: PageHandle, id: number | string | undefined,
 export function openStockRecords(page: PageHandle, id: number | string): void {
   route_push(<StockDetailPage productId={asInt(id)} />, page);
 }
-
-export const NO_WAREHOUSE_TOAST = '您尚未设置仓库，请前往店铺添加仓库信息';
 
 /**
  * The stock-warning page for one warehouse row. Without a row (a merchant who has no
@@ -270,7 +271,7 @@ export function runBarAction(props: DetailActionProps, action: BarAction): void 
     case 'edit':
       return openEditProduct(page, props.info, reload);
     case 'zone':
-      return;
+      return customConfirmDialog(page);
     case 'markup':
       return openMarkUp(page, id, props.reloadWarehouses);
     case 'takeOff':

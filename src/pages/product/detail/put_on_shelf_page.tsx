@@ -1,11 +1,141 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { request } from '../../../service/service_method';
+import { readSignIn } from '../../../utils/storage';
+import { CheckLoginOut, hexToColor, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { actionButton, editInput, titleView, type TextController } from '../../release/release_comps';
+import {
+  BlurArea,
+  NO_WAREHOUSE_TOAST,
+  decimalFieldError,
+  fetchWarehouses,
+  ownWarehouse,
+  type WarehouseRecord,
+  warehousesOf,
+  wholeFieldError,
+} from './stock_common';
 
-export function AddProductInfo(_props: {
+/** The toast of the shelf form's first failing check, or undefined when it may be sent. */
+export function shelfFormError(
+  price: string,
+  stock: string,
+  warn: string,
+  own: WarehouseRecord | undefined,
+): string | undefined {
+  return (
+    decimalFieldError(price, '请输入商品金额', '请输入正确的商品金额') ??
+    wholeFieldError(stock, false, '请输入库存数量', '请输入正确的库存数量') ??
+    wholeFieldError(warn, false, '请输入库存告警数量', '请输入正确的库存告警数量') ??
+    (own ? undefined : NO_WAREHOUSE_TOAST)
+  );
+}
+
+/** Puts a platform product on the merchant's own shelf ("设置商品库存信息"). */
+export function AddProductInfo({
+  onSaved,
+  productId,
+  platformPrice,
+}: {
   onSaved?: () => void;
   productId: number | string | undefined;
   platformPrice: string;
 }) {
-  return <PlaceholderPage title="设置商品库存信息" />;
+  const page = usePage();
+  const alive = useAlive();
+  const [price, setPrice] = useState(() => platformPrice ?? '');
+  const [stock, setStock] = useState('');
+  const [warn, setWarn] = useState('');
+  const own = useRef<WarehouseRecord | undefined>(undefined);
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await fetchWarehouses();
+      if (!alive()) return;
+      if (reply?.code === 200) {
+        log('获取我的仓库列表', reply);
+        log('获取我的仓库列表 end');
+        own.current = ownWarehouse(warehousesOf(reply));
+      }
+      void CheckLoginOut(reply, page);
+    })();
+    // Looked up once, when the page opens.
+  }, []);
+
+  const submit = async () => {
+    onblur();
+    const err = shelfFormError(price, stock, warn, own.current);
+    if (err) {
+      toasts(err);
+      return;
+    }
+    const { uid, token } = await readSignIn();
+    const body = {
+      uid,
+      token,
+      id: productId,
+      warehouse_info: [{ id: own.current?.id, stock, warn_stock: warn, price }],
+    };
+    showLoading('提交中...');
+    const reply = await request('add_warehouse_product', body);
+    closeOverlay();
+    if (!alive()) return;
+    log('分仓商家添加商品上架', reply);
+    log('分仓商家添加商品上架 end');
+    if (reply?.code === 200) {
+      onSaved?.();
+      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    } else if (reply) {
+      toasts(String(reply.msg ?? ''));
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  const block = (
+    title: string,
+    controller: TextController,
+    hint: string,
+    enabled: boolean,
+    testID: string,
+  ) => (
+    <View style={styles.block}>
+      {titleView(title, true)}
+      <View style={styles.field}>
+        {editInput(controller, hint, enabled, { keyboardType: 'number-pad', testID })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="put-on-shelf-page">
+      {topAppBar(page, '设置商品库存信息', 0.2, 1)}
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        bounces={false}
+      >
+        <BlurArea style={styles.body}>
+          {block('商品金额', { text: price, setText: setPrice }, '请输入商品金额', false, 'shelf-price')}
+          {block('库存数量', { text: stock, setText: setStock }, '请输入库存数量', true, 'shelf-stock')}
+          {block('库存告警数量', { text: warn, setText: setWarn }, '请输入库存告警数量', true, 'shelf-warn')}
+          <View style={styles.action}>{actionButton('确定', () => void submit(), 'shelf-submit')}</View>
+        </BlurArea>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  body: { paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
+  block: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(50) },
+  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  action: { marginHorizontal: adaptWidth(30), marginTop: adaptWidth(30) },
+});

@@ -1,7 +1,135 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { CheckLoginOut, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { actionButton, editInput } from '../../release/release_comps';
+import {
+  BlurArea,
+  NO_WAREHOUSE_TOAST,
+  decimalFieldError,
+  fetchWarehouses,
+  ownWarehouse,
+  postEditStock,
+  type WarehouseRecord,
+  warehousesOf,
+} from './stock_common';
 
-export function SettingMarkUp(_props: { onSaved?: () => void; productId: number }) {
-  return <PlaceholderPage title="设置加价" />;
+/** The toast of the markup's first failing check, or undefined when it may be sent (any number of decimals). */
+export function markUpError(text: string, own: WarehouseRecord | undefined): string | undefined {
+  return (
+    decimalFieldError(text, '请输入加价金额', '请输入正确的加价金额') ??
+    (own ? undefined : NO_WAREHOUSE_TOAST)
+  );
 }
+
+/** Sets the merchant's markup over the platform price of one product on its shelf ("设置加价"). */
+export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; productId: number }) {
+  const page = usePage();
+  const alive = useAlive();
+  const [text, setText] = useState('');
+  const own = useRef<WarehouseRecord | undefined>(undefined);
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await fetchWarehouses();
+      if (!alive()) return;
+      if (reply?.code === 200) {
+        log('获取我的仓库列表', reply);
+        log('获取我的仓库列表 end');
+        own.current = ownWarehouse(warehousesOf(reply));
+      }
+      void CheckLoginOut(reply, page);
+    })();
+    // Looked up once, when the page opens.
+  }, []);
+
+  const save = async (amount: string) => {
+    const warehouse = own.current;
+    if (!warehouse) return;
+    showLoading('提交中...');
+    const reply = await postEditStock(productId, { edit_type: 3, w_id: warehouse.id, add_price: amount });
+    closeOverlay();
+    if (!alive()) return;
+    log('提交分仓商家设置商品加价', reply);
+    log('提交分仓商家设置商品加价 end');
+    if (reply?.code === 200) {
+      onSaved?.();
+      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    } else if (reply) {
+      toasts(String(reply.msg ?? ''));
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  const confirm = () => {
+    onblur();
+    log(String(isNumber(text)));
+    const err = markUpError(text, own.current);
+    if (err) {
+      toasts(err);
+      return;
+    }
+    void save(text);
+  };
+
+  const noMarkup = () => {
+    if (!own.current) {
+      toasts(NO_WAREHOUSE_TOAST);
+      return;
+    }
+    setText('0');
+    void save('0');
+  };
+
+  return (
+    <View style={styles.page} testID="mark-up-page">
+      {topAppBar(page, '设置加价', 0.2, 1)}
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        bounces={false}
+      >
+        <BlurArea style={styles.body}>
+          <View style={styles.tip}>
+            <Image source={require('../../../../assets/images/detail/tips.png')} style={styles.tipIcon} />
+            <Text style={styles.tipText}>不可超过单支的10%</Text>
+          </View>
+          <View style={styles.field}>
+            {editInput({ text, setText }, '请输入加价金额', true, {
+              keyboardType: 'decimal-pad',
+              testID: 'mark-up-input',
+            })}
+          </View>
+          <Text style={styles.link} onPress={noMarkup} accessibilityRole="button" testID="mark-up-none">
+            不设置加价
+          </Text>
+          <View style={styles.action}>{actionButton('确定', confirm, 'mark-up-submit')}</View>
+        </BlurArea>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: adaptWidth(40), paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
+  tip: { flexDirection: 'row', alignItems: 'center', marginBottom: adaptWidth(20) },
+  tipIcon: { width: adaptWidth(30), height: adaptWidth(30), marginRight: adaptWidth(12) },
+  tipText: { fontSize: adaptFont(26), color: hexToColor('#999999') },
+  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  link: {
+    alignSelf: 'flex-start',
+    marginTop: adaptWidth(30),
+    fontSize: adaptFont(28),
+    color: hexToColor('#4C6890'),
+  },
+  action: { marginTop: adaptWidth(80) },
+});

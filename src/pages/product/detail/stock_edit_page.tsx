@@ -1,7 +1,239 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { showDialog, useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { actionButton, editInput } from '../../release/release_comps';
+import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
+import {
+  BlurArea,
+  fetchWarehouses,
+  postEditStock,
+  type WarehouseRecord,
+  warehousesOf,
+  wholeFieldError,
+} from './stock_common';
 
-export function EditStockPage(_props: { onSaved?: () => void; productId: number | string | undefined }) {
-  return <PlaceholderPage title="编辑库存" />;
+export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
+
+/** The supplier's chooser list: every warehouse unmarked, behind "全部". */
+export function chooserListOf(data: readonly WarehouseRecord[]): ChooserEntry[] {
+  return [{ ...ALL_ENTRY }, ...data.map((w) => ({ ...w, is_choose: false }))];
 }
+
+/** The toast of the first failing check of the page's "确定", or undefined when all pass. */
+export function editStockError(
+  moveType: number,
+  rows: readonly { title?: unknown }[],
+  quantities: readonly string[],
+): string | undefined {
+  if (moveType === 0) return '请选择出入库类型';
+  if (rows.length === 0) return '请选择仓库';
+  for (let i = 0; i < rows.length; i++) {
+    const title = String(rows[i]?.title ?? '');
+    const err = wholeFieldError(quantities[i] ?? '', true, '请输入商品数量', '请输入正确的商品数量');
+    if (err) return title + err;
+  }
+  return undefined;
+}
+
+/** Moves stock of one product into or out of warehouses ("编辑库存"). */
+export function EditStockPage({
+  onSaved,
+  productId,
+}: {
+  onSaved?: () => void;
+  productId: number | string | undefined;
+}) {
+  const page = usePage();
+  const alive = useAlive();
+  const [moveType, setMoveType] = useState(0);
+  const [userType, setUserType] = useState(0);
+  const [chooser, setChooser] = useState<ChooserEntry[]>([]);
+  const [rows, setRows] = useState<{ id: unknown; title?: unknown }[]>([]);
+  const [quantities, setQuantities] = useState<string[]>([]);
+  const chooserRef = useRef(chooser);
+  chooserRef.current = chooser;
+
+  useEffect(() => {
+    void (async () => {
+      let type = 0;
+      await getUserType((v) => {
+        type = v ?? 0;
+      });
+      if (!alive()) return;
+      setUserType(type);
+      const reply = await fetchWarehouses();
+      if (!alive()) return;
+      log('获取库存列表', reply);
+      log('获取库存列表 end');
+      if (reply?.code === 200) {
+        const data = warehousesOf(reply);
+        if (type === 3) {
+          setChooser(chooserListOf(data));
+        } else {
+          setRows(data);
+          setQuantities(data.map(() => ''));
+        }
+      }
+      void CheckLoginOut(reply, page);
+    })();
+    // Loads once, when the page opens.
+  }, []);
+
+  const openChooser = () => {
+    onblur();
+    showDialog((handle) => (
+      <View style={styles.sheetBackdrop} testID="stock-chooser-sheet">
+        <Pressable style={styles.sheetOutside} onPress={() => handle.close()} accessible={false} />
+        <View style={styles.sheet}>
+          <ShowModalStockView
+            title="仓库"
+            list={chooserRef.current}
+            onClose={() => handle.close()}
+            onChoose={(answer) => {
+              setRows(answer.chooseList);
+              setQuantities(answer.chooseList.map(() => ''));
+              setChooser(answer.list);
+            }}
+          />
+        </View>
+      </View>
+    ));
+  };
+
+  const submit = async () => {
+    onblur();
+    const err = editStockError(moveType, rows, quantities);
+    if (err) {
+      toasts(err);
+      return;
+    }
+    const stock_info = rows.map((r, i) => ({ w_id: r.id, number: quantities[i] ?? '' }));
+    showLoading('加载中...');
+    const reply = await postEditStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 });
+    closeOverlay();
+    if (!alive()) return;
+    log('提交编辑库存', reply);
+    log('提交编辑库存 end');
+    if (reply?.code === 200) {
+      toasts(String(reply.msg ?? ''));
+      setQuantities((q) => q.map(() => ''));
+      setMoveType(0);
+      onSaved?.();
+    } else if (reply) {
+      toasts(String(reply.msg ?? ''));
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  const chooseItem = (label: string, value: 1 | 2) => (
+    <Pressable
+      style={styles.mark}
+      onPress={() => setMoveType(value)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: moveType === value }}
+      testID={`stock-move-${value}`}
+    >
+      <Image
+        source={
+          moveType === value
+            ? require('../../../../assets/images/check_r2.png')
+            : require('../../../../assets/images/check_r1.png')
+        }
+        style={styles.markIcon}
+      />
+      <Text style={styles.markText}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="edit-stock-page">
+      {topAppBar(page, '编辑库存', 0, 1, { bgColor: '#f2f2f2' })}
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        bounces={false}
+      >
+        <BlurArea style={styles.body}>
+          <View style={[styles.card, styles.marks]}>
+            {chooseItem('入库', 1)}
+            {chooseItem('出库', 2)}
+          </View>
+          <View style={styles.card}>
+            {userType === 3 ? (
+              <Pressable style={styles.line} onPress={openChooser} testID="stock-choose-warehouse">
+                <Text style={styles.lineLabel}>选择仓库</Text>
+                <View style={styles.lineRight}>
+                  <Text style={styles.grey}>全部</Text>
+                  <Image
+                    source={require('../../../../assets/images/detail/right.png')}
+                    style={styles.arrow}
+                  />
+                </View>
+              </Pressable>
+            ) : null}
+            {rows.map((row, i) => (
+              <View key={`${String(row.id)}-${i}`} style={styles.line}>
+                <Text style={styles.lineLabel} numberOfLines={1}>
+                  {String(row.title ?? '')}
+                </Text>
+                <View style={styles.qty}>
+                  {editInput(
+                    {
+                      text: quantities[i] ?? '',
+                      setText: (t) => setQuantities((q) => q.map((v, j) => (j === i ? t : v))),
+                    },
+                    '请输入商品数量',
+                    true,
+                    { keyboardType: 'number-pad', textAlign: 'right', testID: `stock-qty-${i}` },
+                  )}
+                </View>
+              </View>
+            ))}
+          </View>
+          <View style={styles.action}>{actionButton('确定', () => void submit(), 'edit-stock-submit')}</View>
+        </BlurArea>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: hexToColor('#f2f2f2') },
+  fill: { flex: 1 },
+  body: { paddingBottom: adaptWidth(60) },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: adaptWidth(30),
+    marginTop: adaptWidth(20),
+    borderRadius: adaptWidth(12),
+    paddingHorizontal: adaptWidth(30),
+  },
+  marks: { flexDirection: 'row', height: adaptWidth(110), alignItems: 'center' },
+  mark: { flexDirection: 'row', alignItems: 'center', marginRight: adaptWidth(80) },
+  markIcon: { width: adaptWidth(36), height: adaptWidth(36), marginRight: adaptWidth(14) },
+  markText: { fontSize: adaptFont(30), color: hexToColor('#333333'), fontWeight: 'bold' },
+  line: {
+    height: adaptWidth(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: hexToColor('#eeeeee'),
+  },
+  lineLabel: { fontSize: adaptFont(30), color: hexToColor('#333333'), maxWidth: '50%' },
+  lineRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  grey: { fontSize: adaptFont(28), color: hexToColor('#999999') },
+  arrow: { width: adaptWidth(30), height: adaptWidth(30), marginLeft: adaptWidth(10) },
+  qty: { flex: 1, marginLeft: adaptWidth(30) },
+  action: { marginTop: adaptWidth(80), marginHorizontal: adaptWidth(30) },
+  sheetBackdrop: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
+  sheetOutside: { flex: 1 },
+  sheet: { height: adaptWidth(600), backgroundColor: '#ffffff' },
+});

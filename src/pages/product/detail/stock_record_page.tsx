@@ -1,7 +1,366 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { request } from '../../../service/service_method';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { showDatePicker } from '../../../utils/picker';
+import { readSignIn } from '../../../utils/storage';
+import { CheckLoginOut, formatTime, getUserType, hexToColor } from '../../../utils/utils';
+import { emptyViewOne } from '../../common/dialogs';
+import { topAppBar } from '../../common/top_app_bar';
+import { fetchWarehouses, warehousesOf } from './stock_common';
 
-export function StockDetailPage(_props: { productId: number }) {
-  return <PlaceholderPage title="库存明细" />;
+export interface StockRecordLine {
+  type_title?: string;
+  type?: number;
+  number?: unknown;
+  balance?: unknown;
+  create_time?: string;
 }
+
+export interface StockRecordDay {
+  date_time?: string;
+  son_list?: StockRecordLine[];
+  is_open: boolean;
+}
+
+export interface FilterEntry {
+  id: number;
+  title: string;
+}
+
+export const TYPE_LIST: readonly FilterEntry[] = [
+  { id: 0, title: '全部' },
+  { id: 1, title: '入库' },
+  { id: 2, title: '出库' },
+];
+
+/** The filters as "stock_record" sends them. */
+export interface RecordFilters {
+  /** The chosen day as "Y-MM-DD", or the empty text. */
+  dateText: string;
+  /** 0 "全部", 1 "入库", 2 "出库". */
+  type: number;
+  /** 0 "全部", else the chosen warehouse's id. */
+  wId: number;
+}
+
+/** The "stock_record" body, keys in the platform's order; "全部" goes as the empty text. */
+export function stockRecordBody(
+  uid: number,
+  token: string,
+  filters: RecordFilters,
+  productId: number,
+  page: number,
+): Record<string, unknown> {
+  return {
+    uid,
+    token,
+    date_time: filters.dateText,
+    type: filters.type === 0 ? '' : filters.type,
+    w_id: filters.wId === 0 ? '' : filters.wId,
+    p_id: productId,
+    page,
+    num: 10,
+  };
+}
+
+/** A picked day as the filter shows it ("Y.MM.DD") and as it is sent ("Y-MM-DD"). */
+export function dayTexts(d: Date): { label: string; value: string } {
+  const y = d.getFullYear();
+  const m = formatTime(d.getMonth() + 1);
+  const day = formatTime(d.getDate());
+  return { label: `${y}.${m}.${day}`, value: `${y}-${m}-${day}` };
+}
+
+/** The picker's value text ("YYYY-MM-DD ...") read back as a local day. */
+export function parsePickedDay(value: string): Date | undefined {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(value);
+  if (!m) return undefined;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** One answered page: the days shown after it, the next page number and a toast, if any. */
+export function applyRecordPage(
+  days: readonly StockRecordDay[],
+  data: readonly Omit<StockRecordDay, 'is_open'>[],
+  page: number,
+): { days: StockRecordDay[]; page: number; toast?: string } {
+  if (data.length === 0) {
+    if (page === 1) return { days: [], page };
+    return { days: [...days], page, toast: '没有更多了' };
+  }
+  const fresh = data.map((d) => ({ ...d, is_open: false }));
+  return { days: page === 1 ? fresh : [...days, ...fresh], page: page + 1 };
+}
+
+/** A tap on a filter title: it becomes the open filter, and the panel flips between shown and hidden. */
+export function tapFilter(
+  state: { open: number; shown: boolean },
+  which: 1 | 2,
+): { open: number; shown: boolean } {
+  return { open: which, shown: !state.shown };
+}
+
+/** The stock movements of one product, by day ("库存明细"). */
+export function StockDetailPage({ productId }: { productId: number }) {
+  const page = usePage();
+  const alive = useAlive();
+  const [userType, setUserType] = useState(0);
+  const [days, setDays] = useState<StockRecordDay[]>([]);
+  const [warehouses, setWarehouses] = useState<FilterEntry[]>([]);
+  const [typeTitle, setTypeTitle] = useState('类型选择');
+  const [whTitle, setWhTitle] = useState('仓库选择');
+  const [dayLabel, setDayLabel] = useState('');
+  const [panel, setPanel] = useState({ open: 0, shown: false });
+  // What the next load sends; kept in a ref so that a load started from a callback sees the latest choice.
+  const q = useRef({
+    page: 1,
+    filters: { dateText: '', type: 0, wId: 0 } as RecordFilters,
+    pickerDay: undefined as Date | undefined,
+  });
+  const [filters, setFilters] = useState<RecordFilters>(q.current.filters);
+  const daysRef = useRef(days);
+  daysRef.current = days;
+
+  const getProductStockList = async () => {
+    const { uid, token } = await readSignIn();
+    const pageNo = q.current.page;
+    const body = stockRecordBody(uid, token, q.current.filters, productId, pageNo);
+    showLoading('加载中...');
+    const reply = await request('stock_record', body);
+    closeOverlay();
+    if (!alive()) return;
+    log('获取商品库存明细列表', reply);
+    log('获取商品库存明细列表 end');
+    if (reply?.code === 200) {
+      const data = Array.isArray(reply.data) ? (reply.data as StockRecordDay[]) : [];
+      const next = applyRecordPage(daysRef.current, data, pageNo);
+      q.current.page = next.page;
+      if (next.toast) toasts(next.toast);
+      else setDays(next.days);
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  const setFilter = (change: Partial<RecordFilters>) => {
+    q.current.filters = { ...q.current.filters, ...change };
+    q.current.page = 1;
+    setFilters(q.current.filters);
+    void getProductStockList();
+  };
+
+  useEffect(() => {
+    void (async () => {
+      let type = 0;
+      const typeRead = getUserType((v) => {
+        type = v ?? 0;
+      });
+      void getProductStockList();
+      await typeRead;
+      if (alive()) setUserType(type);
+      const reply = await fetchWarehouses();
+      if (!alive()) return;
+      if (reply?.code === 200) {
+        log('获取库存列表', reply);
+        log('获取库存列表 end');
+        setWarehouses([{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])]);
+      }
+      void CheckLoginOut(reply, page);
+    })();
+    // Loads once, when the page opens.
+  }, []);
+
+  const pickDay = () => {
+    setPanel((p) => ({ ...p, shown: false }));
+    showDatePicker(
+      page,
+      (label, value) => {
+        log(label, ' === ', value);
+        const d = parsePickedDay(value);
+        if (!d) return;
+        const texts = dayTexts(d);
+        q.current.pickerDay = d;
+        setDayLabel(texts.label);
+        setFilter({ dateText: texts.value });
+      },
+      '请选择时间',
+      q.current.pickerDay ?? new Date(),
+    );
+  };
+
+  const chooseEntry = (entry: FilterEntry) => {
+    if (panel.open === 1) {
+      setWhTitle(entry.title);
+      setPanel((p) => ({ ...p, shown: false }));
+      setFilter({ wId: Number(entry.id) });
+    } else {
+      setTypeTitle(entry.title);
+      setPanel((p) => ({ ...p, shown: false }));
+      setFilter({ type: Number(entry.id) });
+    }
+  };
+
+  const filterTitle = (title: string, which: 1 | 2) => (
+    <Pressable
+      style={styles.filter}
+      onPress={() => setPanel((p) => tapFilter(p, which))}
+      testID={which === 1 ? 'record-filter-warehouse' : 'record-filter-type'}
+    >
+      <Text style={styles.filterText} numberOfLines={1}>
+        {title}
+      </Text>
+      <Image
+        source={
+          panel.shown && panel.open === which
+            ? require('../../../../assets/images/detail/kinds_up.png')
+            : require('../../../../assets/images/detail/kinds_down.png')
+        }
+        style={styles.filterArrow}
+      />
+    </Pressable>
+  );
+
+  const panelEntries = panel.open === 1 ? warehouses : TYPE_LIST;
+  const chosen = panel.open === 1 ? filters.wId : filters.type;
+
+  return (
+    <View style={styles.page} testID="stock-record-page">
+      {topAppBar(page, '库存明细', 0, 1)}
+      <View style={styles.fill}>
+        <ScrollView style={styles.list} overScrollMode="never" testID="stock-record-list">
+          {days.length === 0
+            ? emptyViewOne('暂无数据')
+            : days.map((day, i) => (
+                <View key={i} style={styles.day}>
+                  <Pressable
+                    style={styles.dayHead}
+                    onPress={() =>
+                      setDays((ds) => ds.map((d, j) => (j === i ? { ...d, is_open: !d.is_open } : d)))
+                    }
+                    testID={`record-day-${i}`}
+                  >
+                    <Text style={styles.dayText}>{String(day.date_time ?? '')}</Text>
+                    <Image
+                      source={
+                        day.is_open
+                          ? require('../../../../assets/images/detail/stock_up.png')
+                          : require('../../../../assets/images/detail/stock_down.png')
+                      }
+                      style={styles.dayArrow}
+                    />
+                  </Pressable>
+                  {day.is_open
+                    ? (day.son_list ?? []).map((line, k) => (
+                        <View key={k} style={styles.line} testID={`record-line-${i}-${k}`}>
+                          <Text style={styles.cell} numberOfLines={1}>
+                            {`${line.type_title ?? ''}${Number(line.type) === 1 ? '+' : '-'}${String(line.number ?? '')}`}
+                          </Text>
+                          <Text style={[styles.cell, styles.center]} numberOfLines={1}>
+                            {`余库存${String(line.balance ?? '')}`}
+                          </Text>
+                          <Text style={[styles.cell, styles.right]} numberOfLines={1}>
+                            {String(line.create_time ?? '')}
+                          </Text>
+                        </View>
+                      ))
+                    : null}
+                </View>
+              ))}
+        </ScrollView>
+        <View style={styles.bar}>
+          {userType === 3 ? filterTitle(whTitle, 1) : null}
+          {filterTitle(typeTitle, 2)}
+          <Pressable style={styles.filter} onPress={pickDay} testID="record-filter-day">
+            <Image
+              source={require('../../../../assets/images/detail/stock_calr.png')}
+              style={styles.calendar}
+            />
+            <Text style={styles.filterText}>{dayLabel === '' ? '选择时间' : dayLabel}</Text>
+          </Pressable>
+        </View>
+        {panel.shown ? (
+          <View style={styles.cover}>
+            <View style={styles.panel} testID="record-panel">
+              {panelEntries.map((e, i) => (
+                <Pressable
+                  key={`${String(e.id)}-${i}`}
+                  style={[styles.entry, i > 0 ? styles.entryRule : null]}
+                  onPress={() => chooseEntry(e)}
+                  testID={`record-panel-entry-${i}`}
+                >
+                  <Text style={[styles.entryText, Number(e.id) === chosen ? styles.entryOn : null]}>
+                    {String(e.title ?? '')}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.mask} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const BAR = adaptWidth(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: hexToColor('#f5f6f8') },
+  fill: { flex: 1 },
+  list: { flex: 1, marginTop: BAR },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: hexToColor('#eeeeee'),
+  },
+  filter: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: adaptWidth(10) },
+  filterText: { fontSize: adaptFont(28), color: hexToColor('#333333'), maxWidth: adaptWidth(200) },
+  filterArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(8) },
+  calendar: { width: adaptWidth(32), height: adaptWidth(32), marginRight: adaptWidth(8) },
+  cover: { position: 'absolute', top: BAR, left: 0, right: 0, bottom: 0 },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderBottomLeftRadius: adaptWidth(20),
+    borderBottomRightRadius: adaptWidth(20),
+    paddingHorizontal: adaptWidth(30),
+  },
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  entry: { height: adaptWidth(90), justifyContent: 'center' },
+  entryRule: { borderTopWidth: 1, borderTopColor: hexToColor('#f5f5f5') },
+  entryText: { fontSize: adaptFont(28), color: hexToColor('#333333') },
+  entryOn: { color: hexToColor('#51678c') },
+  day: { backgroundColor: '#ffffff', marginBottom: adaptWidth(20) },
+  dayHead: {
+    height: adaptWidth(90),
+    paddingHorizontal: adaptWidth(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dayText: { fontSize: adaptFont(28), color: hexToColor('#333333'), fontWeight: 'bold' },
+  dayArrow: { width: adaptWidth(30), height: adaptWidth(30) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: adaptWidth(80),
+    paddingHorizontal: adaptWidth(30),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: hexToColor('#eeeeee'),
+  },
+  cell: { flex: 1, fontSize: adaptFont(24), color: hexToColor('#666666') },
+  center: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+});

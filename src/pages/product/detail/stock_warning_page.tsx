@@ -1,11 +1,96 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { CheckLoginOut, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { actionButton, editInput } from '../../release/release_comps';
+import { BlurArea, postEditStock, wholeFieldError } from './stock_common';
 
-export function SettingStockWarningPage(_props: {
+/** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
+export function fieldTextOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The toast of the warning quantity's first failing check (0 is refused), or undefined. */
+export function warningError(text: string): string | undefined {
+  return wholeFieldError(text, false, '请输入商品数量', '请输入正确的商品数量');
+}
+
+/** Sets the warning quantity of one product in one warehouse ("库存警告设置"). */
+export function SettingStockWarningPage({
+  onSaved,
+  productId,
+  warehouseRow,
+}: {
   onSaved?: () => void;
   productId: number;
   warehouseRow: Record<string, any>;
 }) {
-  return <PlaceholderPage title="库存警告设置" />;
+  const page = usePage();
+  const alive = useAlive();
+  const [row] = useState(() => {
+    log('商品id: ', productId);
+    log(warehouseRow);
+    return warehouseRow;
+  });
+  const [text, setText] = useState(() => fieldTextOf(warehouseRow?.warn_stock));
+
+  const submit = async () => {
+    onblur();
+    log(String(isNumber(text)));
+    const err = warningError(text);
+    if (err) {
+      toasts(err);
+      return;
+    }
+    showLoading('提交中...');
+    const reply = await postEditStock(productId, { edit_type: 2, w_id: row?.w_id, number: text });
+    closeOverlay();
+    if (!alive()) return;
+    log('提交编辑库存', reply);
+    log('提交编辑库存 end');
+    if (reply?.code === 200) {
+      onSaved?.();
+      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    } else if (reply) {
+      toasts(String(reply.msg ?? ''));
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  return (
+    <View style={styles.page} testID="stock-warning-page">
+      {topAppBar(page, '库存警告设置', 0.2, 1)}
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        bounces={false}
+      >
+        <BlurArea style={styles.body}>
+          <View style={styles.field}>
+            {editInput({ text, setText }, '请输入商品数量', true, {
+              keyboardType: 'number-pad',
+              testID: 'stock-warning-input',
+            })}
+          </View>
+          <View style={styles.action}>
+            {actionButton('确定', () => void submit(), 'stock-warning-submit')}
+          </View>
+        </BlurArea>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: adaptWidth(40), paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
+  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  action: { marginTop: adaptWidth(80) },
+});

@@ -1,0 +1,128 @@
+import React from 'react';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { request, type ReplyEnvelope } from '../../../service/service_method';
+import { readSignIn } from '../../../utils/storage';
+import { isEmpty, isNumber, onblur } from '../../../utils/utils';
+
+// What the stock pages share: the warehouse list, the "edit_stock" bodies and the
+// number checks of their fields.
+
+export const NO_WAREHOUSE_TOAST = '您尚未设置仓库，请前往店铺添加仓库信息';
+
+/** A "warehouse_list" entry as the stock pages read it. */
+export interface WarehouseRecord {
+  id: number;
+  title: string;
+  type: number;
+  [key: string]: unknown;
+}
+
+/** Posts "warehouse_list" with the sign-in fields only, without the overlay. */
+export async function fetchWarehouses(): Promise<ReplyEnvelope | undefined> {
+  const { uid, token } = await readSignIn();
+  return request('warehouse_list', { uid, token });
+}
+
+/** The reply's list as it came; any other code, or no reply, gives none. */
+export function warehousesOf(reply: ReplyEnvelope | undefined): WarehouseRecord[] {
+  if (reply?.code !== 200 || !Array.isArray(reply.data)) return [];
+  return reply.data as WarehouseRecord[];
+}
+
+/** The merchant's own warehouse: the last entry whose "type" is 3. */
+export function ownWarehouse(list: readonly WarehouseRecord[]): WarehouseRecord | undefined {
+  let own: WarehouseRecord | undefined;
+  for (const w of list) if (Number(w?.type) === 3) own = w;
+  return own;
+}
+
+export type StockEdit =
+  | { edit_type: 1; stock_info: { w_id: unknown; number: string }[]; type: 1 | 2 }
+  | { edit_type: 2; w_id: unknown; number: string }
+  | { edit_type: 3; w_id: unknown; add_price: string };
+
+/** The "edit_stock" body, keys in the platform's order; quantities and amounts go as typed. */
+export function editStockBody(
+  uid: number,
+  token: string,
+  productId: unknown,
+  edit: StockEdit,
+): Record<string, unknown> {
+  const head = { uid, token, edit_type: edit.edit_type, p_id: productId };
+  switch (edit.edit_type) {
+    case 1:
+      return {
+        ...head,
+        stock_info: edit.stock_info.map((r) => ({ w_id: r.w_id, number: r.number })),
+        type: edit.type,
+      };
+    case 2:
+      return { ...head, w_id: edit.w_id, number: edit.number };
+    case 3:
+      return { ...head, w_id: edit.w_id, add_price: edit.add_price };
+  }
+}
+
+/** Posts "edit_stock" with the signed-in user's fields. */
+export async function postEditStock(productId: unknown, edit: StockEdit): Promise<ReplyEnvelope | undefined> {
+  const { uid, token } = await readSignIn();
+  return request('edit_stock', editStockBody(uid, token, productId, edit));
+}
+
+/** A whole number written in digits only (no sign, no point), within the safe range. */
+export function isWholeDigits(text: string): boolean {
+  return isNumber(text) && /^\d+$/.test(text) && Number.isSafeInteger(Number(text));
+}
+
+/** A decimal number written plainly (digits with at most one point), above 0. */
+export function isPositiveDecimal(text: string): boolean {
+  if (!isNumber(text) || !/^(\d+(\.\d+)?|\.\d+)$/.test(text)) return false;
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0;
+}
+
+/** The toast of a whole-number field's first failing check, or undefined when it passes. */
+export function wholeFieldError(
+  text: string | undefined,
+  zeroOk: boolean,
+  missing: string,
+  wrong: string,
+): string | undefined {
+  if (!isEmpty(text)) return missing;
+  const t = String(text);
+  if (!isWholeDigits(t) || (!zeroOk && Number(t) <= 0)) return wrong;
+  return undefined;
+}
+
+/** The toast of an amount field's first failing check (a decimal above 0), or undefined. */
+export function decimalFieldError(
+  text: string | undefined,
+  missing: string,
+  wrong: string,
+): string | undefined {
+  if (!isEmpty(text)) return missing;
+  return isPositiveDecimal(String(text)) ? undefined : wrong;
+}
+
+function isFieldTarget(target: unknown): boolean {
+  const tag = (target as { tagName?: string } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** A page body where a tap outside any text field moves the focus away (the keyboard closes). */
+export function BlurArea({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable
+      style={style}
+      accessible={false}
+      // The press may start on a field in the browser; leave the field its focus then.
+      onPress={(e) => {
+        if (Platform.OS === 'web' && isFieldTarget((e.nativeEvent as { target?: unknown }).target)) return;
+        onblur();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
