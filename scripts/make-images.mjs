@@ -338,6 +338,60 @@ const pictures = [
     ),
   },
   // The stock pages.
+  {
+    file: 'login_img.png',
+    w: 630,
+    h: 520,
+    html: svg(
+      630,
+      520,
+      `<defs><linearGradient id="lg" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#eef2f8"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+      <rect width="630" height="520" rx="24" fill="url(#lg)"/>
+      <circle cx="315" cy="200" r="120" fill="#dfe6f1"/>
+      <g transform="translate(315 200)">
+        <path d="M-26 -88h52v38c0 11 26 20 26 50v92a14 14 0 0 1-14 14h-76a14 14 0 0 1-14-14V0c0-30 26-39 26-50z" fill="${BLUE}"/>
+        <rect x="-40" y="12" width="80" height="50" fill="#ffffff"/>
+        <path d="M-26 30h52M-26 44h36" stroke="${BLUE}" stroke-width="5" stroke-linecap="round"/>
+      </g>
+      <text x="315" y="400" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="700" fill="#333333">KETRA全国仓</text>
+      <text x="315" y="452" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#999999">酒品供应与分仓商家工作台</text>`,
+    ),
+  },
+  {
+    file: 'clear.png',
+    w: 36,
+    h: 36,
+    html: svg(
+      36,
+      36,
+      `<circle cx="18" cy="18" r="16" fill="#c8c8c8"/>
+      <path d="M12 12l12 12M24 12L12 24" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'login_icon1.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<rect x="8" y="3" width="16" height="26" rx="3" fill="none" stroke="${BLUE}" stroke-width="2.6"/>
+      <path d="M13.5 24.5h5" stroke="${BLUE}" stroke-width="2.6" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    file: 'login_icon2.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<rect x="6" y="14" width="20" height="15" rx="3" fill="none" stroke="${BLUE}" stroke-width="2.6"/>
+      <path d="M11 14v-4a5 5 0 0 1 10 0v4" fill="none" stroke="${BLUE}" stroke-width="2.6"/>
+      <circle cx="16" cy="21.5" r="2" fill="${BLUE}"/>`,
+    ),
+  },
 ];
 
 for (const [name, draw] of Object.entries(tabIcons)) {

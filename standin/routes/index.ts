@@ -4,3 +4,4 @@ import './upload';
 import './release_options';
 import './products';
 import './shell';
+import './login';

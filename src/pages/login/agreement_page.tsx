@@ -1,7 +1,54 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { request } from '../../service/service_method';
+import { adaptWidth } from '../../utils/adapt';
+import { StringToHtmlWidget } from '../../utils/html';
+import { log } from '../../utils/logger';
+import { useAlive, usePage } from '../../utils/nav';
+import { isEmpty } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
 
-export function AgreementPage({ title }: { type: number; title: string }) {
-  return <PlaceholderPage title={title} />;
+/** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
+export function AgreementPage({ type, title }: { type: number; title: string }) {
+  const page = usePage();
+  const alive = useAlive();
+  const [content, setContent] = useState('');
+
+  useEffect(() => {
+    const getAuthInfo = async () => {
+      const reply = await request('auth_info', { type });
+      if (!alive() || !reply) return;
+      log(reply);
+      if (reply.code !== 200) return;
+      const text: unknown = (reply.data as { content?: unknown } | null)?.content;
+      setContent(isEmpty(text) ? String(text) : '暂无内容');
+    };
+    void getAuthInfo();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      {topAppBar(page, title, 0.2, 1)}
+      <ScrollView style={styles.body} testID="agreement-body">
+        <View style={styles.block}>{content === '' ? null : StringToHtmlWidget(content)}</View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eeeeee',
+  },
+  block: {
+    marginLeft: adaptWidth(30),
+    marginRight: adaptWidth(30),
+    marginTop: adaptWidth(30),
+    marginBottom: adaptWidth(80),
+  },
+});

@@ -1,7 +1,210 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { isInstalled } from '../../platform/wechat';
+import { eventBus, SetWxEventType } from '../../provide/status_event';
+import { getWxCodeAccToken } from '../../service/login_service';
+import { request } from '../../service/service_method';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
+import { closeOverlay, onblur, showLoading, toasts } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+import { AgreementPage } from './agreement_page';
+import { BindMobilePage } from './bind_mobile_page';
+import { LOGIN_BLUE } from './input_widget';
+import { MobileLoginPage } from './mobile_login_page';
+import { PasswordLoginPage } from './password_login_page';
+import { completeSignIn, deviceId, useWxAuth } from './sign_in';
 
-export function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
+export const EXIT_WINDOW_MS = 2000;
+
+/** True when the second back press falls within the 2 s window of the first. */
+export function isSecondPress(last: number | undefined, now: number): boolean {
+  return last !== undefined && now - last <= EXIT_WINDOW_MS;
 }
+
+/** The entry page of every signed-out user: SMS code, WeChat and password sign-in. */
+export function LoginPage() {
+  const page = usePage();
+  const alive = useAlive();
+  const [agreed, setAgreed] = useState(0);
+  const [wxInstalled, setWxInstalled] = useState(0);
+  const lastBackPress = useRef<number | undefined>(undefined);
+
+  const wxThreeLogin = async (code: string) => {
+    let info;
+    try {
+      info = await getWxCodeAccToken(code);
+    } catch (e) {
+      log('微信登录失败', e);
+      if (alive()) toasts('微信登录失败');
+      return;
+    }
+    if (!alive()) return;
+    log('登录页----微信返回的资料：', info);
+    const body = { unionid: info.unionid, wx_openid: info.openid, device_id: await deviceId() };
+    showLoading('登录中...');
+    const reply = await request('shop_wx_login', body);
+    closeOverlay();
+    if (!alive() || !reply) return;
+    log('微信登录返回');
+    log(reply);
+    log('微信登录返回 end');
+    const msg = String(reply.msg ?? '');
+    if (reply.code === 200) {
+      completeSignIn(page, reply.data ?? {}, msg);
+    } else if (reply.code === 202) {
+      const unionid = info.unionid;
+      toasts(msg, {
+        mask: true,
+        callback: () => {
+          if (page.isOpen()) route_push(<BindMobilePage unionid={unionid} />, page);
+        },
+      });
+    } else {
+      toasts(msg);
+    }
+  };
+
+  const wx = useWxAuth({
+    ownType: 1,
+    tag: 'login',
+    answerLabel: '微信登录',
+    failText: '微信登录失败',
+    onCode: (code) => void wxThreeLogin(code),
+  });
+
+  useEffect(() => {
+    void isInstalled()
+      .then((yes) => {
+        log('wechat is installed ', String(yes));
+        if (yes && alive()) setWxInstalled(1);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    const second = isSecondPress(lastBackPress.current, now);
+    lastBackPress.current = now;
+    if (second) BackHandler.exitApp();
+    else toasts('再按一次返回即退出');
+  });
+
+  const withConsent = (fn: () => void) => () => {
+    if (agreed !== 1) {
+      toasts(CONSENT_TOAST);
+      return;
+    }
+    fn();
+  };
+
+  const onWeChat = () => {
+    eventBus.fire(new SetWxEventType(1));
+    withConsent(() => void wx.ask('微信登录'))();
+  };
+
+  const openAgreement = (type: number, title: string) => {
+    onblur();
+    route_push(<AgreementPage type={type} title={title} />, page);
+  };
+
+  return (
+    <View style={styles.page}>
+      {topAppBar(page, '', 0, 0)}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+          <Image
+            source={require('../../../assets/images/login_img.png')}
+            style={styles.hero}
+            contentFit="contain"
+          />
+          {actionButton(
+            1,
+            '手机验证码登录',
+            withConsent(() => route_push(<MobileLoginPage />, page)),
+          )}
+          {wxInstalled === 1 ? actionButton(2, '微信一键登录', onWeChat) : null}
+          {actionButton(
+            2,
+            '密码登录',
+            withConsent(() => route_push(<PasswordLoginPage />, page)),
+          )}
+          <Pressable
+            style={styles.consent}
+            onPress={() => setAgreed((a) => (a === 1 ? 0 : 1))}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed === 1 }}
+            testID="consent-line"
+          >
+            <View style={styles.box}>
+              {agreed === 1 ? (
+                <Image source={require('../../../assets/images/select.png')} style={styles.boxImage} />
+              ) : null}
+            </View>
+            <Text style={styles.grey}>
+              {' 我已阅读并且同意'}
+              <Text style={styles.link} onPress={() => openAgreement(1, '用户协议')} testID="link-agreement">
+                《用户协议》
+              </Text>
+              和
+              <Text style={styles.link} onPress={() => openAgreement(3, '隐私政策')} testID="link-privacy">
+                《隐私政策》
+              </Text>
+            </Text>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The page's full-width pill: style 1 filled, style 2 outlined. */
+export function actionButton(style: 1 | 2, text: string, onTap: () => void): React.ReactElement {
+  return (
+    <Pressable
+      key={text}
+      style={[styles.button, style === 1 ? styles.filled : styles.outlined]}
+      onPress={onTap}
+      accessibilityRole="button"
+    >
+      <Text style={[styles.buttonText, { color: style === 1 ? '#ffffff' : LOGIN_BLUE }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { paddingHorizontal: adaptWidth(60), paddingBottom: adaptWidth(60), cursor: 'auto' },
+  hero: { width: '100%', height: adaptWidth(520), marginTop: adaptWidth(20), marginBottom: adaptWidth(60) },
+  button: {
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: adaptWidth(36),
+  },
+  filled: { backgroundColor: LOGIN_BLUE },
+  outlined: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: LOGIN_BLUE },
+  buttonText: { fontSize: adaptFont(32), fontWeight: '700' },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: adaptWidth(10),
+  },
+  box: {
+    width: adaptWidth(28),
+    height: adaptWidth(28),
+    borderWidth: 1,
+    borderColor: '#bbbbbb',
+    borderRadius: adaptWidth(4),
+    overflow: 'hidden',
+  },
+  boxImage: { width: '100%', height: '100%' },
+  grey: { fontSize: adaptFont(24), color: '#999999' },
+  link: { color: LOGIN_BLUE },
+});

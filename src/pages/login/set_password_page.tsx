@@ -1,7 +1,79 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { request } from '../../service/service_method';
+import { log } from '../../utils/logger';
+import { useAlive, usePage } from '../../utils/nav';
+import { closeOverlay, hideMobile, onblur, showLoading, toasts } from '../../utils/utils';
+import {
+  codeWidget,
+  FormFrame,
+  formActionButton,
+  formLabel,
+  inputWidget,
+  mobileWidget,
+  useCodeButton,
+  useTextField,
+} from './input_widget';
 
-export function SetPasswordPage(_props: { mobile: string }) {
-  return <PlaceholderPage title="设置密码" />;
+/** The first failing check of the set-password form, in the order the user sees them. */
+export function passwordFormError(code: string, password: string, again: string): string | undefined {
+  if (code === '') return '请输入验证码';
+  if (password === '') return '请输入新密码';
+  if (again === '') return '请再次输入新密码';
+  if (password !== again) return '两次密码不一致，请重新输入';
+  return undefined;
+}
+
+/** Sets a new login password, proven by an SMS code sent to the account's own number. */
+export function SetPasswordPage({ mobile }: { mobile: string }) {
+  const page = usePage();
+  const alive = useAlive();
+  const phone = useTextField();
+  const code = useTextField();
+  const password = useTextField();
+  const again = useTextField();
+  const button = useCodeButton(alive);
+
+  useEffect(() => {
+    log('设置密码手机号：', mobile);
+    phone.set(hideMobile(mobile));
+  }, []);
+
+  const submitLogin = async () => {
+    const error = passwordFormError(code.value, password.value, again.value);
+    if (error) return toasts(error);
+    const body = { mobile, yzm: code.value, password: password.value, con_password: again.value };
+    showLoading('设置中...');
+    const reply = await request('set_password', body);
+    closeOverlay();
+    if (!alive() || !reply) return;
+    log('设置密码');
+    log(reply);
+    log('设置密码 end');
+    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    button.stopAndClear(code, password, again);
+    toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+  };
+
+  const leave = () => {
+    button.stop();
+    page.close();
+  };
+
+  return (
+    <FormFrame title="设置密码" heading="设置密码" onLeave={leave}>
+      {formLabel('手机号码')}
+      {mobileWidget(phone, 0, false)}
+      {formLabel('验证码')}
+      {codeWidget(code, button.codeText, () => button.tap(mobile, { endpoint: 'getCode', mobile, type: 3 }))}
+      {formLabel('设置新密码')}
+      {inputWidget(password, '请输入新密码', 'password-input')}
+      {formLabel('确认新密码')}
+      {inputWidget(again, '请再次输入新密码', 'password-again-input')}
+      {formActionButton('提交', () => {
+        onblur();
+        void submitLogin();
+      })}
+    </FormFrame>
+  );
 }

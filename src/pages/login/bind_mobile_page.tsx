@@ -1,0 +1,57 @@
+import React from 'react';
+
+import { request } from '../../service/service_method';
+import { log } from '../../utils/logger';
+import { useAlive, usePage } from '../../utils/nav';
+import { closeOverlay, onblur, showLoading, toasts } from '../../utils/utils';
+import { FormFrame, formActionButton, phoneAndCodeRows, useCodeButton, useTextField } from './input_widget';
+import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
+
+/** Binds a phone number to a WeChat user that has none, then signs in. */
+export function BindMobilePage({ unionid }: { unionid?: string }) {
+  const page = usePage();
+  const alive = useAlive();
+  const mobile = useTextField();
+  const code = useTextField();
+  const button = useCodeButton(alive);
+
+  const submitBindMobile = async () => {
+    if (mobile.value === '') return toasts('请输入手机号码');
+    if (code.value === '') return toasts('请输入验证码');
+    const body = {
+      mobile: mobile.value,
+      yzm: code.value,
+      unionid: unionid ?? null,
+      nickname: '',
+      wx_openid: '',
+      wx_headimg: '',
+      device_id: await deviceId(),
+    };
+    showLoading('绑定中...');
+    const reply = await request('shop_yzm_login', body);
+    closeOverlay();
+    if (!alive() || !reply) return;
+    log('绑定手机号返回');
+    log(reply);
+    log('绑定手机号返回 end');
+    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
+    button.stopAndClear(code);
+    completeSignIn(page, reply.data, String(reply.msg ?? ''));
+  };
+
+  const leave = () => {
+    button.stop();
+    page.close();
+  };
+
+  return (
+    <FormFrame title="绑定手机号" heading="绑定手机号" onLeave={leave}>
+      {phoneAndCodeRows(mobile, code, button)}
+      {formActionButton('完成', () => {
+        onblur();
+        void submitBindMobile();
+      })}
+    </FormFrame>
+  );
+}

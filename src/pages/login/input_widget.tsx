@@ -1,0 +1,331 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { type EndpointName, request } from '../../service/service_method';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { useBackHandler, usePage } from '../../utils/nav';
+import { closeOverlay, isMobile, onblur, showLoading, toasts } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+
+// The form frame, the input rows and the SMS-code button shared by the sign-in pages
+// that take typed input.
+
+export const LOGIN_BLUE = '#51678c';
+
+/** A text field's value and its setter: what a page keeps for each input. */
+export interface TextField {
+  value: string;
+  set(value: string): void;
+}
+
+export function useTextField(initial = ''): TextField {
+  const [value, set] = useState(initial);
+  return { value, set };
+}
+
+/** 1 while the field holds at least one character, else 0. */
+export function clearFlag(text: string): number {
+  return text === '' ? 0 : 1;
+}
+
+/** What every row's field shares: its value, the hint and the input style. */
+function fieldProps(field: TextField, hint: string, numeric: boolean) {
+  return {
+    style: styles.input,
+    value: field.value,
+    onChangeText: field.set,
+    placeholder: hint,
+    placeholderTextColor: '#bbbbbb',
+    ...(numeric ? { keyboardType: 'number-pad' as const, inputMode: 'numeric' as const } : {}),
+  };
+}
+
+/** The phone row: "+ 86", the field, the clear icon (or its empty place) and a light line under it. */
+export function mobileWidget(field: TextField, showClear: number, editable: boolean): React.ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.prefix}>+ 86</Text>
+      <View style={styles.prefixLine} />
+      <TextInput
+        {...fieldProps(field, '请输入手机号码', true)}
+        editable={editable}
+        readOnly={!editable}
+        selectTextOnFocus={false}
+        testID="mobile-input"
+      />
+      {editable && showClear === 1 ? (
+        <Pressable
+          onPress={() => field.set('')}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          testID="mobile-clear"
+          hitSlop={8}
+        >
+          <Image source={require('../../../assets/images/clear.png')} style={styles.clear} />
+        </Pressable>
+      ) : (
+        <View style={styles.clear} />
+      )}
+    </View>
+  );
+}
+
+/** The code row: the field and the outlined code button at its right. */
+export function codeWidget(field: TextField, codeText: string, onTap: () => void): React.ReactElement {
+  return (
+    <View style={styles.row}>
+      <TextInput {...fieldProps(field, '请输入验证码', true)} testID="code-input" />
+      <Pressable style={styles.codeButton} onPress={onTap} accessibilityRole="button" testID="code-button">
+        <Text style={styles.codeText}>{codeText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A password row: obscured, no autocorrection, no smart punctuation. */
+export function inputWidget(field: TextField, hint: string, testID?: string): React.ReactElement {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        {...fieldProps(field, hint, false)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        smartInsertDelete={false}
+        textContentType="password"
+        testID={testID ?? 'password-input'}
+      />
+    </View>
+  );
+}
+
+/** The label line over an input row; the phone row has its own icon. */
+export function formLabel(text: string): React.ReactElement {
+  const icon =
+    text === '手机号码'
+      ? require('../../../assets/images/login_icon1.png')
+      : require('../../../assets/images/login_icon2.png');
+  return (
+    <View style={styles.label}>
+      <Image source={icon} style={styles.labelIcon} />
+      <Text style={styles.labelText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The full-width filled pill with the page's label. */
+export function formActionButton(label: string, onTap: () => void): React.ReactElement {
+  return (
+    <Pressable style={styles.action} onPress={onTap} accessibilityRole="button" testID="form-action">
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The frame of the form pages: title bar (its arrow and the back key run `onLeave`), heading, body. */
+export function FormFrame({
+  title,
+  heading,
+  onLeave,
+  children,
+}: {
+  title: string;
+  heading: string;
+  onLeave: () => void;
+  children: React.ReactNode;
+}) {
+  const page = usePage();
+  useBackHandler(onLeave);
+  return (
+    <View style={styles.page}>
+      {topAppBar(page, title, 0, 2, { leftClick: onLeave })}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.blankLine}> </Text>
+          {children}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The phone row and the SMS-code row of the sign-in pages, the code asked from "get_yzm". */
+export function phoneAndCodeRows(mobile: TextField, code: TextField, button: CodeButton): React.ReactElement {
+  return (
+    <>
+      {formLabel('手机号码')}
+      {mobileWidget(mobile, clearFlag(mobile.value), true)}
+      {formLabel('验证码')}
+      {codeWidget(code, button.codeText, () =>
+        button.tap(mobile.value, { endpoint: 'get_yzm', mobile: mobile.value, type: 1 }),
+      )}
+    </>
+  );
+}
+
+// ---- the code button and its countdown -------------------------------------------
+
+export const COUNTDOWN_SECONDS = 60;
+
+export interface CountdownView {
+  codeText: string;
+  seconds: number;
+  canSend: boolean;
+}
+
+/** One tick of the countdown: the next label, seconds and send flag, and whether the timer ends. */
+export function countdownTick(s: CountdownView): { next: CountdownView; done: boolean } {
+  if (s.seconds > 0)
+    return {
+      next: { codeText: `${s.seconds}秒重新获取`, seconds: s.seconds - 1, canSend: false },
+      done: false,
+    };
+  return { next: { codeText: '重新获取', seconds: COUNTDOWN_SECONDS, canSend: true }, done: true };
+}
+
+export interface CodeButton {
+  codeText: string;
+  canSend: boolean;
+  /** The code button's tap: `number` is what the validator checks. */
+  tap(number: string, req: { endpoint: EndpointName; mobile: string; type: number }): void;
+  /** Cancels a running countdown; the label keeps its value. */
+  stop(): void;
+  /** True while a countdown runs. */
+  running(): boolean;
+  /** After a successful submission: a running countdown stops and `fields` are emptied. */
+  stopAndClear(...fields: TextField[]): void;
+}
+
+/**
+ * The SMS-code button: validates the number, asks the server for a code and, on
+ * success, counts 60 s down on the button. A page never runs two countdowns, and taps
+ * between a successful reply and the first tick start nothing.
+ */
+export function useCodeButton(alive: () => boolean): CodeButton {
+  const [view, setView] = useState<CountdownView>({
+    codeText: '获取验证码',
+    seconds: COUNTDOWN_SECONDS,
+    canSend: true,
+  });
+  const state = useRef(view);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const asking = useRef(false);
+
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => stop, [stop]);
+
+  const startCountdown = () => {
+    if (timer.current !== undefined) return;
+    timer.current = setInterval(() => {
+      const { next, done } = countdownTick(state.current);
+      state.current = next;
+      if (done) stop();
+      setView(next);
+    }, 1000);
+  };
+
+  const getCode = async (req: { endpoint: EndpointName; mobile: string; type: number }) => {
+    if (req.mobile === '') {
+      toasts('请输入手机号码');
+      return;
+    }
+    asking.current = true;
+    showLoading('发送中...');
+    const reply = await request(req.endpoint, { mobile: req.mobile, type: req.type });
+    closeOverlay();
+    asking.current = false;
+    if (!alive() || !reply) return;
+    log('发送验证码');
+    log(reply);
+    log('发送验证码 end');
+    toasts(String(reply.msg ?? ''));
+    if (reply.code === 200) startCountdown();
+  };
+
+  return {
+    codeText: view.codeText,
+    canSend: view.canSend,
+    tap(number, req) {
+      onblur();
+      if (!isMobile(number)) return;
+      if (!state.current.canSend || timer.current !== undefined || asking.current) {
+        log('发送验证码冷却期');
+        return;
+      }
+      void getCode(req);
+    },
+    stop,
+    running: () => timer.current !== undefined,
+    stopAndClear(...fields) {
+      if (timer.current === undefined) return;
+      stop();
+      for (const f of fields) f.set('');
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  grow: { flexGrow: 1 },
+  body: {
+    flex: 1,
+    paddingHorizontal: adaptWidth(60),
+    paddingTop: adaptWidth(40),
+    paddingBottom: adaptWidth(80),
+    cursor: 'auto',
+  },
+  heading: { fontSize: adaptFont(48), fontWeight: '700', color: '#333333' },
+  blankLine: { fontSize: adaptFont(28), lineHeight: adaptFont(40) },
+  label: { flexDirection: 'row', alignItems: 'center', marginTop: adaptWidth(40) },
+  labelIcon: { width: adaptWidth(32), height: adaptWidth(32), marginRight: adaptWidth(12) },
+  labelText: { fontSize: adaptFont(30), fontWeight: '700', color: '#333333' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: adaptWidth(100),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  prefix: { fontSize: adaptFont(30), color: '#333333' },
+  prefixLine: {
+    width: 1,
+    height: adaptWidth(32),
+    backgroundColor: '#d8d8d8',
+    marginHorizontal: adaptWidth(20),
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: adaptFont(30),
+    color: '#333333',
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
+  clear: { width: adaptWidth(36), height: adaptWidth(36) },
+  codeButton: {
+    borderWidth: 1,
+    borderColor: LOGIN_BLUE,
+    borderRadius: adaptWidth(30),
+    paddingHorizontal: adaptWidth(22),
+    height: adaptWidth(56),
+    justifyContent: 'center',
+  },
+  codeText: { fontSize: adaptFont(24), color: LOGIN_BLUE },
+  action: {
+    marginTop: adaptWidth(120),
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    backgroundColor: LOGIN_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { fontSize: adaptFont(32), fontWeight: '700', color: '#ffffff' },
+});

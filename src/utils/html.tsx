@@ -1,0 +1,100 @@
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+
+// Server HTML (agreements, notes) laid out as native text and views. Only the tags
+// below are rendered; anything else (scripts, styles, frames, forms, media players)
+// is dropped with its content, and no HTML ever reaches the page's live DOM.
+
+export const ALLOWED_TAGS = new Set([
+  'p',
+  'div',
+  'span',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'small',
+  'sub',
+  'sup',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'a',
+  'img',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'font',
+  'center',
+  'label',
+  'mark',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'html',
+  'body',
+]);
+
+interface DomNode {
+  type?: string;
+  name?: string;
+  attribs?: Record<string, string>;
+}
+
+/** True for a node that is left out of the layout. */
+export function ignoreHtmlNode(node: DomNode): boolean {
+  if (node.type === 'comment' || node.type === 'directive') return true;
+  if (node.type === 'script' || node.type === 'style') return true;
+  if (node.type !== 'tag') return false;
+  const name = (node.name ?? '').toLowerCase();
+  if (!ALLOWED_TAGS.has(name)) return true;
+  if (name === 'img') return !/^https?:\/\//i.test(node.attribs?.src ?? '');
+  return false;
+}
+
+const baseStyle: MixedStyleDeclaration = { fontSize: 14, lineHeight: 22, color: '#333333' };
+
+// Links are shown, never followed from the document.
+const renderersProps = { a: { onPress: () => undefined } };
+
+/** Lays out `html` with native elements, through the allow-list above. */
+export function StringToHtmlWidget(html: string, width?: number): React.ReactElement {
+  return <HtmlView html={html} width={width} />;
+}
+
+function HtmlView({ html, width }: { html: string; width?: number }) {
+  const window = useWindowDimensions();
+  return (
+    <RenderHTML
+      source={{ html }}
+      contentWidth={width ?? Math.min(window.width, 480)}
+      ignoreDomNode={ignoreHtmlNode as never}
+      baseStyle={baseStyle}
+      renderersProps={renderersProps}
+      enableExperimentalMarginCollapsing
+      defaultTextProps={{ selectable: true }}
+    />
+  );
+}
