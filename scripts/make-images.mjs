@@ -38,6 +38,17 @@ const tabIcons = {
 
 const pictures = [
   {
+    file: 'print_close.png',
+    w: 94,
+    h: 94,
+    html: svg(
+      94,
+      94,
+      `<circle cx="47" cy="47" r="40" fill="rgba(0,0,0,0.45)" stroke="#fff" stroke-width="4"/>
+      <path d="M33 33l28 28M61 33L33 61" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  },
+  {
     file: 'launch_image.png',
     w: 750,
     h: 1334,

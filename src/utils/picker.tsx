@@ -1,0 +1,349 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showBottomSheet } from '../pages/common/dialogs';
+import { adaptFont, adaptWidth } from './adapt';
+import type { DialogHandle, PageHandle } from './nav';
+
+// The app's modal wheel pickers in a bottom sheet: a year-month-day wheel and a
+// one-column list wheel, both through one shared modal. A wheel is a snapping column:
+// it turns by touch or mouse wheel, and a tap on an entry turns it there.
+
+/** What a wheel shows: the labels of each column for a selection, and how turning a column changes it. */
+export interface PickerAdapter {
+  columns(selecteds: readonly number[]): string[][];
+  /** The selection after `column` was turned to `index`; by default only that column changes. */
+  turn?(selecteds: readonly number[], column: number, index: number): number[];
+}
+
+/** The wheel's confirmation: the position and label chosen in each column. */
+export interface PickerConfirm {
+  selecteds: number[];
+  labels: string[];
+}
+
+export const WHEEL_HEIGHT = 236;
+
+const itemHeight = () => adaptWidth(100);
+
+function clampIndex(i: number, length: number): number {
+  return Math.max(0, Math.min(length - 1, Math.round(i)));
+}
+
+function Wheel({
+  items,
+  selected,
+  onTurn,
+  testID,
+}: {
+  items: string[];
+  selected: number;
+  onTurn: (index: number) => void;
+  testID: string;
+}) {
+  const h = itemHeight();
+  const ref = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const y = useRef(selected * h);
+  const pad = (WHEEL_HEIGHT - h) / 2;
+
+  // Keep the column on the selection whenever it changes from outside (a clamp, a new month).
+  useEffect(() => {
+    if (Math.abs(y.current - selected * h) > 1) {
+      y.current = selected * h;
+      ref.current?.scrollTo({ y: selected * h, animated: false });
+    }
+  }, [selected, h, items.length]);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const land = () => {
+    const index = clampIndex(y.current / h, items.length);
+    if (Math.abs(y.current - index * h) > 1) ref.current?.scrollTo({ y: index * h, animated: true });
+    if (index !== selected) onTurn(index);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    y.current = e.nativeEvent.contentOffset.y;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(land, 140);
+  };
+
+  return (
+    <View style={styles.column} testID={testID}>
+      <View style={[styles.band, { top: pad, height: h }]} pointerEvents="none" />
+      <ScrollView
+        ref={ref}
+        style={[styles.scroll, Platform.OS === 'web' ? webSnap : null]}
+        contentContainerStyle={{ paddingVertical: pad }}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={h}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={() => ref.current?.scrollTo({ y: selected * h, animated: false })}
+        testID={`${testID}-scroll`}
+      >
+        {items.map((label, i) => (
+          <Pressable
+            key={`${i}-${label}`}
+            style={[styles.item, { height: h }, Platform.OS === 'web' ? webSnapItem : null]}
+            onPress={() => {
+              y.current = i * h;
+              ref.current?.scrollTo({ y: i * h, animated: true });
+              if (i !== selected) onTurn(i);
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === selected }}
+            testID={`${testID}-item-${i}`}
+          >
+            <Text style={[styles.itemText, i === selected && styles.itemSelected]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+// Browsers snap the column themselves; React Native snaps through snapToInterval.
+const webSnap = { scrollSnapType: 'y mandatory' } as object;
+const webSnapItem = { scrollSnapAlign: 'center' } as object;
+
+function PickerSheet({
+  sheet,
+  adapter,
+  onConfirm,
+  title,
+  initial,
+}: {
+  sheet: DialogHandle;
+  adapter: PickerAdapter;
+  onConfirm: (c: PickerConfirm) => void;
+  title: string;
+  initial: number[];
+}) {
+  const [selecteds, setSelecteds] = useState(initial);
+  const columns = adapter.columns(selecteds);
+  const turn = (column: number, index: number) =>
+    setSelecteds((cur) => {
+      if (adapter.turn) return adapter.turn(cur, column, index);
+      const next = [...cur];
+      next[column] = index;
+      return next;
+    });
+  return (
+    <View style={styles.sheet} testID="picker-sheet">
+      <View style={styles.header}>
+        <Pressable style={styles.headerButton} onPress={() => sheet.close()} testID="picker-cancel">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="picker-title">
+          {title}
+        </Text>
+        <Pressable
+          style={styles.headerButton}
+          onPress={() => {
+            sheet.close();
+            const cols = adapter.columns(selecteds);
+            onConfirm({ selecteds: [...selecteds], labels: cols.map((c, i) => c[selecteds[i] ?? 0] ?? '') });
+          }}
+          testID="picker-confirm"
+        >
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={styles.wheels}>
+        {columns.map((items, c) => (
+          <Wheel
+            key={c}
+            items={items}
+            selected={clampIndex(selecteds[c] ?? 0, items.length)}
+            onTurn={(i) => turn(c, i)}
+            testID={`picker-col-${c}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The shared modal of every wheel: "取消" closes it; "确定" closes it, then confirms. */
+export function openModalPicker(
+  _context: PageHandle | undefined,
+  adapter: PickerAdapter,
+  onConfirm: (c: PickerConfirm) => void,
+  title: string,
+  opts: { selecteds?: number[] } = {},
+): DialogHandle {
+  const cols = adapter.columns(opts.selecteds ?? []);
+  const initial = cols.map((c, i) => clampIndex(opts.selecteds?.[i] ?? 0, c.length));
+  return showBottomSheet(
+    (sheet) => (
+      <PickerSheet sheet={sheet} adapter={adapter} onConfirm={onConfirm} title={title} initial={initial} />
+    ),
+    { testID: 'picker-modal' },
+  );
+}
+
+// ---- the date wheel ----
+
+export const FIRST_DATE = new Date(1900, 0, 1, 0, 0, 0, 0);
+export const LAST_DATE = new Date(2100, 11, 31, 23, 59, 59, 0);
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** The start of the wheel: raised to the minimum (1 January 1900 without one), lowered to the end of 2100. */
+export function clampDate(value: Date, min?: Date): Date {
+  const floor = min && min > FIRST_DATE ? min : FIRST_DATE;
+  if (value < floor) return new Date(floor);
+  if (value > LAST_DATE) return new Date(LAST_DATE);
+  return new Date(value);
+}
+
+/** The date after turning the columns to y-m-d: the current hour and minute, seconds 0, the day kept within the month, never before the minimum. */
+export function turnDate(current: Date, year: number, month: number, day: number, min?: Date): Date {
+  const d = Math.min(day, daysInMonth(year, month));
+  const next = new Date(year, month - 1, d, current.getHours(), current.getMinutes(), 0, 0);
+  if (min && next < min) return new Date(min);
+  return next;
+}
+
+export function dateLabel(d: Date): string {
+  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as YYYY-MM-DD HH:MM:SS.mmm. */
+export function dateValueText(d: Date): string {
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** The three columns of the date wheel and the date they stand for. */
+export class DateAdapter implements PickerAdapter {
+  current: Date;
+  readonly firstYear: number;
+
+  constructor(
+    value: Date,
+    readonly min?: Date,
+  ) {
+    this.current = clampDate(value, min);
+    this.firstYear = Math.max(1900, min ? min.getFullYear() : 1900);
+  }
+
+  selecteds(): number[] {
+    const d = this.current;
+    return [d.getFullYear() - this.firstYear, d.getMonth(), d.getDate() - 1];
+  }
+
+  columns(selecteds: readonly number[]): string[][] {
+    const years: string[] = [];
+    for (let y = this.firstYear; y <= 2100; y++) years.push(`${y}年`);
+    const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
+    const year = this.firstYear + (selecteds[0] ?? 0);
+    const month = (selecteds[1] ?? 0) + 1;
+    const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => `${i + 1}日`);
+    return [years, months, days];
+  }
+
+  turn(selecteds: readonly number[], column: number, index: number): number[] {
+    const s = [...selecteds];
+    s[column] = index;
+    this.current = turnDate(
+      this.current,
+      this.firstYear + (s[0] ?? 0),
+      (s[1] ?? 0) + 1,
+      (s[2] ?? 0) + 1,
+      this.min,
+    );
+    return this.selecteds();
+  }
+}
+
+/** The year-month-day wheel. `onConfirm(label, valueText)`: "2024年5月6日" and "2024-05-06 08:30:00.000". */
+export function showDatePicker(
+  context: PageHandle | undefined,
+  onConfirm: (label: string, value: string) => void,
+  title: string,
+  value?: Date,
+  opts: { minValue?: Date } = {},
+): DialogHandle {
+  const adapter = new DateAdapter(value ?? new Date(), opts.minValue);
+  return openModalPicker(
+    context,
+    adapter,
+    () => onConfirm(dateLabel(adapter.current), dateValueText(adapter.current)),
+    title,
+    { selecteds: adapter.selecteds() },
+  );
+}
+
+/** The one-column list wheel under "请选择快递公司"; `onConfirm(position, entry)`. */
+export function showStringPicker(
+  context: PageHandle | undefined,
+  onConfirm: (index: number, entry: string) => void,
+  data: readonly string[],
+  selectedIndex: number,
+): DialogHandle {
+  const adapter: PickerAdapter = { columns: () => [[...data]] };
+  return openModalPicker(
+    context,
+    adapter,
+    (c) => {
+      const i = c.selecteds[0] ?? 0;
+      if (data.length > 0) onConfirm(i, data[i] as string);
+    },
+    '请选择快递公司',
+    { selecteds: [selectedIndex] },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#ffffff' },
+  header: {
+    height: adaptWidth(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  headerButton: { height: '100%', paddingHorizontal: adaptWidth(30), justifyContent: 'center' },
+  cancel: { fontSize: adaptFont(32), color: '#333333', fontWeight: '400' },
+  confirm: { fontSize: adaptFont(32), color: '#4b6890', fontWeight: '400' },
+  title: { flex: 1, textAlign: 'center', fontSize: adaptFont(32), color: '#999999' },
+  wheels: { flexDirection: 'row', height: WHEEL_HEIGHT, backgroundColor: '#ffffff' },
+  column: { flex: 1, height: WHEEL_HEIGHT, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    backgroundColor: 'rgba(75,104,144,0.04)',
+  },
+  item: { justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: adaptWidth(24) },
+  itemText: { fontSize: adaptFont(34), color: '#787878', textAlign: 'right' },
+  itemSelected: { color: '#4b6890' },
+});
