@@ -1,23 +1,21 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { request } from '../../../service/service_method';
+import { adaptWidth } from '../../../utils/adapt';
+import { useAlive, usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, hexToColor, onblur } from '../../../utils/utils';
+import { hexToColor, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../release/release_comps';
 import {
   BlurArea,
-  NO_WAREHOUSE_TOAST,
   decimalFieldError,
-  fetchWarehouses,
-  ownWarehouse,
+  NO_WAREHOUSE_TOAST,
+  saveAndClose,
+  useOwnWarehouse,
   type WarehouseRecord,
-  warehousesOf,
   wholeFieldError,
 } from './stock_common';
 
@@ -51,21 +49,7 @@ export function AddProductInfo({
   const [price, setPrice] = useState(() => platformPrice ?? '');
   const [stock, setStock] = useState('');
   const [warn, setWarn] = useState('');
-  const own = useRef<WarehouseRecord | undefined>(undefined);
-
-  useEffect(() => {
-    void (async () => {
-      const reply = await fetchWarehouses();
-      if (!alive()) return;
-      if (reply?.code === 200) {
-        log('获取我的仓库列表', reply);
-        log('获取我的仓库列表 end');
-        own.current = ownWarehouse(warehousesOf(reply));
-      }
-      void CheckLoginOut(reply, page);
-    })();
-    // Looked up once, when the page opens.
-  }, []);
+  const own = useOwnWarehouse(page, alive);
 
   const submit = async () => {
     onblur();
@@ -81,19 +65,13 @@ export function AddProductInfo({
       id: productId,
       warehouse_info: [{ id: own.current?.id, stock, warn_stock: warn, price }],
     };
-    showLoading('提交中...');
-    const reply = await request('add_warehouse_product', body);
-    closeOverlay();
-    if (!alive()) return;
-    log('分仓商家添加商品上架', reply);
-    log('分仓商家添加商品上架 end');
-    if (reply?.code === 200) {
-      onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-    } else if (reply) {
-      toasts(String(reply.msg ?? ''));
-    }
-    void CheckLoginOut(reply, page);
+    void saveAndClose(
+      page,
+      alive,
+      '分仓商家添加商品上架',
+      () => request('add_warehouse_product', body),
+      onSaved,
+    );
   };
 
   const block = (

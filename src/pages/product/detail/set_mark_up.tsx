@@ -1,23 +1,22 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { CheckLoginOut, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { toasts } from '../../../utils/overlay';
+import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../release/release_comps';
 import {
   BlurArea,
-  NO_WAREHOUSE_TOAST,
   decimalFieldError,
-  fetchWarehouses,
-  ownWarehouse,
+  NO_WAREHOUSE_TOAST,
   postEditStock,
+  saveAndClose,
+  useOwnWarehouse,
   type WarehouseRecord,
-  warehousesOf,
 } from './stock_common';
 
 /** The toast of the markup's first failing check, or undefined when it may be sent (any number of decimals). */
@@ -33,38 +32,18 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
   const page = usePage();
   const alive = useAlive();
   const [text, setText] = useState('');
-  const own = useRef<WarehouseRecord | undefined>(undefined);
+  const own = useOwnWarehouse(page, alive);
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await fetchWarehouses();
-      if (!alive()) return;
-      if (reply?.code === 200) {
-        log('获取我的仓库列表', reply);
-        log('获取我的仓库列表 end');
-        own.current = ownWarehouse(warehousesOf(reply));
-      }
-      void CheckLoginOut(reply, page);
-    })();
-    // Looked up once, when the page opens.
-  }, []);
-
-  const save = async (amount: string) => {
+  const save = (amount: string) => {
     const warehouse = own.current;
     if (!warehouse) return;
-    showLoading('提交中...');
-    const reply = await postEditStock(productId, { edit_type: 3, w_id: warehouse.id, add_price: amount });
-    closeOverlay();
-    if (!alive()) return;
-    log('提交分仓商家设置商品加价', reply);
-    log('提交分仓商家设置商品加价 end');
-    if (reply?.code === 200) {
-      onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-    } else if (reply) {
-      toasts(String(reply.msg ?? ''));
-    }
-    void CheckLoginOut(reply, page);
+    void saveAndClose(
+      page,
+      alive,
+      '提交分仓商家设置商品加价',
+      () => postEditStock(productId, { edit_type: 3, w_id: warehouse.id, add_price: amount }),
+      onSaved,
+    );
   };
 
   const confirm = () => {
@@ -75,7 +54,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
       toasts(err);
       return;
     }
-    void save(text);
+    save(text);
   };
 
   const noMarkup = () => {
@@ -84,7 +63,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
       return;
     }
     setText('0');
-    void save('0');
+    save('0');
   };
 
   return (

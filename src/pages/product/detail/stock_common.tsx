@@ -1,9 +1,12 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { request, type ReplyEnvelope } from '../../../service/service_method';
+import { log } from '../../../utils/logger';
+import type { PageHandle } from '../../../utils/nav';
+import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
-import { isEmpty, isNumber, onblur } from '../../../utils/utils';
+import { CheckLoginOut, isEmpty, isNumber, onblur } from '../../../utils/utils';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.
@@ -35,6 +38,55 @@ export function ownWarehouse(list: readonly WarehouseRecord[]): WarehouseRecord 
   let own: WarehouseRecord | undefined;
   for (const w of list) if (Number(w?.type) === 3) own = w;
   return own;
+}
+
+/** Looks the merchant's own warehouse up once, when the page opens; none until (and unless) it answers. */
+export function useOwnWarehouse(
+  page: PageHandle,
+  alive: () => boolean,
+): React.RefObject<WarehouseRecord | undefined> {
+  const own = useRef<WarehouseRecord | undefined>(undefined);
+  useEffect(() => {
+    void (async () => {
+      const reply = await fetchWarehouses();
+      if (!alive()) return;
+      if (reply?.code === 200) {
+        log('获取我的仓库列表', reply);
+        log('获取我的仓库列表 end');
+        own.current = ownWarehouse(warehousesOf(reply));
+      }
+      void CheckLoginOut(reply, page);
+    })();
+    // Once, when the page opens.
+  }, []);
+  return own;
+}
+
+/**
+ * Sends a save under "提交中...". On success the opener is told first, then a masked toast
+ * closes this page (and only this page, if it is still open) 1800 ms later; a failure shows
+ * the message and keeps the page as it is.
+ */
+export async function saveAndClose(
+  page: PageHandle,
+  alive: () => boolean,
+  label: string,
+  send: () => Promise<ReplyEnvelope | undefined>,
+  onSaved: (() => void) | undefined,
+): Promise<void> {
+  showLoading('提交中...');
+  const reply = await send();
+  closeOverlay();
+  if (!alive()) return;
+  log(label, reply);
+  log(label + ' end');
+  if (reply?.code === 200) {
+    onSaved?.();
+    toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+  } else if (reply) {
+    toasts(String(reply.msg ?? ''));
+  }
+  void CheckLoginOut(reply, page);
 }
 
 export type StockEdit =

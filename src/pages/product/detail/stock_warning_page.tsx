@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { CheckLoginOut, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { toasts } from '../../../utils/overlay';
+import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../release/release_comps';
-import { BlurArea, postEditStock, wholeFieldError } from './stock_common';
+import { BlurArea, postEditStock, saveAndClose, wholeFieldError } from './stock_common';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
 export function fieldTextOf(value: unknown): string {
@@ -39,7 +39,7 @@ export function SettingStockWarningPage({
   });
   const [text, setText] = useState(() => fieldTextOf(warehouseRow?.warn_stock));
 
-  const submit = async () => {
+  const submit = () => {
     onblur();
     log(String(isNumber(text)));
     const err = warningError(text);
@@ -47,19 +47,13 @@ export function SettingStockWarningPage({
       toasts(err);
       return;
     }
-    showLoading('提交中...');
-    const reply = await postEditStock(productId, { edit_type: 2, w_id: row?.w_id, number: text });
-    closeOverlay();
-    if (!alive()) return;
-    log('提交编辑库存', reply);
-    log('提交编辑库存 end');
-    if (reply?.code === 200) {
-      onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-    } else if (reply) {
-      toasts(String(reply.msg ?? ''));
-    }
-    void CheckLoginOut(reply, page);
+    void saveAndClose(
+      page,
+      alive,
+      '提交编辑库存',
+      () => postEditStock(productId, { edit_type: 2, w_id: row?.w_id, number: text }),
+      onSaved,
+    );
   };
 
   return (
@@ -78,9 +72,7 @@ export function SettingStockWarningPage({
               testID: 'stock-warning-input',
             })}
           </View>
-          <View style={styles.action}>
-            {actionButton('确定', () => void submit(), 'stock-warning-submit')}
-          </View>
+          <View style={styles.action}>{actionButton('确定', submit, 'stock-warning-submit')}</View>
         </BlurArea>
       </ScrollView>
     </View>
