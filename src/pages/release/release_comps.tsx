@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { applyFormatters, type InputFormatter } from '../common/input_formatters';
 import { hexToColor } from '../../utils/utils';
 
 // Small building blocks of the publish form and the forms that reuse them. They keep
@@ -28,8 +29,7 @@ export function useTextController(initial = ''): TextController {
   return { text, setText };
 }
 
-/** Turns the typed text into the text the field keeps (`prev` is the field's text before the edit). */
-export type InputFormatter = (next: string, prev: string) => string;
+export type { InputFormatter };
 
 export interface EditInputOptions {
   inputFormatters?: readonly InputFormatter[];
@@ -40,13 +40,6 @@ export interface EditInputOptions {
 }
 
 const CURSOR = hexToColor('#4b6890');
-
-/** Runs the formatters in order over an edit. */
-export function applyFormatters(formatters: readonly InputFormatter[], next: string, prev: string): string {
-  let out = next;
-  for (const f of formatters) out = f(out, prev);
-  return out;
-}
 
 /** A tappable label-and-value row; gap kind 1 leaves 30 units below it, anything else 60. */
 export function rowView(

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { request } from '../../../service/service_method';
 import { adaptWidth } from '../../../utils/adapt';
 import { useAlive, usePage } from '../../../utils/nav';
+import { MyBehavior } from '../../../utils/refresh';
 import { toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
 import { hexToColor, onblur } from '../../../utils/utils';
@@ -92,12 +93,7 @@ export function AddProductInfo({
   return (
     <View style={styles.page} testID="put-on-shelf-page">
       {topAppBar(page, '设置商品库存信息', 0.2, 1)}
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
-        bounces={false}
-      >
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           {block('商品金额', { text: price, setText: setPrice }, '请输入商品金额', false, 'shelf-price')}
           {block('库存数量', { text: stock, setText: setStock }, '请输入库存数量', true, 'shelf-stock')}

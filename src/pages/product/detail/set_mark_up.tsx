@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
+import { MyBehavior } from '../../../utils/refresh';
 import { toasts } from '../../../utils/overlay';
 import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -69,12 +70,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
   return (
     <View style={styles.page} testID="mark-up-page">
       {topAppBar(page, '设置加价', 0.2, 1)}
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
-        bounces={false}
-      >
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={styles.tip}>
             <Image source={require('../../../../assets/images/detail/tips.png')} style={styles.tipIcon} />

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { toasts } from '../../../utils/overlay';
+import { MyBehavior } from '../../../utils/refresh';
 import { hexToColor } from '../../../utils/utils';
 
 /** One line of the chooser: a warehouse (or "全部", id 0) with its mark. */
@@ -83,7 +84,7 @@ export function ShowModalStockView({
           <Text style={styles.confirm}>确定</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listBody} overScrollMode="never">
+      <ScrollView style={styles.list} contentContainerStyle={styles.listBody} {...MyBehavior}>
         {working.map((e, i) => (
           <Pressable
             key={`${String(e.id)}-${i}`}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { showDialog, useAlive, usePage } from '../../../utils/nav';
+import { MyBehavior } from '../../../utils/refresh';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -155,12 +156,7 @@ export function EditStockPage({
   return (
     <View style={styles.page} testID="edit-stock-page">
       {topAppBar(page, '编辑库存', 0, 1, { bgColor: '#f2f2f2' })}
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
-        bounces={false}
-      >
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={[styles.card, styles.marks]}>
             {chooseItem('入库', 1)}

@@ -8,6 +8,7 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { showDatePicker } from '../../../utils/picker';
+import { MyBehavior, RefreshBuild } from '../../../utils/refresh';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, formatTime, getUserType, hexToColor } from '../../../utils/utils';
 import { emptyViewOne } from '../../common/dialogs';
@@ -232,46 +233,55 @@ export function StockDetailPage({ productId }: { productId: number }) {
     <View style={styles.page} testID="stock-record-page">
       {topAppBar(page, '库存明细', 0, 1)}
       <View style={styles.fill}>
-        <ScrollView style={styles.list} overScrollMode="never" testID="stock-record-list">
-          {days.length === 0
-            ? emptyViewOne('暂无数据')
-            : days.map((day, i) => (
-                <View key={i} style={styles.day}>
-                  <Pressable
-                    style={styles.dayHead}
-                    onPress={() =>
-                      setDays((ds) => ds.map((d, j) => (j === i ? { ...d, is_open: !d.is_open } : d)))
-                    }
-                    testID={`record-day-${i}`}
-                  >
-                    <Text style={styles.dayText}>{String(day.date_time ?? '')}</Text>
-                    <Image
-                      source={
-                        day.is_open
-                          ? require('../../../../assets/images/detail/stock_up.png')
-                          : require('../../../../assets/images/detail/stock_down.png')
-                      }
-                      style={styles.dayArrow}
-                    />
-                  </Pressable>
-                  {day.is_open
-                    ? (day.son_list ?? []).map((line, k) => (
-                        <View key={k} style={styles.line} testID={`record-line-${i}-${k}`}>
-                          <Text style={styles.cell} numberOfLines={1}>
-                            {`${line.type_title ?? ''}${Number(line.type) === 1 ? '+' : '-'}${String(line.number ?? '')}`}
-                          </Text>
-                          <Text style={[styles.cell, styles.center]} numberOfLines={1}>
-                            {`余库存${String(line.balance ?? '')}`}
-                          </Text>
-                          <Text style={[styles.cell, styles.right]} numberOfLines={1}>
-                            {String(line.create_time ?? '')}
-                          </Text>
-                        </View>
-                      ))
-                    : null}
-                </View>
-              ))}
-        </ScrollView>
+        <View style={styles.list}>
+          {RefreshBuild(
+            <ScrollView style={styles.fill} testID="stock-record-list" {...MyBehavior}>
+              {days.length === 0
+                ? emptyViewOne('暂无数据')
+                : days.map((day, i) => (
+                    <View key={i} style={styles.day}>
+                      <Pressable
+                        style={styles.dayHead}
+                        onPress={() =>
+                          setDays((ds) => ds.map((d, j) => (j === i ? { ...d, is_open: !d.is_open } : d)))
+                        }
+                        testID={`record-day-${i}`}
+                      >
+                        <Text style={styles.dayText}>{String(day.date_time ?? '')}</Text>
+                        <Image
+                          source={
+                            day.is_open
+                              ? require('../../../../assets/images/detail/stock_up.png')
+                              : require('../../../../assets/images/detail/stock_down.png')
+                          }
+                          style={styles.dayArrow}
+                        />
+                      </Pressable>
+                      {day.is_open
+                        ? (day.son_list ?? []).map((line, k) => (
+                            <View key={k} style={styles.line} testID={`record-line-${i}-${k}`}>
+                              <Text style={styles.cell} numberOfLines={1}>
+                                {`${line.type_title ?? ''}${Number(line.type) === 1 ? '+' : '-'}${String(line.number ?? '')}`}
+                              </Text>
+                              <Text style={[styles.cell, styles.center]} numberOfLines={1}>
+                                {`余库存${String(line.balance ?? '')}`}
+                              </Text>
+                              <Text style={[styles.cell, styles.right]} numberOfLines={1}>
+                                {String(line.create_time ?? '')}
+                              </Text>
+                            </View>
+                          ))
+                        : null}
+                    </View>
+                  ))}
+            </ScrollView>,
+            () => {
+              q.current.page = 1;
+              void getProductStockList();
+            },
+            () => void getProductStockList(),
+          )}
+        </View>
         <View style={styles.bar}>
           {userType === 3 ? filterTitle(whTitle, 1) : null}
           {filterTitle(typeTitle, 2)}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
+import { MyBehavior } from '../../../utils/refresh';
 import { toasts } from '../../../utils/overlay';
 import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -59,12 +60,7 @@ export function SettingStockWarningPage({
   return (
     <View style={styles.page} testID="stock-warning-page">
       {topAppBar(page, '库存警告设置', 0.2, 1)}
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
-        bounces={false}
-      >
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={styles.field}>
             {editInput({ text, setText }, '请输入商品数量', true, {
