@@ -17,9 +17,10 @@ import {
   showLoading,
   toasts,
 } from '../../utils/utils';
+import { moneyFormatter, numberFormatter } from '../common/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
 import { clearDraft } from './release_draft';
-import { actionButton, editInput, type InputFormatter, titleView } from './release_comps';
+import { actionButton, editInput, titleView } from './release_comps';
 import { ReleasePayPage } from './release_pay_page';
 import type { PricePart, PriceTier } from './release_state';
 import type { ProductSubmission, StepAnswer } from './release_submit';
@@ -27,6 +28,9 @@ import { addTierButton, addVipPriceView, removeTier, TierRows, tiersLocked } fro
 
 // "价格与库存": the second step of publishing. It edits the prices, the stock and the
 // member-price tiers of the map the publish form assembled, and posts it to "add_product".
+
+const money = moneyFormatter();
+const quantity = numberFormatter();
 
 /** The step's texts and flags. */
 export interface PriceFields {
@@ -139,9 +143,6 @@ export interface ReleaseNextPageProps {
   type: number;
   /** The publish form beneath, closed with this step once the save is done. */
   formPage?: PageHandle;
-  /** Input rules of the amount and quantity fields. */
-  moneyFormatters?: readonly InputFormatter[];
-  numberFormatters?: readonly InputFormatter[];
 }
 
 function CheckBox({ on }: { on: boolean }) {
@@ -157,8 +158,6 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   const { map, onBack, type } = props;
   const page = usePage();
   const alive = useAlive();
-  const money = props.moneyFormatters ?? [];
-  const number = props.numberFormatters ?? [];
   const [f, setF] = useState<PriceFields>(() => {
     log('发布商品参数：', map);
     return fieldsFromMap(map);
@@ -242,8 +241,6 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
     addVipPriceView({
       tiers: () => fields.current.tiers,
       index,
-      money,
-      number,
       onSaved: (list) => update({ tiers: list }),
     });
 
@@ -338,7 +335,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
                     <View style={styles.fieldRow}>
                       <View style={styles.field}>
                         {editInput(text('stock'), '例：298', true, {
-                          inputFormatters: number,
+                          inputFormatters: quantity,
                           keyboardType: 'number-pad',
                           testID: 'stock',
                         })}

@@ -5,7 +5,8 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type DialogHandle, showDialog } from '../../utils/nav';
 import { hexToColor, isDoubleNumber, isIntegerNumber, onblur } from '../../utils/utils';
-import { editInput, type InputFormatter, type TextController } from './release_comps';
+import { moneyFormatter, numberFormatter } from '../common/input_formatters';
+import { editInput, type TextController } from './release_comps';
 import type { PriceTier } from './release_state';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",
@@ -103,10 +104,11 @@ export function addTierButton(onTap: () => void): React.ReactElement {
   );
 }
 
+const money = moneyFormatter();
+const quantity = numberFormatter();
+
 interface SheetProps {
   initial: TierFields;
-  money: readonly InputFormatter[];
-  number: readonly InputFormatter[];
   /** Runs the checks and saves; answers whether the sheet may close. */
   onConfirm: (fields: TierFields) => boolean;
   onCancel: () => void;
@@ -127,7 +129,7 @@ function TierSheet(props: SheetProps) {
         <View style={styles.fieldRow}>
           <View style={styles.box}>
             {editInput(c(min, setMin), '例：298', true, {
-              inputFormatters: props.number,
+              inputFormatters: quantity,
               keyboardType: 'number-pad',
               testID: 'tier-min',
             })}
@@ -136,7 +138,7 @@ function TierSheet(props: SheetProps) {
           <Text style={styles.tilde}>~</Text>
           <View style={styles.box}>
             {editInput(c(max, setMax), '例：298', true, {
-              inputFormatters: props.number,
+              inputFormatters: quantity,
               keyboardType: 'number-pad',
               testID: 'tier-max',
             })}
@@ -149,7 +151,7 @@ function TierSheet(props: SheetProps) {
         <View style={styles.fieldRow}>
           <View style={[styles.box, styles.priceBox]}>
             {editInput(c(price, setPrice), '例：298', true, {
-              inputFormatters: props.money,
+              inputFormatters: money,
               keyboardType: 'decimal-pad',
               testID: 'tier-price',
             })}
@@ -193,8 +195,6 @@ function TierSheet(props: SheetProps) {
 export function addVipPriceView(opts: {
   tiers: () => readonly PriceTier[];
   index?: number;
-  money: readonly InputFormatter[];
-  number: readonly InputFormatter[];
   onSaved: (list: PriceTier[]) => void;
 }): DialogHandle {
   const list = opts.tiers();
@@ -203,8 +203,6 @@ export function addVipPriceView(opts: {
   return showDialog((handle) => (
     <TierSheet
       initial={initial}
-      money={opts.money}
-      number={opts.number}
       onCancel={() => handle.close()}
       onConfirm={(fields) => {
         if (!checkTierFields(fields)) return false;
