@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { type Standin, startStandin } from '../../../standin/server';
@@ -7,14 +7,15 @@ import { overrideSettings } from '../../config/settings';
 import { register, wechatStandin } from '../../platform/wechat';
 import { resetExchangedCodes } from '../../service/login_service';
 import { setLogSink } from '../../utils/logger';
-import { Navigator, pageCount, pressBack, resetPages } from '../../utils/nav';
-import { closeOverlay, OverlayHost, overlayState } from '../../utils/overlay';
+import { pageCount, pressBack, resetPages } from '../../utils/nav';
+import { closeOverlay } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 import { BindMobilePage } from './bind_mobile_page';
 import { LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
+import { openPage, toastText } from './test_support';
 
 jest.mock('../../app', () => {
   const { Text } = jest.requireActual('react-native');
@@ -57,21 +58,6 @@ beforeEach(async () => {
   ]);
 });
 
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
-
-function open(page: React.ReactElement) {
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => resetPages(page));
-}
-
 async function record() {
   return {
     uid: await kv.getInt('uid'),
@@ -98,7 +84,7 @@ describe('password sign-in', () => {
     ['13800000003', 'supplier123', { uid: 1001, wx_openid: 'o-supplier-0001', user_type: 3 }],
     ['13800000004', 'merchant123', { uid: 1002, wx_openid: 'o-merchant-0002', user_type: 4 }],
   ])('signs %s in, stores the record and opens the shell', async (mobile, password, expected) => {
-    open(<PasswordLoginPage />);
+    openPage(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
     fireEvent.changeText(screen.getByTestId('password-input'), password);
     fireEvent.press(screen.getByText('登录'));
@@ -118,7 +104,7 @@ describe('password sign-in', () => {
     ['', 'x', '请输入手机号码'],
     ['13800000003', '', '请输入登录密码'],
   ])('checks presence first (%j, %j)', (mobile, password, toast) => {
-    open(<PasswordLoginPage />);
+    openPage(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
     fireEvent.changeText(screen.getByTestId('password-input'), password);
     fireEvent.press(screen.getByText('登录'));
@@ -127,7 +113,7 @@ describe('password sign-in', () => {
   });
 
   it('shows the server message for a wrong password and keeps both fields', async () => {
-    open(<PasswordLoginPage />);
+    openPage(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000003');
     fireEvent.changeText(screen.getByTestId('password-input'), 'wrong');
     fireEvent.press(screen.getByText('登录'));
@@ -143,7 +129,7 @@ describe('refusal of an account without a WeChat open id', () => {
   ])('%s shows the incomplete-information toast and stores nothing', async (_l, page, second) => {
     standin.platform.setFault('account_login', { kind: 'code', code: 200, msg: '登录成功' });
     standin.platform.setFault('shop_yzm_login', { kind: 'code', code: 200, msg: '绑定成功' });
-    open(page);
+    openPage(page);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000005');
     fireEvent.changeText(
       screen.getByTestId(second === 'password' ? 'password-input' : 'code-input'),
@@ -156,7 +142,7 @@ describe('refusal of an account without a WeChat open id', () => {
   });
 
   it('a real account without WeChat is refused by the password sign-in', async () => {
-    open(<PasswordLoginPage />);
+    openPage(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000005');
     fireEvent.changeText(screen.getByTestId('password-input'), 'nowechat123');
     fireEvent.press(screen.getByText('登录'));
@@ -165,7 +151,7 @@ describe('refusal of an account without a WeChat open id', () => {
   });
 
   it('the SMS sign-in asks to bind WeChat first and stores nothing until edit_info answers', async () => {
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     act(() => resetPages(<MobileLoginPage />));
     await requestCode('13800000005');
     fireEvent.press(screen.getByText('登录'));
@@ -198,7 +184,7 @@ describe('SMS sign-in with the WeChat binding', () => {
   it('binds the WeChat identity, then stores the record with the open id sent', async () => {
     await kv.setString('registration_id', 'reg-1');
     wechatStandin.identity = 'fresh';
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     const { route_push } = jest.requireActual('../../utils/nav');
     act(() => route_push(<MobileLoginPage />));
@@ -228,7 +214,7 @@ describe('SMS sign-in with the WeChat binding', () => {
     ['refuse', '微信授权失败'],
   ] as const)('a %s answer shows "%s" and keeps the user signed out', async (mode, toast) => {
     wechatStandin.mode = mode;
-    open(<MobileLoginPage />);
+    openPage(<MobileLoginPage />);
     await requestCode('13800000005');
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(screen.getByText('立即绑定')).toBeTruthy());
@@ -239,7 +225,7 @@ describe('SMS sign-in with the WeChat binding', () => {
   });
 
   it('signs an account with WeChat in at once, stopping the countdown and emptying the code', async () => {
-    open(<MobileLoginPage />);
+    openPage(<MobileLoginPage />);
     await requestCode('13800000004');
     await waitFor(() => expect(screen.getByText('60秒重新获取')).toBeTruthy(), { timeout: 2000 });
     fireEvent.press(screen.getByText('登录'));
@@ -253,7 +239,7 @@ describe('SMS sign-in with the WeChat binding', () => {
 
 describe('WeChat sign-in', () => {
   async function tapWeChat() {
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     fireEvent.press(screen.getByTestId('consent-line'));
     fireEvent.press(screen.getByText('微信一键登录'));
@@ -301,7 +287,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('without consent announces nothing but the toast, and asks WeChat nothing', async () => {
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     fireEvent.press(screen.getByText('微信一键登录'));
     expect(toastText()).toBe('请阅读并同意用户协议和隐私政策');
@@ -319,7 +305,7 @@ describe('WeChat sign-in', () => {
     wechatStandin.identity = 'supplier';
     wechatStandin.mode = 'silent';
     // a second sign-in page of the same kind below, as after a sign-out
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     const { route_push } = jest.requireActual('../../utils/nav');
     act(() => route_push(<LoginPage />));
     const hidden = { includeHiddenElements: true };
@@ -357,7 +343,7 @@ describe('WeChat sign-in', () => {
 describe('login page', () => {
   it('flips the consent box and closes the app on a second back press within 2 s', async () => {
     wechatStandin.installed = false;
-    open(<LoginPage />);
+    openPage(<LoginPage />);
     expect(screen.queryByText('微信一键登录')).toBeNull();
     fireEvent.press(screen.getByText('密码登录'));
     expect(toastText()).toBe('请阅读并同意用户协议和隐私政策');
