@@ -247,6 +247,7 @@ const styles = StyleSheet.create({
     fontSize: adaptFont(30),
     color: hexToColor('#333333'),
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   quantity: { flex: 1, textAlign: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },

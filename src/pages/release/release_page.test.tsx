@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { type Standin, startStandin } from '../../../standin/server';
+import { overrideSettings } from '../../config/settings';
+import type { UploadReply } from '../../service/upload';
+import { Navigator, resetPages } from '../../utils/nav';
+import { closeOverlay, overlayState, OverlayHost } from '../../utils/overlay';
+import { kv } from '../../utils/storage';
+import { ReleasePage } from './release_page';
+import type { ChooserAnswer, OptionItem } from './release_state';
+
+// Sheets and mockUploads are driven by hand: the test plays the user's pick and the upload's answer.
+const mockSheets = {
+  chooser: [] as { title: string; list: readonly OptionItem[]; onChoose: (a: ChooserAnswer) => void }[],
+  image: [] as ((m: { type: 1 | 2; list: { url: string }[] }) => void)[],
+  video: [] as ((m: { type: 1 | 2; list: { url: string }[] }) => void)[],
+};
+jest.mock('./release_sheets', () => ({
+  openChooser: (
+    title: string,
+    list: readonly OptionItem[],
+    _mode: number,
+    onChoose: (a: ChooserAnswer) => void,
+  ) => mockSheets.chooser.push({ title, list, onChoose }),
+  openImageSheet: (_p: unknown, cb: (typeof mockSheets.image)[number]) => mockSheets.image.push(cb),
+  openVideoSheet: (_p: unknown, cb: (typeof mockSheets.video)[number]) => mockSheets.video.push(cb),
+  openDatePicker: jest.fn(),
+}));
+
+const mockUploads = {
+  image: jest.fn<Promise<void>, [string, (r: UploadReply) => void]>(),
+  video: jest.fn<Promise<void>, [string, (r: UploadReply) => void]>(),
+};
+jest.mock('../../service/upload', () => ({
+  uploadImage: (p: string, cb: (r: UploadReply) => void) => mockUploads.image(p, cb),
+  uploadVideo: (p: string, cb: (r: UploadReply) => void) => mockUploads.video(p, cb),
+}));
+
+const mockPlayers: { url: string; onReady: () => void; release: jest.Mock }[] = [];
+jest.mock('./release_video', () => ({
+  prepareVideo: (url: string, onReady: () => void) => {
+    const entry = { url, onReady, release: jest.fn() };
+    mockPlayers.push(entry);
+    return { player: { addListener: () => ({ remove() {} }) }, release: entry.release };
+  },
+}));
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ quiet: true });
+  overrideSettings({ apiUrl: standin.url });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  standin.platform.reset();
+  mockSheets.chooser.length = 0;
+  mockSheets.image.length = 0;
+  mockSheets.video.length = 0;
+  mockPlayers.length = 0;
+  mockUploads.image.mockReset();
+  mockUploads.video.mockReset();
+  closeOverlay();
+  await kv.setString('releaseData', '');
+});
+
+function openForm(props: React.ComponentProps<typeof ReleasePage>) {
+  resetPages(<ReleasePage {...props} />);
+  render(
+    <>
+      <Navigator />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const value = (key: string) => screen.getByTestId(`row-value-${key}`).props.children;
+const lastChooser = () => mockSheets.chooser[mockSheets.chooser.length - 1]!;
+const pick = (list: readonly OptionItem[], id: number): ChooserAnswer => {
+  const chosen = list.filter((e) => e.id === id);
+  return {
+    list: list.map((e) => ({ ...e, is_choose: e.id === id })),
+    idsArr: chosen.map((e) => e.id),
+    titleArr: chosen.map((e) => e.title),
+  };
+};
+
+const product = {
+  id: 70,
+  title: '青岚干红2019',
+  icon: 12,
+  imgurl: 'http://x/a.png',
+  video_id: 3,
+  video_url: { url: 'http://x/v.mp4' },
+  imgarr: [],
+  tab_id: 1,
+  tab_title: '新品',
+  xhtab_id: 0,
+  type1: 1,
+  brand_id: 101,
+  type2: 111,
+  product_zone: 121,
+  ck_addr: 131,
+  jiujing_id: 141,
+  service_ids: '',
+  nahuo_price: [],
+  check_status: 2,
+};
+
+describe('opening', () => {
+  it('a new form without a draft asks for the labels only', async () => {
+    openForm({ type: 1 });
+    await waitFor(() => expect(value('tab')).toBe(''));
+    await waitFor(() => expect(standin.platform.requests('label_type')).toHaveLength(1));
+    expect(standin.platform.requests('label_type')[0]!.body).toEqual({});
+    expect(standin.platform.requests('label_child_type')).toHaveLength(0);
+  });
+
+  it('an edited product marks its choices and prepares its video', async () => {
+    openForm({ type: 2, info: product });
+    await waitFor(() => expect(value('brand_id')).toBe('青岚酒庄'));
+    expect(value('type1')).toBe('葡萄酒');
+    expect(value('tab')).toBe('新品');
+    expect(standin.platform.requests('label_child_type')[0]!.body).toEqual({ pid: 1 });
+    expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4']);
+    expect(screen.getByText('编辑商品')).toBeTruthy();
+  });
+
+  it('an edit form without a product stays empty and asks nothing', async () => {
+    openForm({ type: 2 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(standin.platform.requests('label_type')).toHaveLength(0);
+  });
+});
+
+describe('choices', () => {
+  it('a new category drops the five dependent choices and their lists before the new lists arrive', async () => {
+    openForm({ type: 2, info: product });
+    await waitFor(() => expect(value('brand_id')).toBe('青岚酒庄'));
+    standin.platform.setFault('label_child_type', { kind: 'delay', ms: 300 });
+    fireEvent.press(screen.getByTestId('row-type1'));
+    act(() => lastChooser().onChoose(pick(lastChooser().list, 2)));
+    expect(value('type1')).toBe('白酒');
+    for (const k of ['brand_id', 'type2', 'product_zone', 'ck_addr', 'jiujing_id']) expect(value(k)).toBe('');
+    fireEvent.press(screen.getByTestId('row-brand_id'));
+    expect(lastChooser().list).toEqual([]);
+    await waitFor(() => expect(standin.platform.requests('label_child_type')).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('row-brand_id'));
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('row-brand_id'));
+      expect(lastChooser().list.map((e) => e.title)).toContain('赤水河谷');
+    });
+    expect(lastChooser().list.every((e) => !e.is_choose)).toBe(true);
+  });
+
+  it('the dependent rows ask for a category first', async () => {
+    openForm({ type: 1 });
+    await waitFor(() => expect(standin.platform.requests('label_type')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('row-brand_id'));
+    expect(overlayState()).toMatchObject({ kind: 'toast', text: '请选择酒品类别' });
+    expect(mockSheets.chooser).toHaveLength(0);
+  });
+
+  it('label 5 adds the spot-goods label and pre-sale date; spot-goods 6 hides the twelve rows', async () => {
+    openForm({ type: 1 });
+    await waitFor(() => expect(standin.platform.requests('label_type')).toHaveLength(1));
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('row-tab'));
+      expect(lastChooser().list.length).toBeGreaterThan(0);
+    });
+    act(() => lastChooser().onChoose(pick(lastChooser().list, 5)));
+    expect(screen.getByTestId('row-xhtab')).toBeTruthy();
+    expect(screen.getByTestId('row-yusou')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('row-xhtab'));
+    act(() => lastChooser().onChoose(pick(lastChooser().list, 6)));
+    expect(screen.queryByTestId('row-policy')).toBeNull();
+    expect(screen.queryByTestId('row-jiesao_icon')).toBeNull();
+    expect(screen.queryByTestId('row-maidian_short')).toBeNull();
+  });
+});
+
+describe('media', () => {
+  const video = (code: number, url = 'http://x/new.mp4', id = 9): UploadReply => ({
+    code,
+    msg: code === 200 ? '上传成功' : '文件过大',
+    data: { url, id },
+  });
+
+  it('a refused video keeps its message in view and the previous video', async () => {
+    openForm({ type: 2, info: product });
+    await waitFor(() => expect(value('tab')).toBe('新品'));
+    mockUploads.video.mockImplementation(async (_p, cb) => {
+      act(() => {
+        const { toasts } = jest.requireActual('../../utils/overlay');
+        toasts('视频过大，上传失败，请上传50M以内的视频');
+        cb(video(500));
+      });
+    });
+    fireEvent.press(screen.getByTestId('video-reupload'));
+    await act(async () => mockSheets.video[0]!({ type: 1, list: [{ url: 'file:///big.mp4' }] }));
+    expect(overlayState()).toMatchObject({ kind: 'toast', text: '视频过大，上传失败，请上传50M以内的视频' });
+    expect(mockPlayers).toHaveLength(1);
+    expect(mockPlayers[0]!.release).not.toHaveBeenCalled();
+  });
+
+  it('a replaced or deleted video releases its player', async () => {
+    openForm({ type: 2, info: product });
+    await waitFor(() => expect(value('tab')).toBe('新品'));
+    mockUploads.video.mockImplementation(async (_p, cb) => act(() => cb(video(200))));
+    fireEvent.press(screen.getByTestId('video-reupload'));
+    await act(async () => mockSheets.video[0]!({ type: 1, list: [{ url: 'file:///v2.mp4' }] }));
+    expect(overlayState().kind).toBe('none');
+    expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4', 'http://x/new.mp4']);
+    expect(mockPlayers[0]!.release).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('video-delete'));
+    expect(mockPlayers[1]!.release).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-add')).toBeTruthy();
+  });
+
+  it('a failed picture transfer leaves the form unblocked and keeps the upload tile', async () => {
+    openForm({ type: 1 });
+    mockUploads.image.mockImplementation(async () => {
+      expect(overlayState()).toMatchObject({ kind: 'loading', status: '上传中...' });
+      closeOverlay();
+      throw new Error('network');
+    });
+    fireEvent.press(screen.getByTestId('main-picture-add'));
+    await act(async () => {
+      mockSheets.image[0]!({ type: 1, list: [{ url: 'file:///a.png' }] });
+      await Promise.resolve();
+    });
+    expect(overlayState().kind).toBe('none');
+    expect(screen.getByTestId('main-picture-add')).toBeTruthy();
+
+    mockUploads.image.mockImplementation(async (_p, cb) =>
+      act(() => cb({ code: 200, msg: 'ok', data: { url: 'http://x/m.png', id: 21 } })),
+    );
+    fireEvent.press(screen.getByTestId('main-picture-add'));
+    await act(async () => mockSheets.image[1]!({ type: 1, list: [{ url: 'file:///a.png' }] }));
+    expect(JSON.stringify(screen.getByTestId('main-picture').props.source)).toContain('http://x/m.png');
+    expect(overlayState().kind).toBe('none');
+  });
+});

@@ -1,0 +1,168 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type UploadReply, uploadImage } from '../../service/upload';
+import { log } from '../../utils/logger';
+import { useAlive, usePage } from '../../utils/nav';
+import { closeOverlay, overlayState, showLoading } from '../../utils/overlay';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { hexToColor } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+import { actionButton } from './release_comps';
+import { openImageSheet, type PickedMedia } from './release_sheets';
+import type { PictureItem } from './release_state';
+
+// One picture set of a product, at most 9 pictures. A batch of picked pictures uploads
+// all at once; each picture joins the set when its upload succeeds.
+
+export const PICTURE_LIMIT = 9;
+
+type Upload = (path: string, callback: (reply: UploadReply) => void) => Promise<void>;
+
+/**
+ * Uploads a batch concurrently under "上传中...". `onAdded` gets each picture whose upload
+ * succeeded, in the order of the successes. When every upload has ended, however it ended,
+ * the loading overlay closes; a refusal toast that took its place stays in view.
+ */
+export function uploadBatch(
+  paths: readonly string[],
+  onAdded: (picture: PictureItem) => void,
+  upload: Upload = uploadImage,
+): Promise<void> {
+  if (paths.length === 0) return Promise.resolve();
+  showLoading('上传中...');
+  let ended = 0;
+  return new Promise((resolve) => {
+    for (const path of paths) {
+      let started: Promise<void>;
+      try {
+        started = upload(path, (reply) => {
+          log('上传图片结果：', reply);
+          onAdded({ imgurl: reply.data.url, img_id: reply.data.id });
+        });
+      } catch (e) {
+        started = Promise.reject(e);
+      }
+      started
+        .catch(() => undefined)
+        .finally(() => {
+          ended += 1;
+          if (ended === paths.length) {
+            if (overlayState().kind === 'loading') closeOverlay();
+            resolve();
+          }
+        });
+    }
+  });
+}
+
+export function UploadPicturePage({
+  list,
+  title,
+  onSaved,
+}: {
+  list: readonly PictureItem[];
+  title: string;
+  onSaved: (list: PictureItem[]) => void;
+}) {
+  const page = usePage();
+  const alive = useAlive();
+  const [pictures, setPictures] = useState<PictureItem[]>(
+    () => JSON.parse(JSON.stringify(list)) as PictureItem[],
+  );
+
+  const onPicked = (picked: PickedMedia) => {
+    log('上传的图片：', picked);
+    log('使用方式：1相册，2相机==>>', picked.type);
+    const paths = picked.list.map((e) => e.url);
+    void uploadBatch(paths, (picture) => {
+      // A reply that arrives after the page was left changes nothing.
+      if (alive()) setPictures((cur) => [...cur, picture]);
+    });
+  };
+
+  const tile = adaptWidth(200);
+  return (
+    <View style={styles.page} testID="upload-picture-page">
+      {topAppBar(page, title, 0, 1)}
+      <ScrollView style={styles.fill}>
+        <View style={styles.panel}>
+          {pictures.map((p, i) => (
+            <View key={`${String(p.img_id)}-${i}`} style={[styles.cell]}>
+              <View style={[styles.tile, { width: tile, height: tile }]}>
+                <Image
+                  source={{ uri: String(p.imgurl) }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  testID={`picture-${i}`}
+                />
+                <Pressable
+                  testID={`picture-delete-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="删除"
+                  onPress={() => setPictures((cur) => cur.filter((_, j) => j !== i))}
+                  style={styles.delete}
+                  hitSlop={6}
+                >
+                  <Image
+                    source={require('../../../assets/images/detail/del2.png')}
+                    style={styles.deleteIcon}
+                  />
+                </Pressable>
+              </View>
+            </View>
+          ))}
+          {pictures.length < PICTURE_LIMIT ? (
+            <View style={styles.cell}>
+              <Pressable
+                testID="picture-add"
+                accessibilityRole="button"
+                onPress={() => openImageSheet(page, onPicked, PICTURE_LIMIT - pictures.length)}
+                style={[styles.tile, styles.add, { width: tile, height: tile }]}
+              >
+                <Image source={require('../../../assets/images/add.png')} style={styles.addIcon} />
+                <Text style={styles.addText}>{`上传图片(${pictures.length}/${PICTURE_LIMIT})`}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      {actionButton(
+        '保存',
+        () => {
+          onSaved(pictures);
+          page.close();
+        },
+        'picture-save',
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  panel: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: adaptWidth(15),
+    paddingVertical: adaptWidth(30),
+    backgroundColor: '#ffffff',
+  },
+  cell: { width: '33.333%', alignItems: 'center', marginBottom: adaptWidth(30) },
+  tile: { borderRadius: adaptWidth(8), overflow: 'hidden', backgroundColor: hexToColor('#f2f2f2') },
+  picture: { width: '100%', height: '100%' },
+  delete: { position: 'absolute', top: 0, right: 0 },
+  deleteIcon: { width: adaptWidth(40), height: adaptWidth(40) },
+  add: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: hexToColor('#a2a2a2'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addIcon: { width: adaptWidth(60), height: adaptWidth(60) },
+  addText: { marginTop: adaptWidth(12), fontSize: adaptFont(24), color: hexToColor('#b5b5b5') },
+});
