@@ -4,4 +4,5 @@ import './upload';
 import './release_options';
 import './products';
 import './shell';
+import './publish';
 import './login';
