@@ -1,0 +1,120 @@
+import { assert, pressBack, shot, signedIn } from '../harness.mjs';
+
+const storageOf = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The tab labels in the bar, in order. */
+async function tabLabels(page) {
+  return page.getByTestId('tab-bar').getByRole('tab').allInnerTexts();
+}
+
+export async function firstRunThroughTheGuideToSignIn({ open }) {
+  const { page } = await open();
+  await page.getByTestId('guide-page').waitFor({ timeout: 20000 });
+  await page.getByText('个人信息保护指引').waitFor();
+  await shot(page, 'startup-guide');
+
+  for (const [link, title] of [
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ]) {
+    await page.getByText(link, { exact: true }).click();
+    await page.getByText(title, { exact: true }).first().waitFor();
+    assert(!(await page.getByTestId('guide-page').isVisible()), `${title} covers the guide`);
+    await pressBack(page);
+    await page.getByTestId('guide-page').waitFor();
+  }
+
+  // The splash's 3 s run out under the guide: nothing else opens.
+  await page.waitForTimeout(3300);
+  assert(await page.getByTestId('guide-page').isVisible(), 'the guide stays after 3 s');
+
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('guide-page').waitFor({ state: 'hidden' });
+  assert((await storageOf(page, 'isAgreement')) === 'yes', 'consent is stored');
+  await shot(page, 'startup-after-consent');
+}
+
+export async function refusingEndsTheAppAndStoresNothing({ open }) {
+  const { page } = await open();
+  await page.getByTestId('guide-page').waitFor({ timeout: 20000 });
+  await page.getByText('不同意', { exact: true }).click();
+  const calls = await page.evaluate(() => window.__processCalls ?? []);
+  assert(JSON.stringify(calls) === '[{"kind":"exit","code":0}]', `exit 0, got ${JSON.stringify(calls)}`);
+  assert((await storageOf(page, 'isAgreement')) === null, 'nothing stored');
+}
+
+export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
+  const { page } = await open({ storage: signedIn(world, '13800000003') });
+  await page.getByTestId('start-page').waitFor({ timeout: 20000 });
+  await shot(page, 'startup-splash');
+  const t0 = Date.now();
+  await page.getByTestId('main-shell').waitFor({ timeout: 8000 });
+  assert(Date.now() - t0 > 2000, 'the splash stays about 3 s');
+  const labels = await tabLabels(page);
+  assert(labels.join() === '工作台,商品,消息,店铺', `supplier tabs: ${labels}`);
+  assert(await page.getByTestId('publish-button').isVisible(), 'the publish button shows');
+  await page.waitForTimeout(600);
+  await shot(page, 'startup-shell-supplier');
+
+  await page.getByTestId('publish-button').click();
+  await page.getByTestId('main-shell').waitFor({ state: 'hidden' });
+  await page.getByText('发布商品', { exact: true }).first().waitFor();
+}
+
+export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform, ...world }) {
+  const { page } = await open({ storage: signedIn({ platform, ...world }, '13800000004') });
+  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const labels = await tabLabels(page);
+  assert(labels.join() === '工作台,商品,数据库,消息,店铺', `merchant tabs: ${labels}`);
+  assert((await page.getByTestId('publish-button').count()) === 0, 'no publish button');
+  await page.getByTestId('tab-merchant').click();
+  await page.waitForTimeout(600);
+  await shot(page, 'startup-shell-merchant');
+  assert(platform.requests('auth_info').length === 1, 'the store tab loaded');
+
+  await pressBack(page);
+  await page.getByTestId('toast-text').filter({ hasText: '再按一次返回即退出' }).waitFor();
+  await pressBack(page);
+  const calls = await page.evaluate(() => window.__processCalls ?? []);
+  assert(JSON.stringify(calls) === '[{"kind":"close"}]', `closed, got ${JSON.stringify(calls)}`);
+}
+
+export async function updateDialogOptionalAndForced({ open, platform, ...world }) {
+  platform.db.check_version = 'optional';
+  const { page, context } = await open({ storage: signedIn({ platform, ...world }, '13800000003') });
+  await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
+  for (const line of ['版本更新', '当前版本：v1.0.0', '更新版本：v1.0.1', '更新版本大小：20M'])
+    await page.getByText(line, { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'startup-update-optional');
+
+  // The address goes to the browser; record it and close the window it opens.
+  context.on('page', (p) => void p.close().catch(() => {}));
+  await page.evaluate(() => {
+    window.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      window.__opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
+  await page.getByText('立即更新', { exact: true }).click();
+  const opened = await page.evaluate(() => window.__opened);
+  assert(
+    opened.length === 1 && opened[0] === 'https://dl.ketra.example.cn/app/ketra-merchant-1.0.1.apk',
+    `opens the package: ${opened}`,
+  );
+  assert(await page.getByTestId('update-dialog').isVisible(), 'the dialog stays after 立即更新');
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByTestId('update-dialog').waitFor({ state: 'hidden' });
+
+  platform.db.check_version = 'forced';
+  await page.reload();
+  await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
+  assert((await page.getByText('取消', { exact: true }).count()) === 0, 'a forced update has no 取消');
+  await pressBack(page);
+  await page.mouse.click(20, 80);
+  await page.waitForTimeout(300);
+  assert(await page.getByTestId('update-dialog').isVisible(), 'back and taps beside it keep the dialog');
+  await shot(page, 'startup-update-forced');
+}
