@@ -4,9 +4,11 @@ import React from 'react';
 import { type Standin, startStandin } from '../../../standin/server';
 import { overrideSettings } from '../../config/settings';
 import type { UploadReply } from '../../service/upload';
-import { Navigator, resetPages } from '../../utils/nav';
+import { Navigator, pressBack, resetPages } from '../../utils/nav';
 import { closeOverlay, overlayState, OverlayHost } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
+import { draftFromState, draftText } from './release_draft';
+import { completeForm } from './release_form.fixture';
 import { ReleasePage } from './release_page';
 import type { ChooserAnswer, OptionItem } from './release_state';
 
@@ -46,6 +48,14 @@ jest.mock('./release_video', () => ({
   },
 }));
 
+const mockSteps: { map: Record<string, unknown>; onBack: (a: unknown) => void; type: number }[] = [];
+jest.mock('./release_next_page', () => ({
+  ReleaseNextPage: (props: (typeof mockSteps)[number]) => {
+    if (!mockSteps.includes(props)) mockSteps.push(props);
+    return null;
+  },
+}));
+
 let standin: Standin;
 beforeAll(async () => {
   standin = await startStandin({ quiet: true });
@@ -58,6 +68,7 @@ beforeEach(async () => {
   mockSheets.image.length = 0;
   mockSheets.video.length = 0;
   mockPlayers.length = 0;
+  mockSteps.length = 0;
   mockUploads.image.mockReset();
   mockUploads.video.mockReset();
   closeOverlay();
@@ -239,5 +250,57 @@ describe('media', () => {
     await act(async () => mockSheets.image[1]!({ type: 1, list: [{ url: 'file:///a.png' }] }));
     expect(JSON.stringify(screen.getByTestId('main-picture').props.source)).toContain('http://x/m.png');
     expect(overlayState().kind).toBe('none');
+  });
+});
+
+describe('handing over to the price step', () => {
+  const prices = {
+    one_price: '268',
+    saoma_price: '',
+    df_price: '',
+    send_price: '10',
+    price_hide: 1,
+    stock: 40,
+    nahuo_nums: [{ price_id: '', min_num: '6', max_num: '12', price: '240.00' }],
+  };
+
+  it('a restored draft goes on; the prices handed back travel with the next "下一步"', async () => {
+    await kv.setString('releaseData', draftText(draftFromState(completeForm())));
+    openForm({ type: 1 });
+    await waitFor(() =>
+      expect(screen.getByTestId('release-title').props.value).toBe('贺兰山东麓 赤霞珠干红'),
+    );
+    expect(mockPlayers.map((p) => p.url)).toEqual(['/media/v.webm']);
+    fireEvent.press(screen.getByTestId('release-next'));
+    expect(mockSteps).toHaveLength(1);
+    expect(mockSteps[0]!.map).toMatchObject({ id: '', one_price: '', price_hide: 2, check_status: '' });
+    // The step answers and closes itself, as its back arrow does.
+    act(() => {
+      mockSteps[0]!.onBack({ type: 1, obj: prices });
+      pressBack();
+    });
+    fireEvent.press(screen.getByTestId('release-next'));
+    expect(mockSteps[1]!.map).toMatchObject({ one_price: '268', price_hide: 1, stock: 40 });
+    expect(mockSteps[1]!.map.nahuo_nums).toEqual(prices.nahuo_nums);
+  });
+
+  it('an edited product saved by the step calls onSaved and keeps the prices', async () => {
+    const onSaved = jest.fn();
+    const edited = { ...draftFromState(completeForm()), id: 70, check_status: 2, one_price: '99' };
+    openForm({ type: 2, info: edited, onSaved });
+    await waitFor(() => expect(value('tab')).toBe('新品'));
+    fireEvent.press(screen.getByTestId('release-next'));
+    expect(mockSteps[0]!.map).toMatchObject({ id: 70, check_status: 2, one_price: '99' });
+    expect(mockSteps[0]!.type).toBe(2);
+    act(() => mockSteps[0]!.onBack({ type: 2 }));
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty form names its first gap and opens nothing', async () => {
+    openForm({ type: 1 });
+    await waitFor(() => expect(standin.platform.requests('label_type')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('release-next'));
+    expect(overlayState()).toMatchObject({ kind: 'toast', text: '请上传产品主图' });
+    expect(mockSteps).toHaveLength(0);
   });
 });

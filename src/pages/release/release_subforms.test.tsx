@@ -8,7 +8,12 @@ import { checkParameters, ParameterPage } from './parameter_page';
 import type { OptionItem, PictureItem } from './release_state';
 import { checkPolicy, SalesPolicyPage, stepQuantity } from './sales_policy_page';
 import { chooserAnswer, ShowModalView, toggleOption } from './show_modal_view';
-import { uploadBatch } from './upload_picture_page';
+import { uploadBatch, UploadPicturePage } from './upload_picture_page';
+
+const mockSheet: { max: number }[] = [];
+jest.mock('./release_sheets', () => ({
+  openImageSheet: (_p: unknown, _cb: unknown, max: number) => mockSheet.push({ max }),
+}));
 
 const toastText = () => {
   const s = overlayState();
@@ -266,5 +271,36 @@ describe('picture batch', () => {
     await done;
     expect(added).toHaveLength(2);
     expect(overlayState().kind).toBe('none');
+  });
+});
+
+describe('picture set page', () => {
+  const pics = (n: number): PictureItem[] =>
+    Array.from({ length: n }, (_, i) => ({ imgurl: `http://x/${i}.png`, img_id: i, sort: i }));
+
+  it('offers only the free places and hides the add tile when full', () => {
+    open(<UploadPicturePage list={pics(8)} title="酒庄介绍" onSaved={jest.fn()} />);
+    expect(screen.getByText('酒庄介绍')).toBeTruthy();
+    expect(screen.getByText('上传图片(8/9)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picture-add'));
+    expect(mockSheet.at(-1)).toEqual({ max: 1 });
+    act(() => pressBack());
+    act(() => route_push(<UploadPicturePage list={pics(9)} title="酒庄介绍" onSaved={jest.fn()} />));
+    expect(screen.queryByTestId('picture-add')).toBeNull();
+  });
+
+  it('a deletion reaches the opener only through 保存, with every key kept', () => {
+    const opener = pics(3);
+    const onSaved = jest.fn();
+    open(<UploadPicturePage list={opener} title="上方滚动图片区" onSaved={onSaved} />);
+    fireEvent.press(screen.getByTestId('picture-delete-1'));
+    act(() => pressBack());
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(opener).toHaveLength(3);
+    act(() => route_push(<UploadPicturePage list={opener} title="上方滚动图片区" onSaved={onSaved} />));
+    fireEvent.press(screen.getByTestId('picture-delete-1'));
+    fireEvent.press(screen.getByTestId('picture-save'));
+    expect(onSaved).toHaveBeenCalledWith([opener[0], opener[2]]);
+    expect(pageCount()).toBe(1);
   });
 });
