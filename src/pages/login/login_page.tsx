@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { closeApp } from '../../platform/process';
 import { isInstalled } from '../../platform/wechat';
 import { eventBus, SetWxEventType } from '../../provide/status_event';
 import { getWxCodeAccToken } from '../../service/login_service';
@@ -90,7 +91,7 @@ export function LoginPage() {
     const now = Date.now();
     const second = isSecondPress(lastBackPress.current, now);
     lastBackPress.current = now;
-    if (second) BackHandler.exitApp();
+    if (second) closeApp();
     else toasts('再按一次返回即退出');
   });
 
@@ -113,7 +114,7 @@ export function LoginPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="login-page">
       {topAppBar(page, '', 0, 0)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { type Standin, startStandin } from '../../../standin/server';
 import { overrideSettings } from '../../config/settings';
+import { ProcessStandin, setProcessLayer } from '../../platform/process';
 import { register, wechatStandin } from '../../platform/wechat';
 import { resetExchangedCodes } from '../../service/login_service';
 import { setLogSink } from '../../utils/logger';
@@ -11,7 +12,7 @@ import { pageCount, pressBack, resetPages } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 import { BindMobilePage } from './bind_mobile_page';
-import { LoginPage } from './login_page';
+import { isSecondPress, LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
@@ -351,13 +352,22 @@ describe('login page', () => {
     fireEvent.press(screen.getByText('密码登录'));
     expect(screen.getByText('手机号密码登录')).toBeTruthy();
     act(() => pressBack());
-    const { BackHandler } = jest.requireActual('react-native');
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const device = new ProcessStandin();
+    setProcessLayer(device);
     act(() => pressBack());
     expect(toastText()).toBe('再按一次返回即退出');
-    expect(exit).not.toHaveBeenCalled();
+    expect(device.calls).toEqual([]);
     act(() => pressBack());
-    expect(exit).toHaveBeenCalledTimes(1);
+    expect(device.calls).toEqual([{ kind: 'close' }]);
     expect(pageCount()).toBe(1);
+    setProcessLayer(null);
   });
+});
+
+it.each([
+  [undefined, 0, false],
+  [0, 2000, true],
+  [0, 2001, false],
+])('a back press after one at %s, at %d ms, closes the app: %s', (last, now, second) => {
+  expect(isSecondPress(last, now)).toBe(second);
 });
