@@ -329,6 +329,10 @@ describe('the step on screen', () => {
     await save();
     expect(mockRequest).toHaveBeenCalledTimes(1);
     expect(pageCount()).toBe(3);
+    // Leaving the step now also leaves the form, whose "下一步" would post the product again.
+    act(() => pressBack());
+    act(() => pressBack());
+    expect(pageCount()).toBe(0);
   });
 
   it('an unknown "need_status" is taken like 1', async () => {

@@ -179,6 +179,12 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   });
 
   const backDataBefore = () => {
+    if (created.current) {
+      // The new product exists: the form is done with as well, so that it cannot post it again.
+      page.close();
+      props.formPage?.close();
+      return;
+    }
     onBack({ type: 1, obj: pricePartOf(fields.current) });
     page.close();
   };
