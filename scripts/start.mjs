@@ -10,7 +10,7 @@ const env = {
   APP_ENV: process.env.APP_ENV ?? 'development',
 };
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit', env });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 spawnSync('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit', env });

@@ -6,7 +6,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
-  ['web export', 'npx', ['expo', 'export', '--platform', 'web']],
+  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear']],
   ['browser roads', 'npx', ['tsx', 'e2e/run.mjs']],
 ];
 for (const [label, cmd, args] of steps) {
