@@ -6,3 +6,4 @@ import './products';
 import './shell';
 import './publish';
 import './login';
+import './stock';
