@@ -1,7 +1,151 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { route_push } from '../../../utils/nav';
+import { hexToColor, isEmpty, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { ProductDetailPage } from '../../product/detail/product_detail_page';
+import {
+  gridStyles,
+  initialPagedList,
+  PageFrame,
+  type PagedList,
+  pagedBody,
+  ProductCard,
+  ProductGrid,
+  SearchRow,
+  usePagedGrid,
+} from '../../product/index/product_grid';
+
+export const CHIPS = ['全部货源', '上架', '未上架'] as const;
+
+const LABEL_COLOURS: Record<number, string> = { 1: 'FF8686', 2: '000000', 3: 'D39CC1', 4: 'B48024' };
+
+/** The label chip's colour by "tab_id", at 70 % opacity; unknown labels take label 1's. */
+export function labelColour(tabId: unknown): string {
+  return `#${LABEL_COLOURS[Number(tabId)] ?? LABEL_COLOURS[1]}B3`;
+}
+
+/** The current drop-ship price line of a card. */
+export function databasePriceLine(price: unknown): string {
+  return '当前代发价：￥' + (isEmpty(price) ? String(price) : '0.00');
+}
+
+/** The list request of the database tab: "type" is the chip (0 all, 1 on the shelf, 2 not on it). */
+export function databaseRequest(
+  sign: { uid: number; token: string },
+  q: { chip: number; keywords: string; page: number },
+): Record<string, unknown> {
+  return { uid: sign.uid, token: sign.token, type: q.chip, keywords: q.keywords, page: q.page, num: 10 };
+}
+
+interface DbState extends PagedList {
+  chip: number;
+  keywords: string;
+  /** What the field shows; it becomes the keywords only on "搜索". */
+  field: string;
+}
 
 export function DatabasePage() {
-  return <PlaceholderPage title="数据库" />;
+  const grid = usePagedGrid<DbState>(
+    () => ({ ...initialPagedList(), chip: 0, keywords: '', field: '' }),
+    (q, sign) => ({ name: 'product_list', body: databaseRequest(sign, q), label: '获取数据库商品列表' }),
+  );
+  const { page, set, getProductList, firstPage } = grid;
+
+  useEffect(() => {
+    void getProductList(true);
+    // Each visit of the tab creates the page anew and loads once.
+  }, []);
+
+  const s = grid.get();
+
+  const productTypeItem = (label: string, index: number) => {
+    const selected = s.chip === index;
+    return (
+      <Pressable
+        key={index}
+        style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        testID={`database-chip-${index}`}
+        onPress={() => firstPage({ chip: index })}
+      >
+        <Text style={[styles.chipText, { color: selected ? '#ffffff' : hexToColor('#51678c') }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const productList = () => (
+    <ProductGrid
+      rows={s.rows}
+      card={(row) => (
+        <ProductCard
+          row={row}
+          chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
+          placeholder="#ffffff"
+          onPress={() =>
+            route_push(
+              <ProductDetailPage
+                id={row.id}
+                onChanged={() => {
+                  set({ page: 1 });
+                  void getProductList();
+                }}
+              />,
+              page,
+            )
+          }
+        >
+          <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
+          <Text style={gridStyles.price} numberOfLines={1}>
+            {databasePriceLine(row.price)}
+          </Text>
+        </ProductCard>
+      )}
+    />
+  );
+
+  return (
+    <PageFrame page={page} testID="database-page" background="#f2f2f2">
+      {topAppBar(page, '产品数据库', 0, 0, { bgColor: '#ffffff' })}
+      <View style={gridStyles.header}>
+        <SearchRow
+          value={s.field}
+          onChangeText={(text) => set({ field: text })}
+          onSearch={() => {
+            onblur(page);
+            firstPage({ keywords: grid.get().field });
+          }}
+        />
+        <View style={styles.chips}>{CHIPS.map((label, i) => productTypeItem(label, i))}</View>
+      </View>
+      {pagedBody(
+        s,
+        productList,
+        '暂无数据',
+        'database-list',
+        () => firstPage(),
+        () => void getProductList(true),
+      )}
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(20) },
+  chip: {
+    height: adaptWidth(56),
+    paddingHorizontal: adaptWidth(30),
+    borderRadius: adaptWidth(28),
+    justifyContent: 'center',
+    marginRight: adaptWidth(20),
+  },
+  chipOn: { backgroundColor: hexToColor('#51678c') },
+  chipOff: { backgroundColor: hexToColor('#f2f2f2') },
+  chipText: { fontSize: adaptFont(26) },
+  label: { borderTopRightRadius: adaptWidth(20), borderBottomRightRadius: adaptWidth(20) },
+});

@@ -1,7 +1,500 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { request } from '../../../service/service_method';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { closeOverlay, showLoading } from '../../../utils/overlay';
+import { readSignIn } from '../../../utils/storage';
+import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { loadingView } from '../../common/dialogs';
+import { topAppBar } from '../../common/top_app_bar';
+import { MyBehavior } from '../../../utils/refresh';
+import {
+  DetailActionBar,
+  listingStateOf,
+  openAppraisers,
+  openComments,
+  openShieldArea,
+  openStockRecords,
+  openStockWarning,
+} from './detail_actions';
+import {
+  band,
+  forAppraiserList,
+  forProductImage,
+  forProductPrice,
+  forPurchaseBusiness,
+  forWareHouse,
+  labelItem,
+  myWareHouseItem,
+  openPictureViewer,
+  pill,
+  supplierWarehouseCard,
+  widgetTitle,
+} from './detail_comps';
+import { MediaArea } from './detail_media';
+import {
+  type DetailBlock,
+  detailBlocks,
+  type Json,
+  listOf,
+  orElse,
+  ownRowOf,
+  platformPriceOf,
+  videoAddressOf,
+  yesNo,
+} from './product_record';
 
-export function ProductDetailPage(_props: { onChanged?: () => void; id: number | string }) {
-  return <PlaceholderPage title="商品详情" />;
+const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
+const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
+const ICON4 = require('../../../../assets/images/detail/detail_icon4.png');
+const ICON5 = require('../../../../assets/images/detail/detail_icon5.png');
+const ICON6 = require('../../../../assets/images/detail/detail_icon6.png');
+const RIGHT = require('../../../../assets/images/detail/right.png');
+const NODATA = require('../../../../assets/images/nodata.png');
+
+/** What the detail holds; every field starts as the page opens. */
+export interface DetailState {
+  info: Json | undefined;
+  tiers: Json[];
+  platformPrice: string;
+  imgarr: Json[];
+  jiesao: Json[];
+  baoz: Json[];
+  maidian: Json[];
+  service: Json[];
+  list: Json[];
+  otherList: Json[];
+  ownRow: Json | undefined;
+  appraisers: Json[];
+  comments: Json[];
+  listingState: number;
+  userType: number;
+  videoUrl: string;
+  loaded: 0 | 1;
 }
+
+export const initialDetailState = (): DetailState => ({
+  info: undefined,
+  tiers: [],
+  platformPrice: '',
+  imgarr: [],
+  jiesao: [],
+  baoz: [],
+  maidian: [],
+  service: [],
+  list: [],
+  otherList: [],
+  ownRow: undefined,
+  appraisers: [],
+  comments: [],
+  listingState: 0,
+  userType: 0,
+  videoUrl: '',
+  loaded: 0,
+});
+
+/** The state after a successful "product_details" reply. */
+export function withProduct(s: DetailState, data: Json): DetailState {
+  const info: Json = data?.info ?? {};
+  const next: DetailState = {
+    ...s,
+    info,
+    imgarr: listOf(info, 'imgarr'),
+    videoUrl: videoAddressOf(info),
+    tiers: listOf(info, 'nahuo_price'),
+    jiesao: listOf(info, 'jiesao_icon'),
+    baoz: listOf(info, 'baoz_icon'),
+    maidian: listOf(info, 'maidian_icon'),
+    service: listOf(info, 'service'),
+    appraisers: listOf(data, 'pinjian_list'),
+    comments: listOf(data, 'comment_list'),
+    listingState: listingStateOf(data?.shopsj_status),
+  };
+  if (next.userType === 4) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
+  return next;
+}
+
+/** The state after a successful "get_warehouse" reply. */
+export function withWarehouses(s: DetailState, data: Json): DetailState {
+  return {
+    ...s,
+    ownRow: ownRowOf(listOf(data, 'son_list')),
+    list: listOf(data, 'list'),
+    otherList: listOf(data, 'other_list'),
+  };
+}
+
+export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; id?: number | string }) {
+  const page = usePage();
+  const alive = useAlive();
+  const st = useRef<DetailState>(initialDetailState());
+  const [, redraw] = useState(0);
+  const insets = useSafeAreaInsets();
+  const update = (fn: (s: DetailState) => DetailState) => {
+    st.current = fn(st.current);
+    redraw((n) => n + 1);
+  };
+
+  const getWarehouseList = async () => {
+    const { uid, token } = await readSignIn();
+    const reply = await request('get_warehouse', { id, uid, token });
+    if (!alive()) return;
+    log('获取我的仓库列表', reply);
+    log('获取我的仓库列表 end');
+    if (reply?.code === 200) update((s) => withWarehouses(s, reply.data));
+    if (reply) update((s) => ({ ...s, loaded: 1 }));
+    void CheckLoginOut(reply, page);
+  };
+
+  const getProductDetail = async (withLoading = false) => {
+    const { uid, token } = await readSignIn();
+    const body = { uid, token, product_id: id };
+    if (withLoading) showLoading('加载中...');
+    const reply = await request('product_details', body);
+    if (withLoading) closeOverlay();
+    if (!alive()) return;
+    log('获取商品详情', reply);
+    log('获取商品详情 end');
+    if (reply?.code === 200) {
+      update((s) => withProduct(s, reply.data));
+      void getWarehouseList();
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  useEffect(() => {
+    void getUserType((v) => {
+      st.current.userType = v ?? 0;
+    });
+    void getProductDetail(true);
+    // Opening loads once; later loads follow actions.
+  }, []);
+
+  const s = st.current;
+  const reload = (overlay: boolean) => void getProductDetail(overlay);
+  const reloadRows = () => void getWarehouseList();
+
+  return (
+    <Pressable
+      style={styles.page}
+      onPress={() => onblur(page)}
+      accessible={false}
+      testID="product-detail-page"
+    >
+      {topAppBar(page, '商品详情', 0, 1, { bgColor: '#ffffff' })}
+      {s.loaded === 0 || !s.info ? (
+        loadingView()
+      ) : (
+        <View style={styles.fill}>
+          <ScrollView
+            {...MyBehavior}
+            style={styles.fill}
+            contentContainerStyle={{ paddingBottom: adaptWidth(100) + insets.bottom }}
+          >
+            {blocksOf(s, page, id, reload, reloadRows)}
+          </ScrollView>
+          {floatingButtons(s, page, id, reload)}
+          <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+            <DetailActionBar
+              page={page}
+              id={id as number | string}
+              info={s.info}
+              userType={s.userType}
+              warehouses={s.list}
+              onChanged={onChanged}
+              reload={reload}
+              reloadWarehouses={reloadRows}
+              listingState={s.listingState}
+              platformPrice={s.platformPrice}
+            />
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+type Page = ReturnType<typeof usePage>;
+
+function noData(): React.ReactElement {
+  return (
+    <View style={styles.noData}>
+      <Image source={NODATA} style={styles.noDataPicture} contentFit="contain" />
+      <Text style={styles.noDataText}>暂无数据</Text>
+    </View>
+  );
+}
+
+function blocksOf(
+  s: DetailState,
+  page: Page,
+  id: number | string | undefined,
+  reload: (overlay: boolean) => void,
+  reloadRows: () => void,
+): React.ReactNode[] {
+  const info = s.info ?? {};
+  const supplier = s.userType === 3;
+  const draw: Partial<Record<DetailBlock, () => React.ReactNode>> = {
+    media: () => (
+      <MediaArea
+        videoUrl={s.videoUrl}
+        pictures={s.imgarr}
+        onOpen={(i) => openPictureViewer(page, s.imgarr, i)}
+      />
+    ),
+    namePrice: () => (
+      <View style={styles.namePrice}>
+        <Text style={styles.name}>
+          <Text style={styles.chip}>{` ${orElse(info.tab_title, '')} `}</Text> {orElse(info.title, '')}
+        </Text>
+        {supplier ? (
+          forProductPrice(info, s.tiers)
+        ) : (
+          <View>
+            <View style={styles.platformLine}>
+              <Text style={styles.platformLabel}>平台代发价</Text>
+              <Text style={styles.platformPrice} testID="detail-platform-price">
+                {'¥' + s.platformPrice}
+              </Text>
+            </View>
+            <Text style={styles.platformNote}>提示：平台代发价+加价=当前代发价</Text>
+          </View>
+        )}
+      </View>
+    ),
+    supplierStock: () => (
+      <View>
+        {widgetTitle(
+          '我的库存',
+          ICON1,
+          pill('明细', 120, () => id !== undefined && openStockRecords(page, id)),
+        )}
+        {s.list.map((row, i) => (
+          <View key={`w${i}`}>
+            {supplierWarehouseCard(
+              row,
+              () => openStockWarning(page, id as number | string, row, () => reload(false)),
+              `c${i}`,
+            )}
+            {i < s.list.length - 1 ? band(`b${i}`) : null}
+          </View>
+        ))}
+      </View>
+    ),
+    merchantStock: () => {
+      const own = s.ownRow;
+      return (
+        <View>
+          {widgetTitle('我的库存', ICON1)}
+          <View style={styles.ownBlock}>
+            <View style={styles.fill}>
+              {myWareHouseItem('仓库名称', orElse(own?.title, ''))}
+              {myWareHouseItem('库存数量', orElse(own?.stock, ''))}
+              {myWareHouseItem('单支加价', '￥' + orElse(own?.add_price, ''))}
+            </View>
+            {pill('库存明细', 200, () => id !== undefined && openStockRecords(page, id))}
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.ownWarning}>
+            <Text style={styles.warnLabel}>
+              库存告警 <Text style={styles.warnValue}>{orElse(own?.warn_stock, '')}</Text>
+            </Text>
+            {pill('库存告警设置', 200, () => openStockWarning(page, id as number | string, own, reloadRows))}
+          </View>
+        </View>
+      );
+    },
+    otherStock: () => (
+      <View>
+        {widgetTitle('供应商库存', ICON1)}
+        {forWareHouse(s.list)}
+        {widgetTitle('其他分仓库存', ICON1)}
+        {s.otherList.length ? (
+          forWareHouse(s.otherList)
+        ) : (
+          <Text style={styles.noOther}>暂无其他分仓库存</Text>
+        )}
+      </View>
+    ),
+    salesPolicy: () => (
+      <View>
+        {widgetTitle('销售政策', ICON2)}
+        {labelItem('起订量', orElse(info.min_num, '') + '支')}
+        {labelItem('配套礼盒包装', yesNo.lihe(info.have_lihe))}
+        {labelItem('发货时间', orElse(info.send_time, '-'))}
+        {labelItem('是否有搭赠', yesNo.flag(info.have_send))}
+        {labelItem('货源是否充足', yesNo.flag(info.have_stock))}
+        {labelItem('其他', orElse(info.other_text, '-'))}
+      </View>
+    ),
+    parameters: () => (
+      <View>
+        {widgetTitle('规格参数', ICON2)}
+        {PARAMETERS.map(([label, key]) => labelItem(label, orElse(info[key], '-')))}
+      </View>
+    ),
+    appraisers: () => (
+      <View>
+        {widgetTitle('品鉴人说', ICON6)}
+        {s.appraisers.length ? forAppraiserList(1, s.appraisers) : noData()}
+      </View>
+    ),
+    reviews: () => (
+      <View>
+        {widgetTitle(
+          '客户说',
+          ICON6,
+          <Pressable
+            style={styles.more}
+            onPress={() => openComments(page, id)}
+            accessibilityRole="link"
+            testID="detail-more-comments"
+          >
+            <Text style={styles.moreText}>查看更多</Text>
+            <Image source={RIGHT} style={styles.moreArrow} />
+          </Pressable>,
+        )}
+        {s.comments.length ? forAppraiserList(2, s.comments) : noData()}
+      </View>
+    ),
+    sellingPoints: () => (
+      <View>
+        {widgetTitle('产品卖点', ICON4)}
+        {forProductImage(page, s.maidian)}
+      </View>
+    ),
+    pictures: () => (
+      <View>
+        {widgetTitle('产品及包装实拍', ICON5)}
+        {forProductImage(page, s.baoz)}
+        {widgetTitle('酒庄介绍', ICON6)}
+        {forProductImage(page, s.jiesao)}
+      </View>
+    ),
+    services: () => (
+      <View>
+        {widgetTitle('采购业务', ICON6)}
+        {forPurchaseBusiness(s.service)}
+      </View>
+    ),
+  };
+  const out: React.ReactNode[] = [];
+  for (const block of detailBlocks(s.userType, s.info)) {
+    const render = draw[block];
+    if (!render) continue;
+    // The media square and the name follow one another; every later block stands after a band.
+    if (block !== 'media' && block !== 'namePrice') out.push(band(`band-${block}`));
+    out.push(
+      <View key={block} testID={`detail-block-${block}`}>
+        {render()}
+      </View>,
+    );
+  }
+  return out;
+}
+
+const PARAMETERS: readonly [string, string][] = [
+  ['酒庄', 'jiu_zhuang'],
+  ['发货地', 'fh_addr'],
+  ['国家产区', 'guojia_chanqu'],
+  ['容量', 'rong_liang'],
+  ['年份', 'years'],
+  ['酒精度', 'jiujing_du'],
+  ['包装规格', 'bz_guige'],
+  ['残糖量', 'can_tl'],
+  ['品种/原料', 'putao_pz'],
+];
+
+function floatingButtons(
+  s: DetailState,
+  page: Page,
+  id: number | string | undefined,
+  reload: (overlay: boolean) => void,
+): React.ReactNode {
+  const blocks = detailBlocks(s.userType, s.info);
+  const buttons: [string, () => void][] = [];
+  if (blocks.includes('appraiserButton'))
+    buttons.push(['品鉴人', () => openAppraisers(page, id as number | string, () => reload(false))]);
+  if (blocks.includes('shieldButton'))
+    buttons.push(['屏蔽区', () => openShieldArea(page, id as number | string)]);
+  if (!buttons.length) return null;
+  return (
+    <View style={styles.floating} pointerEvents="box-none">
+      {buttons.map(([label, onPress]) => (
+        <Pressable
+          key={label}
+          style={styles.round}
+          onPress={onPress}
+          accessibilityRole="button"
+          testID={`detail-float-${label}`}
+        >
+          <Text style={styles.roundText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const BLUE = hexToColor('#446286');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', cursor: 'auto' },
+  fill: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BLUE },
+  namePrice: { padding: adaptWidth(30) },
+  name: { fontSize: adaptFont(32), color: hexToColor('#333333'), lineHeight: adaptFont(32) * 1.5 },
+  chip: {
+    fontSize: adaptFont(24),
+    color: '#ffffff',
+    backgroundColor: BLUE,
+    borderRadius: adaptWidth(18),
+    overflow: 'hidden',
+  },
+  platformLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: adaptWidth(20) },
+  platformLabel: { fontSize: adaptFont(28), color: BLUE, marginRight: adaptWidth(10) },
+  platformPrice: { fontSize: adaptFont(40), color: hexToColor('#FF1111') },
+  platformNote: { marginTop: adaptWidth(10), fontSize: adaptFont(24), color: hexToColor('#e13131') },
+  ownBlock: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: adaptWidth(30) },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: hexToColor('#eeeeee'),
+    marginHorizontal: adaptWidth(30),
+  },
+  ownWarning: {
+    minHeight: adaptWidth(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: adaptWidth(30),
+  },
+  warnLabel: { fontSize: adaptFont(28), color: '#000000' },
+  warnValue: { color: hexToColor('#666666') },
+  noOther: {
+    textAlign: 'center',
+    fontSize: adaptFont(26),
+    color: hexToColor('#999999'),
+    paddingBottom: adaptWidth(30),
+  },
+  noData: { height: adaptWidth(240), alignItems: 'center', justifyContent: 'center' },
+  noDataPicture: { width: adaptWidth(240), height: adaptWidth(131) },
+  noDataText: { fontSize: adaptFont(26), color: hexToColor('#bababa'), textAlign: 'center' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: adaptFont(26), color: hexToColor('#999999') },
+  moreArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(6) },
+  floating: { position: 'absolute', right: adaptWidth(30), bottom: adaptWidth(160) },
+  round: {
+    width: adaptWidth(100),
+    height: adaptWidth(100),
+    borderRadius: adaptWidth(50),
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: adaptWidth(20),
+  },
+  roundText: { color: '#ffffff', fontSize: adaptFont(24) },
+});

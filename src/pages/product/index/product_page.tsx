@@ -1,7 +1,200 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { route_push } from '../../../utils/nav';
+import { getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+import { ProductDetailPage } from '../detail/product_detail_page';
+import {
+  gridStyles,
+  initialPagedList,
+  PageFrame,
+  type PagedList,
+  pagedBody,
+  ProductCard,
+  ProductGrid,
+  SearchRow,
+  usePagedGrid,
+} from './product_grid';
+
+const SORT_MARK = [
+  require('../../../../assets/images/p_sort1.png'),
+  require('../../../../assets/images/p_sort2.png'),
+];
+
+export const TABS = ['默认', '总销量', '周销量', '月销量'] as const;
+
+export type Tab = 1 | 2 | 3 | 4;
+export type Sort = 0 | 3;
+
+/** A tap on tab `tapped`: the selected one flips its sort (not "默认"), another starts at sort 0. */
+export function tapTab(current: { tab: Tab; sort: Sort }, tapped: Tab): { tab: Tab; sort: Sort } {
+  if (tapped !== current.tab || tapped === 1) return { tab: tapped, sort: 0 };
+  return { tab: tapped, sort: current.sort === 0 ? 3 : 0 };
+}
+
+const MERCHANT_SALES: Record<Tab, [number | '', number | '']> = {
+  1: ['', ''],
+  2: [1, 2],
+  3: [5, 6],
+  4: [3, 4],
+};
+
+/** The list request of the product tab: a supplier's own products, or the merchant's shelf. */
+export function productTabRequest(
+  userType: number,
+  sign: { uid: number; token: string; wx_openid: string },
+  q: { tab: Tab; sort: Sort; keywords: string; page: number },
+): { name: 'product' | 'product_list'; body: Record<string, unknown> } {
+  if (userType === 3) {
+    const body: Record<string, unknown> = {
+      uid: sign.uid,
+      token: sign.token,
+      wx_openid: sign.wx_openid,
+      keywords: q.keywords,
+      sort: q.sort === 3 ? 3 : '',
+      page: q.page,
+      num: 10,
+    };
+    if (q.tab === 3 || q.tab === 4) {
+      body.hot_type = 1;
+      body.date_type = q.tab === 3 ? 3 : 2;
+    }
+    return { name: 'product', body };
+  }
+  const sales = MERCHANT_SALES[q.tab][q.sort === 3 ? 1 : 0];
+  return {
+    name: 'product_list',
+    body: {
+      uid: sign.uid,
+      token: sign.token,
+      type: 1,
+      keywords: q.keywords,
+      sales,
+      page: q.page,
+      num: 10,
+    },
+  };
+}
+
+interface TabState extends PagedList {
+  tab: Tab;
+  sort: Sort;
+  keywords: string;
+  userType: number;
+}
 
 export function ProductPage() {
-  return <PlaceholderPage title="商品" />;
+  const grid = usePagedGrid<TabState>(
+    () => ({ ...initialPagedList(), tab: 1, sort: 0, keywords: '', userType: 0 }),
+    (q, sign) => ({
+      ...productTabRequest(q.userType, sign, q),
+      label: q.userType === 3 ? '获取商品列表' : '获取分仓商家商品列表',
+    }),
+  );
+  const { page, set, getProductList, firstPage } = grid;
+
+  useEffect(() => {
+    void getUserType((v) => {
+      grid.get().userType = v ?? 0;
+    });
+    void getProductList(true);
+    // The tab loads once as the shell opens; later loads follow the user's actions.
+  }, []);
+
+  const s = grid.get();
+  const marked = s.userType === 3 || s.userType === 4;
+
+  const screenItem = (label: string, index: Tab) => {
+    const selected = s.tab === index;
+    return (
+      <Pressable
+        key={index}
+        style={styles.tab}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        testID={`product-tab-${index}`}
+        onPress={() => {
+          onblur(page);
+          firstPage(tapTab(grid.get(), index));
+        }}
+      >
+        <Text style={[styles.tabText, { color: hexToColor(selected ? '#333333' : '#999999') }]}>{label}</Text>
+        {marked && selected && index !== 1 ? (
+          <Image
+            source={SORT_MARK[s.sort === 3 ? 1 : 0]}
+            style={styles.sortMark}
+            testID={`sort-mark-${s.sort}`}
+          />
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  const openDetail = (id: unknown) => {
+    onblur(page);
+    route_push(
+      <ProductDetailPage
+        id={id as number}
+        onChanged={() => {
+          set({ page: 1 });
+          void getProductList();
+        }}
+      />,
+      page,
+    );
+  };
+
+  const productList = () => (
+    <ProductGrid
+      rows={s.rows}
+      card={(row) => (
+        <ProductCard
+          row={row}
+          chipStyle={styles.chip}
+          placeholder={hexToColor('#f2f2f2')}
+          onPress={() => openDetail(row.id)}
+        >
+          <Text style={gridStyles.price} numberOfLines={1}>
+            {(s.userType === 3 ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
+          </Text>
+        </ProductCard>
+      )}
+    />
+  );
+
+  return (
+    <PageFrame page={page} testID="product-page" background="#f5f6f8">
+      {topAppBar(page, '商品', 0, 0, { bgColor: '#ffffff' })}
+      <View style={gridStyles.header}>
+        <SearchRow
+          value={s.keywords}
+          onChangeText={(text) => set({ keywords: text })}
+          onSearch={() => {
+            onblur(page);
+            firstPage();
+          }}
+        />
+        <View style={styles.tabs}>{TABS.map((label, i) => screenItem(label, (i + 1) as Tab))}</View>
+      </View>
+      {pagedBody(
+        s,
+        productList,
+        '暂无相关数据',
+        'product-list',
+        () => firstPage(),
+        () => void getProductList(true),
+      )}
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', height: adaptWidth(80), alignItems: 'center' },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
+  tabText: { fontSize: adaptFont(28) },
+  sortMark: { width: adaptWidth(20), height: adaptWidth(28), marginLeft: adaptWidth(6) },
+  chip: { backgroundColor: 'rgba(42,127,147,0.4)' },
+});

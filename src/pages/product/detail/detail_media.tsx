@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { type VideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { hexToColor } from '../../../utils/utils';
+import { type Json, orElse } from './product_record';
+
+// The square media area at the top of the product detail: the picture carousel and,
+// for a product with a video, the player and the switch between the two.
+
+/** Media modes: 1 the video, 2 the pictures. */
+export type MediaMode = 1 | 2;
+
+const SETTLE_MS = 150;
+
+/**
+ * Pictures swiped by hand, one page each; swiping on from the last shows the first again
+ * (and back from the first the last): copies of both ends stand beside the list, and
+ * landing on a copy jumps to the picture it copies.
+ */
+export function PictureCarousel({
+  list,
+  onOpen,
+}: {
+  list: readonly Json[];
+  onOpen: (index: number) => void;
+}) {
+  const side = adaptWidth(750);
+  const ref = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const n = list.length;
+  const loop = n > 1;
+  const items = loop ? [list[n - 1]!, ...list, list[0]!] : list;
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!loop) return;
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const at = Math.round(x / side);
+      if (at === 0) ref.current?.scrollTo({ x: n * side, animated: false });
+      else if (at === n + 1) ref.current?.scrollTo({ x: side, animated: false });
+    }, SETTLE_MS);
+  };
+
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={() => loop && ref.current?.scrollTo({ x: side, animated: false })}
+      style={{ width: side, height: side }}
+      testID="detail-carousel"
+    >
+      {items.map((p, i) => {
+        const index = loop ? (i - 1 + n) % n : i;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onOpen(index)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`图片${index + 1}`}
+          >
+            <Image
+              source={{ uri: orElse(p?.imgurl, '') }}
+              style={{ width: side, height: side, backgroundColor: hexToColor('#f2f2f2') }}
+              contentFit="cover"
+            />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const PLAYER_EVENTS = ['timeUpdate', 'playingChange', 'statusChange', 'sourceLoad', 'playToEnd'] as const;
+
+/** Keeps a player at rest at its start once it reached its end; returns whether it moved it. */
+export function rewindAtEnd(player: Pick<VideoPlayer, 'currentTime' | 'duration' | 'pause'>): boolean {
+  const { currentTime, duration } = player;
+  if (!(duration > 0) || currentTime < duration) return false;
+  player.pause();
+  player.currentTime = 0;
+  return true;
+}
+
+/** The play symbol: pauses a playing video, otherwise plays it (from the start when it stands at its end). */
+export function togglePlay(
+  player: Pick<VideoPlayer, 'playing' | 'currentTime' | 'duration' | 'pause' | 'play'>,
+): void {
+  if (player.playing) {
+    player.pause();
+    return;
+  }
+  if (player.currentTime >= player.duration) player.currentTime = 0;
+  player.play();
+}
+
+function VideoMedia({
+  url,
+  pictures,
+  onOpen,
+}: {
+  url: string;
+  pictures: readonly Json[];
+  onOpen: (i: number) => void;
+}) {
+  const player = useVideoPlayer(url, (p) => {
+    p.loop = false;
+    p.timeUpdateEventInterval = 0.25;
+  });
+  const [mode, setMode] = useState<MediaMode>(2);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const listener = () => {
+      redraw((n) => n + 1);
+      log(String(player.currentTime), '============', String(player.duration));
+      rewindAtEnd(player);
+    };
+    const subs = PLAYER_EVENTS.map((name) => player.addListener(name, listener));
+    return () => subs.forEach((s) => s.remove());
+  }, [player]);
+
+  const side = adaptWidth(750);
+  const symbol = player.playing
+    ? require('../../../../assets/images/detail/video_pause.png')
+    : require('../../../../assets/images/detail/video_play.png');
+  return (
+    <View style={[styles.square, { width: side, height: side }]}>
+      <View style={[StyleSheet.absoluteFill, mode !== 1 && styles.hidden]} testID="detail-video">
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <Pressable
+            onPress={() => togglePlay(player)}
+            accessibilityRole="button"
+            accessibilityLabel={player.playing ? '暂停' : '播放'}
+            testID="detail-video-toggle"
+          >
+            <Image source={symbol} style={styles.symbol} />
+          </Pressable>
+        </View>
+      </View>
+      {mode === 2 ? <PictureCarousel list={pictures} onOpen={onOpen} /> : null}
+      <View style={styles.switch} pointerEvents="box-none">
+        {(
+          [
+            [1, '视频'],
+            [2, '图片'],
+          ] as const
+        ).map(([m, label]) => (
+          <Pressable
+            key={m}
+            style={[styles.switchPill, mode === m ? styles.switchOn : styles.switchOff]}
+            accessibilityRole="button"
+            testID={`detail-media-${m === 1 ? 'video' : 'pictures'}`}
+            onPress={() => {
+              setMode(m);
+              if (m === 2) player.pause();
+            }}
+          >
+            <Text style={styles.switchText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The black square with the video (when there is one) and the pictures. */
+export function MediaArea({
+  videoUrl,
+  pictures,
+  onOpen,
+}: {
+  videoUrl: string;
+  pictures: readonly Json[];
+  onOpen: (index: number) => void;
+}) {
+  const side = adaptWidth(750);
+  if (videoUrl !== '')
+    return <VideoMedia key={videoUrl} url={videoUrl} pictures={pictures} onOpen={onOpen} />;
+  return (
+    <View style={[styles.square, { width: side, height: side }]}>
+      <PictureCarousel list={pictures} onOpen={onOpen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: '#000000', overflow: 'hidden' },
+  hidden: { display: 'none' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  symbol: { width: adaptWidth(80), height: adaptWidth(80) },
+  switch: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: adaptWidth(30),
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  switchPill: {
+    width: adaptWidth(90),
+    height: adaptWidth(50),
+    borderRadius: adaptWidth(25),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: adaptWidth(10),
+  },
+  switchOn: { backgroundColor: hexToColor('#4b6890') },
+  switchOff: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  switchText: { color: '#ffffff', fontSize: adaptFont(24) },
+});

@@ -1,0 +1,109 @@
+import { log } from '../../../utils/logger';
+import { isEmpty } from '../../../utils/utils';
+
+// Readers of the product record ("product_details" "data") and the stock rows
+// ("get_warehouse" "data"). Records stay the decoded JSON maps; these only read them.
+
+export type Json = Record<string, any>;
+
+/** A list under `key`, or the empty list when it is absent or not a list. */
+export function listOf(record: Json | undefined | null, key: string): Json[] {
+  const v = record?.[key];
+  return Array.isArray(v) ? v : [];
+}
+
+/** The video address: "video_url"."url" when "video_url" is present, else the empty text. */
+export function videoAddressOf(info: Json | undefined | null): string {
+  const v = info?.video_url;
+  if (!isEmpty(v) || typeof v !== 'object') return '';
+  const url = (v as Json).url;
+  return typeof url === 'string' ? url : isEmpty(url) ? String(url) : '';
+}
+
+/** Short-form products (in-stock label 6, or the label "周边") leave out most descriptive blocks. */
+export function isShortForm(info: Json | undefined | null): boolean {
+  return Number(info?.xhtab_id) === 6 || info?.tab_title === '周边';
+}
+
+/**
+ * The platform's drop-shipping price a merchant sees: the lowest tier "price", as text with
+ * two decimals. Without a readable tier price the previous value stays (the empty text at first).
+ */
+export function platformPriceOf(tiers: readonly Json[], previous: string): string {
+  const prices = tiers.map((t) => Number.parseFloat(String(t?.price ?? '')));
+  log(JSON.stringify(prices));
+  const readable = prices.filter((n) => Number.isFinite(n));
+  if (!readable.length) return previous;
+  const lowest = Math.min(...readable);
+  log(String(lowest));
+  return lowest.toFixed(2);
+}
+
+/** The merchant's own row: the last "son_list" row whose "type" is 3. */
+export function ownRowOf(sonList: readonly Json[]): Json | undefined {
+  let own: Json | undefined;
+  for (const row of sonList) if (Number(row?.type) === 3) own = row;
+  return own;
+}
+
+/** The value when present, else the fallback. */
+export function orElse(value: unknown, fallback: string | number): string {
+  return isEmpty(value) ? String(value) : String(fallback);
+}
+
+/** The three yes/no fields of the sales policy read differently: only a gift box defaults to yes. */
+export const yesNo = {
+  lihe: (v: unknown) => (Number(v) === 2 ? '否' : '是'),
+  flag: (v: unknown) => (Number(v) === 1 ? '是' : '否'),
+};
+
+/** A supplier's warehouse card names the central warehouse "中央仓". */
+export function warehouseName(row: Json): string {
+  return Number(row?.type) === 1 ? '中央仓' : orElse(row?.title, '');
+}
+
+export type DetailBlock =
+  | 'media'
+  | 'namePrice'
+  | 'supplierStock'
+  | 'merchantStock'
+  | 'otherStock'
+  | 'salesPolicy'
+  | 'parameters'
+  | 'appraisers'
+  | 'reviews'
+  | 'sellingPoints'
+  | 'pictures'
+  | 'services'
+  | 'appraiserButton'
+  | 'shieldButton';
+
+type Who = 'all' | 'supplier' | 'merchant';
+
+/** Who sees each block, whether the short form hides it, and what else it waits for. */
+export const BLOCK_TABLE: readonly { block: DetailBlock; who: Who; short: boolean; onShelf?: true }[] = [
+  { block: 'media', who: 'all', short: true },
+  { block: 'namePrice', who: 'all', short: true },
+  { block: 'supplierStock', who: 'supplier', short: true },
+  { block: 'merchantStock', who: 'merchant', short: true, onShelf: true },
+  { block: 'otherStock', who: 'merchant', short: true },
+  { block: 'salesPolicy', who: 'supplier', short: false },
+  { block: 'parameters', who: 'all', short: false },
+  { block: 'appraisers', who: 'all', short: false },
+  { block: 'reviews', who: 'all', short: false },
+  { block: 'sellingPoints', who: 'all', short: true },
+  { block: 'pictures', who: 'all', short: false },
+  { block: 'services', who: 'all', short: false },
+  { block: 'appraiserButton', who: 'supplier', short: false },
+  { block: 'shieldButton', who: 'supplier', short: true },
+];
+
+/** The blocks and floating buttons the detail shows, in page order. */
+export function detailBlocks(userType: number | undefined, info: Json | undefined | null): DetailBlock[] {
+  const who: Who | undefined = userType === 3 ? 'supplier' : userType === 4 ? 'merchant' : undefined;
+  const short = isShortForm(info);
+  const shelved = Number(info?.shop_data_status) === 1;
+  return BLOCK_TABLE.filter(
+    (r) => (r.who === 'all' || r.who === who) && (r.short || !short) && (!r.onShelf || shelved),
+  ).map((r) => r.block);
+}

@@ -1,0 +1,231 @@
+// Products, warehouses and stock of the stand-in platform.
+//
+// State kept in `db` (other areas build on it):
+//   db.products    ProductRecord-like maps, plus "shop_id" (the supplier that owns it),
+//                  "shopsj_status" (1 under review, 2 on sale, 3 taken off sale) and the
+//                  sales counters "sales_total", "sales_week", "sales_month".
+//   db.warehouses  { id, uid (owner account), title, address, type (1 central, 2 a supplier's
+//                  sub-warehouse, 3 a branch-warehouse merchant's own), status (1 on, 0 off) }.
+//   db.stock       db.stock[productId][warehouseId] = { stock, warn_stock, add_price }, numbers;
+//                  a missing entry means no stock there. "add_price" is the markup of a
+//                  merchant's own (type 3) warehouse.
+//   db.shelf       db.shelf[merchantUid] = product ids on that merchant's own shelf.
+//   db.pinjian     db.pinjian[productId] = appraisers { id, imgurl, names, content }.
+//   db.comments    db.comments[productId] = reviews { id, head_img, nickname, content }.
+// Media files of standin/fixtures/media are served at /media/<file>.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Account, type Db, fail, type Json, ok, rawRoute, route, seed } from '../core';
+import fixture from '../fixtures/products.json';
+
+const MEDIA = path.resolve(__dirname, '..', 'fixtures', 'media');
+const INTERNAL = ['shop_id', 'shopsj_status', 'sales_total', 'sales_week', 'sales_month'];
+
+seed((db) => {
+  const copy = JSON.parse(JSON.stringify(fixture)) as Json;
+  db.products = copy.products;
+  db.warehouses = copy.warehouses;
+  db.stock = copy.stock;
+  db.shelf = copy.shelf;
+  db.pinjian = copy.pinjian;
+  db.comments = copy.comments;
+});
+
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
+
+function page<T>(rows: T[], body: Json): T[] {
+  const p = Math.max(1, Math.trunc(num(body.page)) || 1);
+  const n = Math.max(1, Math.trunc(num(body.num)) || 10);
+  return rows.slice((p - 1) * n, p * n);
+}
+
+function matches(product: Json, keywords: unknown): boolean {
+  const k = typeof keywords === 'string' ? keywords.trim() : '';
+  return k === '' || String(product.title).includes(k);
+}
+
+function byCounter(rows: Json[], key: string, ascending: boolean): Json[] {
+  return [...rows].sort((a, b) => (ascending ? a[key] - b[key] : b[key] - a[key]) || a.id - b.id);
+}
+
+/** The supplier's stock of a product over its own warehouses. */
+function supplierStock(db: Db, product: Json): number {
+  const rows = db.stock[product.id] ?? {};
+  return db.warehouses
+    .filter((w: Json) => w.uid === product.shop_id)
+    .reduce((sum: number, w: Json) => sum + num(rows[w.id]?.stock), 0);
+}
+
+/** The platform's drop-shipping price: the lowest member price, else "df_price". */
+function platformPrice(product: Json): number {
+  const tiers = (product.nahuo_price ?? []) as Json[];
+  if (!tiers.length) return num(product.df_price);
+  return Math.min(...tiers.map((t) => num(t.price)));
+}
+
+function ownWarehouse(db: Db, uid: number): Json | undefined {
+  return db.warehouses.filter((w: Json) => w.uid === uid && w.type === 3).pop();
+}
+
+function onShelf(db: Db, uid: number, productId: number): boolean {
+  return (db.shelf[uid] ?? []).includes(productId);
+}
+
+function row(product: Json, price: unknown, stock: number) {
+  return {
+    id: product.id,
+    title: product.title,
+    imgurl: product.imgurl,
+    tab_id: product.tab_id,
+    tab_title: product.tab_title,
+    price,
+    price_hide: product.price_hide,
+    stock,
+  };
+}
+
+// The supplier's own products: those on sale, or by "sh_type" those under review (1) or taken off sale (2).
+route('product', (body, ctx) => {
+  const user = ctx.user();
+  if (user.user_type !== 3) return fail('仅供应商可查看');
+  const state = body.sh_type === 1 ? 1 : body.sh_type === 2 ? 3 : 2;
+  let rows = ctx.db.products.filter(
+    (p: Json) => p.shop_id === user.id && p.shopsj_status === state && matches(p, body.keywords),
+  );
+  if (body.sh_type === undefined) {
+    const key = body.hot_type === 1 ? (body.date_type === 3 ? 'sales_week' : 'sales_month') : 'sales_total';
+    rows = byCounter(rows, key, body.sort === 3);
+  }
+  return ok(page(rows, body).map((p: Json) => row(p, p.one_price, supplierStock(ctx.db, p))));
+});
+
+const SALES: Record<number, [string, boolean]> = {
+  1: ['sales_total', false],
+  2: ['sales_total', true],
+  3: ['sales_month', false],
+  4: ['sales_month', true],
+  5: ['sales_week', false],
+  6: ['sales_week', true],
+};
+
+/** What a merchant pays now: the platform price plus its own markup when the product is on its shelf. */
+function currentPrice(db: Db, user: Account, product: Json): string {
+  let price = platformPrice(product);
+  if (onShelf(db, user.id, product.id)) {
+    const own = ownWarehouse(db, user.id);
+    if (own) price += num(db.stock[product.id]?.[own.id]?.add_price);
+  }
+  return price.toFixed(2);
+}
+
+// The platform's products for a branch-warehouse merchant: "type" 0 all, 1 on its shelf, 2 not on it.
+route('product_list', (body, ctx) => {
+  const user = ctx.user();
+  if (user.user_type === 3) return fail('仅分仓商家可查看');
+  const type = num(body.type);
+  let rows = ctx.db.products.filter((p: Json) => {
+    const shelved = onShelf(ctx.db, user.id, p.id);
+    if (type === 1 && !shelved) return false;
+    if (type === 2 && shelved) return false;
+    return (p.shopsj_status === 2 || shelved) && matches(p, body.keywords);
+  });
+  const sales = SALES[num(body.sales)];
+  if (sales) rows = byCounter(rows, sales[0], sales[1]);
+  return ok(
+    page(rows, body).map((p: Json) => row(p, currentPrice(ctx.db, user, p), supplierStock(ctx.db, p))),
+  );
+});
+
+function visibleProduct(db: Db, user: Account, id: unknown): Json | undefined {
+  const product = db.products.find((p: Json) => p.id === num(id));
+  if (!product) return undefined;
+  if (user.user_type === 3) return product.shop_id === user.id ? product : undefined;
+  return product.shopsj_status === 2 || onShelf(db, user.id, product.id) ? product : undefined;
+}
+
+route('product_details', (body, ctx) => {
+  const user = ctx.user();
+  const product = visibleProduct(ctx.db, user, body.product_id);
+  if (!product) return fail('商品不存在或已下架');
+  const info: Json = {};
+  for (const [k, v] of Object.entries(product)) if (!INTERNAL.includes(k)) info[k] = v;
+  info.stock = supplierStock(ctx.db, product);
+  info.shop_data_status = user.user_type === 3 ? 0 : onShelf(ctx.db, user.id, product.id) ? 1 : 2;
+  return ok({
+    info,
+    shopsj_status: user.user_type === 3 ? product.shopsj_status : '',
+    pinjian_list: ctx.db.pinjian[product.id] ?? [],
+    comment_list: ctx.db.comments[product.id] ?? [],
+  });
+});
+
+function stockRow(db: Db, productId: number, w: Json) {
+  const s = db.stock[productId]?.[w.id];
+  return {
+    w_id: w.id,
+    title: w.title,
+    type: w.type,
+    stock: s ? s.stock : 0,
+    warn_stock: s ? s.warn_stock : 0,
+    add_price: s ? s.add_price : 0,
+  };
+}
+
+// The stock of one product per warehouse, as the caller may see it.
+route('get_warehouse', (body, ctx) => {
+  const user = ctx.user();
+  const product = visibleProduct(ctx.db, user, body.id);
+  if (!product) return fail('商品不存在或已下架');
+  const db = ctx.db;
+  const supplier = db.warehouses.filter((w: Json) => w.uid === product.shop_id && w.type !== 3);
+  const list = supplier.map((w: Json) => stockRow(db, product.id, w));
+  if (user.user_type === 3) return ok({ list, son_list: [], other_list: [] });
+  const own = db.warehouses.filter((w: Json) => w.uid === user.id && w.type === 3);
+  const others = db.warehouses.filter(
+    (w: Json) => w.type === 3 && w.uid !== user.id && db.stock[product.id]?.[w.id] !== undefined,
+  );
+  return ok({
+    list,
+    son_list: own.map((w: Json) => stockRow(db, product.id, w)),
+    other_list: others.map((w: Json) => stockRow(db, product.id, w)),
+  });
+});
+
+route('warehouse_list', (_body, ctx) => {
+  const user = ctx.user();
+  return ok(
+    ctx.db.warehouses
+      .filter((w: Json) => w.uid === user.id)
+      .map((w: Json) => ({ id: w.id, title: w.title, address: w.address, type: w.type, status: w.status })),
+  );
+});
+
+const MEDIA_TYPES: Record<string, string> = { '.png': 'image/png', '.webm': 'video/webm' };
+
+for (const file of fs.existsSync(MEDIA) ? fs.readdirSync(MEDIA) : []) {
+  const type = MEDIA_TYPES[path.extname(file)];
+  if (!type) continue;
+  rawRoute(`/media/${file}`, (req, res) => {
+    const data = fs.readFileSync(path.join(MEDIA, file));
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1;
+      if (start > end || start >= data.length) {
+        res.writeHead(416, { 'content-range': `bytes */${data.length}` }).end();
+        return;
+      }
+      res.writeHead(206, {
+        'content-type': type,
+        'content-range': `bytes ${start}-${end}/${data.length}`,
+        'content-length': end - start + 1,
+        'accept-ranges': 'bytes',
+      });
+      res.end(data.subarray(start, end + 1));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': data.length, 'accept-ranges': 'bytes' });
+    res.end(data);
+  });
+}
