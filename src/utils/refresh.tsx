@@ -247,7 +247,15 @@ function RefreshView({ child, onRefresh, onLoad }: RefreshBuildProps) {
       fns.current.start(e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (mouseDown && e.pointerType === 'mouse' && fns.current.move(e.clientY)) e.preventDefault();
+      if (mouseDown && e.pointerType === 'mouse' && fns.current.move(e.clientY)) {
+        e.preventDefault();
+        // A mouse pull is no text selection.
+        window.getSelection?.()?.removeAllRanges();
+      }
+    };
+    // Dragging a picture would start the browser's drag and drop and end the pull.
+    const onDragStart = (e: DragEvent) => {
+      if (mouseDown) e.preventDefault();
     };
     const onPointerUp = (e: PointerEvent) => {
       if (!mouseDown || e.pointerType !== 'mouse') return;
@@ -296,7 +304,9 @@ function RefreshView({ child, onRefresh, onLoad }: RefreshBuildProps) {
     node.addEventListener('touchend', onTouchEnd);
     node.addEventListener('touchcancel', onTouchEnd);
     node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('dragstart', onDragStart);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);

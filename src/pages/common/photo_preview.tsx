@@ -240,7 +240,9 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
                   testID={`photo-page-${i}`}
                   accessibilityState={{ selected: i === page }}
                 >
+                  {/* Not a target itself: a browser would start dragging the <img> and cancel the pan. */}
                   <Animated.View
+                    pointerEvents="none"
                     style={[
                       styles.fill,
                       { transform: [{ translateX: z.tx }, { translateY: z.ty }, { scale: z.scale }] },
