@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { MyApp } from './src/main';
+
+// Text fields draw no browser focus ring; the app marks focus itself, as on a phone.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = 'input, textarea { outline: none; }';
+  document.head.appendChild(style);
+}
 
 registerRootComponent(MyApp);
