@@ -8,6 +8,7 @@ import {
   type Account,
   type Db,
   fail,
+  type Handler,
   ok,
   Platform,
   rawRoute,
@@ -134,9 +135,16 @@ route('set_password', (body, { db }) => {
   return ok([], '设置成功');
 });
 
+// "edit_info" is the store profile's endpoint; the sign-in pages use it to bind WeChat
+// (a body with "unionid"). The store area hands its own profile changes in here.
+let profileEdit: Handler | undefined;
+export function onProfileEdit(handler: Handler): void {
+  profileEdit = handler;
+}
+
 route('edit_info', (body, ctx) => {
   const account = ctx.user();
-  if (!('unionid' in (body ?? {}))) return fail('参数错误');
+  if (!('unionid' in (body ?? {}))) return profileEdit ? profileEdit(body, ctx) : fail('参数错误');
   const unionid = String(body.unionid ?? '');
   const wx = (ctx.db.wechatUsers as WechatUser[]).find((u) => u.unionid === unionid && unionid !== '');
   if (!wx || wx.openid !== String(body.wx_openid ?? '')) return fail('微信信息有误，请重新授权');

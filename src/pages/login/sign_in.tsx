@@ -21,7 +21,7 @@ export async function deviceId(): Promise<string | null> {
 /** True when a sign-in reply's data names the account's WeChat open id. */
 export function hasWxOpenid(data: unknown): boolean {
   const v = (data as { wx_openid?: unknown } | null | undefined)?.wx_openid;
-  return isEmpty(v) && String(v) !== '';
+  return isEmpty(v);
 }
 
 /** Stores the sign-in record, shows `msg` over a mask and opens the main shell 1800 ms later. */
