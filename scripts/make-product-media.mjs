@@ -63,7 +63,7 @@ const pictures = [
   ['rose_wine.png', 400, 400, bottle('#fbe7ec', '#efbccb', '#d9768f', '#fff3f5', '桃红')],
   ['sparkling.png', 400, 400, bottle('#e6edf5', '#b9c9dc', '#26402e', '#f6ecd0', '起泡', 'spark')],
   ['baijiu.png', 400, 400, bottle('#fbeee0', '#e8c79a', '#f4f4f4', '#c8102e', '白酒', 'baijiu')],
-  ['whisky.png', 400, 400, bottle('#efe6da', '#c9ae8a', '#b5651d', '#2b2b2b', '威士忌', 'baijiu')],
+  ['whisky.png', 400, 400, bottle('#efe6da', '#c9ae8a', '#b5651d', '#f0d9a8', '威士忌', 'baijiu')],
   [
     'gift_box.png',
     400,
@@ -242,10 +242,15 @@ const assets = [
   ],
 ];
 
+// Names on the command line draw only those files.
+const only = process.argv.slice(2);
+const wanted = (file) => !only.length || only.includes(file);
+
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 for (const [file, w, h, html] of assets) {
+  if (!wanted(file)) continue;
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
   const out = path.join('assets/images', file);
@@ -255,6 +260,7 @@ for (const [file, w, h, html] of assets) {
 }
 fs.mkdirSync(OUT, { recursive: true });
 for (const [file, w, h, html] of pictures) {
+  if (!wanted(file)) continue;
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0">${html}</body></html>`);
   await page.screenshot({ path: path.join(OUT, file), clip: { x: 0, y: 0, width: w, height: h } });
@@ -262,43 +268,45 @@ for (const [file, w, h, html] of pictures) {
 }
 
 // A 3 s clip of a turning bottle, recorded from a canvas with MediaRecorder.
-const bytes = await page.evaluate(async () => {
-  const c = document.createElement('canvas');
-  c.width = 320;
-  c.height = 180;
-  document.body.appendChild(c);
-  const g = c.getContext('2d');
-  const rec = new MediaRecorder(c.captureStream(25), {
-    mimeType: 'video/webm;codecs=vp8',
-    videoBitsPerSecond: 250000,
+if (wanted('bottle.webm')) {
+  const bytes = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 180;
+    document.body.appendChild(c);
+    const g = c.getContext('2d');
+    const rec = new MediaRecorder(c.captureStream(25), {
+      mimeType: 'video/webm;codecs=vp8',
+      videoBitsPerSecond: 250000,
+    });
+    const chunks = [];
+    rec.ondataavailable = (e) => chunks.push(e.data);
+    const done = new Promise((r) => (rec.onstop = r));
+    rec.start(200);
+    const t0 = performance.now();
+    await new Promise((resolve) => {
+      const frame = () => {
+        const t = (performance.now() - t0) / 1000;
+        g.fillStyle = '#2a1018';
+        g.fillRect(0, 0, 320, 180);
+        g.fillStyle = '#d9b44a';
+        g.font = 'bold 18px sans-serif';
+        g.fillText('禾岚精选 · ' + t.toFixed(1) + 's', 12, 28);
+        const w = 40 * Math.abs(Math.cos(t * 2));
+        g.fillStyle = '#7a1a2e';
+        g.fillRect(160 - w / 2, 60, w, 100);
+        g.fillRect(160 - w / 6, 36, w / 3, 30);
+        if (t < 3) requestAnimationFrame(frame);
+        else resolve();
+      };
+      frame();
+    });
+    rec.stop();
+    await done;
+    const buf = await new Blob(chunks, { type: 'video/webm' }).arrayBuffer();
+    return Array.from(new Uint8Array(buf));
   });
-  const chunks = [];
-  rec.ondataavailable = (e) => chunks.push(e.data);
-  const done = new Promise((r) => (rec.onstop = r));
-  rec.start(200);
-  const t0 = performance.now();
-  await new Promise((resolve) => {
-    const frame = () => {
-      const t = (performance.now() - t0) / 1000;
-      g.fillStyle = '#2a1018';
-      g.fillRect(0, 0, 320, 180);
-      g.fillStyle = '#d9b44a';
-      g.font = 'bold 18px sans-serif';
-      g.fillText('禾岚精选 · ' + t.toFixed(1) + 's', 12, 28);
-      const w = 40 * Math.abs(Math.cos(t * 2));
-      g.fillStyle = '#7a1a2e';
-      g.fillRect(160 - w / 2, 60, w, 100);
-      g.fillRect(160 - w / 6, 36, w / 3, 30);
-      if (t < 3) requestAnimationFrame(frame);
-      else resolve();
-    };
-    frame();
-  });
-  rec.stop();
-  await done;
-  const buf = await new Blob(chunks, { type: 'video/webm' }).arrayBuffer();
-  return Array.from(new Uint8Array(buf));
-});
-fs.writeFileSync(path.join(OUT, 'bottle.webm'), Buffer.from(bytes));
-console.log('wrote bottle.webm', bytes.length, 'bytes');
+  fs.writeFileSync(path.join(OUT, 'bottle.webm'), Buffer.from(bytes));
+  console.log('wrote bottle.webm', bytes.length, 'bytes');
+}
 await browser.close();

@@ -145,7 +145,7 @@ function VideoMedia({
       <View style={[StyleSheet.absoluteFill, mode !== 1 && styles.hidden]} testID="detail-video">
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={{ width: side, height: side }}
           contentFit="contain"
           nativeControls={false}
         />

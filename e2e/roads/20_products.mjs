@@ -1,0 +1,151 @@
+import { assert, shot, signedIn, toast } from '../harness.mjs';
+
+const MERCHANT = '13800000004';
+const SUPPLIER = '13800000003';
+
+async function openShell(open, platform, mobile) {
+  const app = await open({ storage: signedIn({ platform }, mobile) });
+  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  return app;
+}
+
+const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+
+async function cards(page) {
+  return page.locator('[data-testid^="product-card-"]:visible');
+}
+
+/** Pulls the visible list up past its end with the mouse wheel, as a user pages down. */
+async function pullUp(page, listId) {
+  const list = page.getByTestId(listId).filter({ visible: true }).first();
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(600);
+}
+
+async function openDetailAndLook(page, id, prefix) {
+  await page.getByTestId(`product-card-${id}`).filter({ visible: true }).first().click();
+  await page.getByTestId('detail-block-namePrice').waitFor({ timeout: 10000 });
+  await shot(page, `${prefix}-detail-top`);
+}
+
+export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platform }) {
+  const { page } = await openShell(open, platform, MERCHANT);
+  await page.getByTestId('tab-product').click();
+  await page.getByTestId('product-card-101').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await shot(page, 'products-merchant-tab');
+  assert(
+    (await page.getByText('当前代发价 ￥104.50').count()) > 0,
+    'merchant card shows the current drop-ship price',
+  );
+
+  // Keywords count from the first keystroke: a sort tab uses them before "搜索" is pressed.
+  const input = page.getByTestId('product-search-input').filter({ visible: true }).first();
+  await input.fill('赤霞珠');
+  await page.getByTestId('product-tab-2').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  let body = lastBody(platform, 'product_list');
+  assert(
+    body.keywords === '赤霞珠' && body.sales === 1 && body.type === 1,
+    `first 总销量: ${JSON.stringify(body)}`,
+  );
+  await page.getByTestId('product-tab-2').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  assert(lastBody(platform, 'product_list').sales === 2, 'second tap flips the sort');
+  const titles = await (await cards(page)).allInnerTexts();
+  assert(titles.length > 0 && titles.every((t) => t.includes('赤霞珠')), `search results: ${titles}`);
+  await shot(page, 'products-merchant-sorted');
+
+  // Back to everything on the shelf, then page down until the platform has no more.
+  await input.fill('');
+  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  assert((await (await cards(page)).count()) === 10, 'first page holds ten cards');
+  await pullUp(page, 'product-list');
+  await page.waitForTimeout(500);
+  assert(lastBody(platform, 'product_list').page === 2, 'pull-up asks for page 2');
+  assert((await (await cards(page)).count()) === 20, 'page 2 is appended');
+  await pullUp(page, 'product-list');
+  await toast(page, '没有更多了');
+  await shot(page, 'products-merchant-paged');
+
+  await page.getByTestId('product-tab-1').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  await openDetailAndLook(page, 101, 'products-merchant');
+  assert(
+    (await page.getByTestId('detail-platform-price').innerText()) === '¥99.50',
+    'platform price is the lowest tier',
+  );
+
+  // The video: shown by "视频", played by its symbol.
+  await page.getByTestId('detail-media-video').click();
+  await page.getByTestId('detail-video-toggle').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+    timeout: 8000,
+  });
+  await shot(page, 'products-merchant-video');
+  await page.getByTestId('detail-media-pictures').click();
+  assert(await page.evaluate(() => document.querySelector('video')?.paused), '"图片" pauses the video');
+
+  // The photo viewer on the carousel.
+  await page.getByLabel('图片1').filter({ visible: true }).first().click();
+  await page.getByTestId('photo-preview-close').waitFor({ timeout: 5000 });
+  await shot(page, 'products-merchant-photo');
+  await page.getByTestId('photo-preview-close').click();
+
+  // The warehouse rows.
+  await page.getByText('其他分仓库存').scrollIntoViewIfNeeded();
+  for (const text of ['我的库存', '成都锦江分仓库', '供应商库存', '成都青白江总仓', '德阳旌阳分仓'])
+    assert((await page.getByText(text).count()) > 0, `detail shows ${text}`);
+  await shot(page, 'products-merchant-detail-stock');
+  assert(
+    (await page.getByTestId('detail-block-salesPolicy').count()) === 0,
+    'no sales policy for a merchant',
+  );
+
+  // The database tab: every product, chip filters and search on "搜索" only.
+  await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().click();
+  await page.getByTestId('tab-database').click();
+  await page.getByTestId('database-page').waitFor();
+  await page.locator('[data-testid^="product-card-"]:visible').first().waitFor();
+  await shot(page, 'products-merchant-database');
+  await page.getByTestId('database-page').getByTestId('product-search-input').fill('白酒');
+  await page.getByTestId('database-chip-2').click();
+  await page.waitForTimeout(500);
+  body = lastBody(platform, 'product_list');
+  assert(
+    body.type === 2 && body.keywords === '',
+    `chip keeps the last searched keywords: ${JSON.stringify(body)}`,
+  );
+  await page.getByTestId('database-page').getByTestId('product-search-button').click();
+  await page.waitForTimeout(500);
+  assert(lastBody(platform, 'product_list').keywords === '白酒', '"搜索" takes the field');
+  await shot(page, 'products-merchant-database-search');
+}
+
+export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform }) {
+  const { page } = await openShell(open, platform, SUPPLIER);
+  await page.getByTestId('tab-product').click();
+  await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
+  assert((await page.getByText(/^零售价 ￥/).count()) > 0, 'supplier cards show the retail price');
+  await page.getByTestId('product-tab-3').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  const body = lastBody(platform, 'product');
+  assert(body.hot_type === 1 && body.date_type === 3 && body.sort === '', `周销量: ${JSON.stringify(body)}`);
+  await shot(page, 'products-supplier-tab');
+  await pullUp(page, 'product-list');
+  assert(lastBody(platform, 'product').page === 2, 'supplier pages down');
+
+  await page.getByTestId('product-search-input').filter({ visible: true }).first().fill('珍藏级');
+  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  await openDetailAndLook(page, 101, 'products-supplier');
+  for (const text of ['零售价', '¥120.00', '1-5支', '中央仓', '销售政策', '规格参数', '品鉴人说'])
+    assert((await page.getByText(text, { exact: true }).count()) > 0, `supplier detail shows ${text}`);
+  assert((await page.getByTestId('detail-float-品鉴人').count()) === 1, 'floating 品鉴人');
+  await page.getByText('销售政策').scrollIntoViewIfNeeded();
+  await shot(page, 'products-supplier-detail-stock');
+  await page.getByText('客户说').scrollIntoViewIfNeeded();
+  await shot(page, 'products-supplier-detail-reviews');
+}
