@@ -137,7 +137,11 @@ export async function wheelPickersTurnByTapAndWheel({ open }) {
   await page.getByTestId('picker-sheet').waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'components-courier-picker');
-  await page.getByTestId('picker-col-0-item-3').click();
+  // Dragged up by two entries with the mouse.
+  const col = await center(page, 'picker-col-0');
+  const step = (await page.getByTestId('picker-col-0-item-0').boundingBox()).height;
+  await mouseDrag(page, { x: col.x, y: col.y + step }, { x: col.x, y: col.y + step - step * 2 });
+  await page.waitForTimeout(600);
   await page.getByTestId('picker-confirm').click();
   await expectResult(page, '[3,"韵达快递"]');
 }

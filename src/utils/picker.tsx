@@ -70,11 +70,70 @@ function Wheel({
     [],
   );
 
+  // A desktop browser does not scroll a column when the mouse drags it; do that here.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (
+      ref.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let drag: { y: number; top: number; moved: boolean } | null = null;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { y: e.clientY, top: node.scrollTop, moved: false };
+    };
+    const move = (e: PointerEvent) => {
+      if (!drag) return;
+      const dy = e.clientY - drag.y;
+      if (!drag.moved && Math.abs(dy) < 4) return;
+      drag.moved = true;
+      node.style.scrollSnapType = 'none';
+      node.scrollTop = drag.top - dy;
+      e.preventDefault();
+    };
+    const up = () => {
+      if (!drag) return;
+      const moved = drag.moved;
+      drag = null;
+      node.style.scrollSnapType = '';
+      if (moved) {
+        y.current = node.scrollTop;
+        landRef.current();
+      }
+    };
+    // A drag that moved is no tap on the entry under the mouse.
+    const click = (e: MouseEvent) => {
+      if (node.dataset.dragged === '1') {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      delete node.dataset.dragged;
+    };
+    const upMark = () => {
+      if (drag?.moved) node.dataset.dragged = '1';
+      up();
+    };
+    node.addEventListener('pointerdown', down);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', upMark);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', upMark);
+      node.removeEventListener('click', click, true);
+    };
+  }, []);
+
   const land = () => {
     const index = clampIndex(y.current / h, items.length);
     if (Math.abs(y.current - index * h) > 1) ref.current?.scrollTo({ y: index * h, animated: true });
     if (index !== selected) onTurn(index);
   };
+  const landRef = useRef(land);
+  useEffect(() => {
+    landRef.current = land;
+  });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     y.current = e.nativeEvent.contentOffset.y;
     if (settle.current) clearTimeout(settle.current);

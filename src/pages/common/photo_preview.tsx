@@ -188,6 +188,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
+    .maxDistance(12)
     .onEnd(() => {
       const i = pageRef.current;
       const z = zoomAt(i);
