@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { endpointTable } from '../../src/service/endpoints';
 import { fail, ok, rawRoute, type Reply, seed } from '../core';
-import { readBody, sendFile } from '../server';
+import { readBody } from '../server';
 
 export const UPLOAD_DIR = path.resolve(__dirname, '..', 'uploads');
 export const UPLOAD_LIMIT = 50 * 1024 * 1024;
@@ -36,6 +36,7 @@ export function sniffExtension(b: Uint8Array): string | undefined {
   if (at(0, 0x1a, 0x45, 0xdf, 0xa3)) return 'webm';
   if (at(4, 0x66, 0x74, 0x79, 0x70)) {
     const brand = String.fromCharCode(...b.slice(8, 12));
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return 'heic';
     return brand === 'qt  ' ? 'mov' : 'mp4';
   }
   return undefined;
@@ -58,12 +59,28 @@ function send(res: import('node:http').ServerResponse, reply: Reply) {
   res.end(JSON.stringify(reply));
 }
 
+const MEDIA_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
 function serve(stored: string) {
+  const type = MEDIA_TYPES[path.extname(stored).slice(1)] ?? 'application/octet-stream';
   rawRoute(`/uploads/${stored}`, (_req, res) => {
-    if (!sendFile(res, UPLOAD_DIR, stored)) {
+    const file = path.join(UPLOAD_DIR, stored);
+    if (!fs.existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
+      return;
     }
+    res.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff' });
+    fs.createReadStream(file).pipe(res);
   });
 }
 
