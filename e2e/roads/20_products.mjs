@@ -16,12 +16,19 @@ async function cards(page) {
 }
 
 /** Pulls the visible list up past its end with the mouse wheel, as a user pages down. */
-async function pullUp(page, listId) {
+async function pullUp(page, platform, name, listId) {
+  const before = platform.requests(name).length;
   const list = page.getByTestId(listId).filter({ visible: true }).first();
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(600);
+  for (let attempt = 0; attempt < 4 && platform.requests(name).length === before; attempt++) {
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(15);
+    }
+    await page.waitForTimeout(700);
+  }
+  await page.waitForTimeout(300);
 }
 
 async function openDetailAndLook(page, id, prefix) {
@@ -62,11 +69,10 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
   await page.waitForTimeout(500);
   assert((await (await cards(page)).count()) === 10, 'first page holds ten cards');
-  await pullUp(page, 'product-list');
-  await page.waitForTimeout(500);
+  await pullUp(page, platform, 'product_list', 'product-list');
   assert(lastBody(platform, 'product_list').page === 2, 'pull-up asks for page 2');
   assert((await (await cards(page)).count()) === 20, 'page 2 is appended');
-  await pullUp(page, 'product-list');
+  await pullUp(page, platform, 'product_list', 'product-list');
   await toast(page, '没有更多了');
   await shot(page, 'products-merchant-paged');
 
@@ -85,8 +91,35 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
     timeout: 8000,
   });
   await shot(page, 'products-merchant-video');
+  // The 3 s clip stops at its end and stands at its start again.
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return v && v.paused && v.currentTime === 0 && v.played.length > 0;
+    },
+    null,
+    { timeout: 10000 },
+  );
+  await page.getByTestId('detail-video-toggle').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+    timeout: 8000,
+  });
   await page.getByTestId('detail-media-pictures').click();
   assert(await page.evaluate(() => document.querySelector('video')?.paused), '"图片" pauses the video');
+
+  // Swiping on from the last picture shows the first again.
+  const carousel = page.getByTestId('detail-carousel');
+  const side = (await carousel.boundingBox()).width;
+  const swipeTo = async (x) => {
+    await carousel.evaluate((el, left) => (el.scrollLeft = left), x);
+    await page.waitForTimeout(600);
+    return carousel.evaluate((el) => el.scrollLeft);
+  };
+  // The three pictures stand at 1 to 3 pages, between a copy of the last and one of the first.
+  let at = await swipeTo(side * 4);
+  assert(Math.abs(at - side) < 2, `on from the last picture comes the first (at ${at}, page ${side})`);
+  at = await swipeTo(0);
+  assert(Math.abs(at - side * 3) < 2, `back from the first picture comes the last (at ${at})`);
 
   // The photo viewer on the carousel.
   await page.getByLabel('图片1').filter({ visible: true }).first().click();
@@ -134,7 +167,7 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   const body = lastBody(platform, 'product');
   assert(body.hot_type === 1 && body.date_type === 3 && body.sort === '', `周销量: ${JSON.stringify(body)}`);
   await shot(page, 'products-supplier-tab');
-  await pullUp(page, 'product-list');
+  await pullUp(page, platform, 'product', 'product-list');
   assert(lastBody(platform, 'product').page === 2, 'supplier pages down');
 
   await page.getByTestId('product-search-input').filter({ visible: true }).first().fill('珍藏级');
