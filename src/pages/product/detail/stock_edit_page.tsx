@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import { showDialog, useAlive, usePage } from '../../../utils/nav';
+import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../utils/refresh';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { showBottomSheet } from '../../common/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../release/release_comps';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
@@ -89,9 +90,8 @@ export function EditStockPage({
 
   const openChooser = () => {
     onblur();
-    showDialog((handle) => (
-      <View style={styles.sheetBackdrop} testID="stock-chooser-sheet">
-        <Pressable style={styles.sheetOutside} onPress={() => handle.close()} accessible={false} />
+    showBottomSheet(
+      (handle) => (
         <View style={styles.sheet}>
           <ShowModalStockView
             title="仓库"
@@ -104,8 +104,9 @@ export function EditStockPage({
             }}
           />
         </View>
-      </View>
-    ));
+      ),
+      { testID: 'stock-chooser-sheet' },
+    );
   };
 
   const submit = async () => {
@@ -164,7 +165,11 @@ export function EditStockPage({
           </View>
           <View style={styles.card}>
             {userType === 3 ? (
-              <Pressable style={styles.line} onPress={openChooser} testID="stock-choose-warehouse">
+              <Pressable
+                style={[styles.line, rows.length === 0 ? styles.lastLine : null]}
+                onPress={openChooser}
+                testID="stock-choose-warehouse"
+              >
                 <Text style={styles.lineLabel}>选择仓库</Text>
                 <View style={styles.lineRight}>
                   <Text style={styles.grey}>全部</Text>
@@ -176,7 +181,10 @@ export function EditStockPage({
               </Pressable>
             ) : null}
             {rows.map((row, i) => (
-              <View key={`${String(row.id)}-${i}`} style={styles.line}>
+              <View
+                key={`${String(row.id)}-${i}`}
+                style={[styles.line, i === rows.length - 1 ? styles.lastLine : null]}
+              >
                 <Text style={styles.lineLabel} numberOfLines={1}>
                   {String(row.title ?? '')}
                 </Text>
@@ -223,13 +231,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: hexToColor('#eeeeee'),
   },
+  lastLine: { borderBottomWidth: 0 },
   lineLabel: { fontSize: adaptFont(30), color: hexToColor('#333333'), maxWidth: '50%' },
   lineRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   grey: { fontSize: adaptFont(28), color: hexToColor('#999999') },
   arrow: { width: adaptWidth(30), height: adaptWidth(30), marginLeft: adaptWidth(10) },
   qty: { flex: 1, marginLeft: adaptWidth(30) },
   action: { marginTop: adaptWidth(80), marginHorizontal: adaptWidth(30) },
-  sheetBackdrop: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
-  sheetOutside: { flex: 1 },
   sheet: { height: adaptWidth(600), backgroundColor: '#ffffff' },
 });
