@@ -181,4 +181,21 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   await shot(page, 'products-supplier-detail-stock');
   await page.getByText('客户说').scrollIntoViewIfNeeded();
   await shot(page, 'products-supplier-detail-reviews');
+  await page.getByText('产品及包装实拍').scrollIntoViewIfNeeded();
+  await shot(page, 'products-supplier-detail-points');
+
+  // A short-form product ("周边"): no descriptive blocks and no 品鉴人, but 屏蔽区 stays.
+  await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().click();
+  await page.getByTestId('product-search-input').filter({ visible: true }).first().fill('醒酒器');
+  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
+  await page.waitForTimeout(500);
+  await openDetailAndLook(page, 108, 'products-supplier-short');
+  assert((await page.getByTestId('detail-float-品鉴人').count()) === 0, 'no 品鉴人 in the short form');
+  assert((await page.getByTestId('detail-float-屏蔽区').count()) === 1, '屏蔽区 in the short form');
+  for (const block of ['salesPolicy', 'parameters', 'appraisers', 'reviews', 'pictures', 'services'])
+    assert((await page.getByTestId(`detail-block-${block}`).count()) === 0, `short form hides ${block}`);
+  assert(
+    (await page.getByTestId('detail-block-sellingPoints').count()) === 1,
+    'short form keeps the selling points',
+  );
 }

@@ -90,7 +90,7 @@ export function usePagedGrid<S extends PagedList>(
     set({ ...patch, page: 1, listState: 1 } as Partial<S>);
     void getProductList(true);
   };
-  return { page, state: st.current, get: () => st.current!, set, getProductList, firstPage };
+  return { page, get: () => st.current!, set, getProductList, firstPage };
 }
 
 /** The body under the fixed header: the placeholder until the first answer, then the pull list. */
