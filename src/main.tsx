@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, settings } from './config/settings';
 import { GuidePage } from './guidePage';
+import { DevComponentsPage } from './pages/dev/components_page';
 import { addLifecycleObserver, type LifecycleState } from './platform/lifecycle';
 import { JPushPlugin, setBadgeLogged } from './platform/push';
 import { isInstalled, register } from './platform/wechat';
@@ -42,6 +43,16 @@ export async function registerWeChat(): Promise<void> {
   }
 }
 
+/** Development and test builds in a browser open the shared-components page at "#dev-components". */
+export function wantsDevComponents(): boolean {
+  return (
+    settings().appEnv !== 'production' &&
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location?.hash === '#dev-components'
+  );
+}
+
 /** The start page, kept for the life of the app: consent, WeChat, push, lifecycle. */
 export function InitStatePage() {
   const [, redraw] = useState(0);
@@ -51,11 +62,12 @@ export function InitStatePage() {
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-    resetPages(<StartPage />);
+    const devPage = wantsDevComponents();
+    resetPages(devPage ? <DevComponentsPage /> : <StartPage />);
 
     void Promise.all([kv.getString('isAgreement'), kv.getString('token')]).then(([agreed, token]) => {
       consent.current = agreed === 'yes' ? 2 : 1;
-      if (consent.current === 1) resetPages(<GuidePage />);
+      if (consent.current === 1 && !devPage) resetPages(<GuidePage />);
       if (consent.current === 2 && token !== undefined && token !== '') void JPushPlugin.initPush('startup');
       log('是否同意启动用户指引:', String(agreed));
     });
