@@ -103,7 +103,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await pictureSet(page, 'imgarr', copies(picture, 3), 'release-picture-set');
 
   await choose(page, 'tab', [1], 'release-chooser-label');
-  assert((await visible(page, 'row-value-tab').innerText()) === '新品', 'label shown');
+  assert((await visible(page, 'row-value-tab').innerText()) === '现货', 'label shown');
 
   // Sales policy.
   await visible(page, 'row-policy').click();

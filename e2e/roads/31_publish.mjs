@@ -15,7 +15,7 @@ function draft(title = TITLE) {
     title,
     imgarr: [pic('white_wine.png', 5202), pic('gift_box.png', 5203)],
     tab_id: 1,
-    tab_title: '新品',
+    tab_title: '现货',
     xhtab_id: 0,
     xhtab_title: '',
     yusou_date: '',
