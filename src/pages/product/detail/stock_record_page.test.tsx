@@ -148,4 +148,23 @@ describe('the stock records page', () => {
     expect(screen.getByText('选择时间')).toBeTruthy();
     expect(overlayState().kind).toBe('none');
   });
+
+  it('a picked day is shown as Y.MM.DD, sent as Y-MM-DD and starts the next picker', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 9, 30));
+    mockRequest.mockResolvedValue({ code: 200, msg: '', data: [] });
+    mount(4);
+    await flush();
+    fireEvent.press(screen.getByTestId('record-filter-day'));
+    expect(screen.getByTestId('picker-title')).toHaveTextContent('请选择时间');
+    fireEvent.press(screen.getByTestId('picker-confirm'));
+    await flush();
+    expect(screen.getByText('2026.03.05')).toBeTruthy();
+    expect(sentRecords().at(-1)).toMatchObject({ date_time: '2026-03-05', page: 1 });
+    // Another day has come: the picker opens on the day chosen before, not on today.
+    jest.setSystemTime(new Date(2026, 5, 1, 9, 30));
+    fireEvent.press(screen.getByTestId('record-filter-day'));
+    fireEvent.press(screen.getByTestId('picker-confirm'));
+    await flush();
+    expect(sentRecords().at(-1)).toMatchObject({ date_time: '2026-03-05' });
+  });
 });
