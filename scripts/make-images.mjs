@@ -403,6 +403,17 @@ const pictures = [
       <circle cx="16" cy="21.5" r="2" fill="${BLUE}"/>`,
     ),
   },
+  // The store tab's settings.
+  {
+    file: 'home/home_right.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M12 6l10 10-10 10" fill="none" stroke="#c2c2c2" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
 ];
 
 for (const [name, draw] of Object.entries(tabIcons)) {

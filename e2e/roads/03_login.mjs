@@ -135,28 +135,50 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   const { page } = await open({ storage: signedIn({ platform }, '13800000003') });
   await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
   await page.getByTestId('tab-merchant').click();
-  const settingsRow = page.getByText('设置', { exact: true }).first();
-  try {
-    await settingsRow.waitFor({ timeout: 5000 });
-  } catch {
-    // The store tab's settings are another area's page; this road runs once they exist.
-    console.log('    (skipped: the store tab offers no settings page yet)');
-    return;
-  }
-  await settingsRow.click();
-  await page.getByText('设置密码', { exact: true }).first().click();
-  await page.getByText('请输入新密码').waitFor();
-  const phone = await page.getByTestId('mobile-input').inputValue();
+  await page.getByTestId('merchant-setting').click();
+  await page.getByTestId('setting-page').waitFor();
+  // The supplier's store allows cancellation, so the service telephone shows too.
+  await page.getByText('028-86651234').waitFor();
+  await shot(page, 'settings-page');
+  await page.getByText('设置密码', { exact: true }).last().click();
+  await page.getByPlaceholder('请输入新密码').waitFor();
+  const phone = await page.getByTestId('mobile-input').last().inputValue();
   assert(phone === '138****0003', `masked number, got ${phone}`);
-  await page.getByTestId('code-button').click();
+  await page.getByTestId('code-button').last().click();
   await toast(page, '验证码已发送');
   const code = platform.outbox.filter((m) => m.mobile === '13800000003').pop().code;
-  await page.getByTestId('code-input').fill(code);
-  await page.getByTestId('password-input').fill('newpass88');
-  await page.getByTestId('password-again-input').fill('newpass88');
+  await page.getByTestId('code-input').last().fill(code);
+  await page.getByTestId('password-input').last().fill('newpass88');
+  await page.getByTestId('password-again-input').last().fill('newpass88');
   await shot(page, 'login-set-password');
-  await page.getByTestId('form-action').click();
+  await page.getByTestId('form-action').last().click();
   await toast(page, '设置成功');
-  await page.getByText('请输入新密码').waitFor({ state: 'hidden', timeout: 4000 });
+  await page.getByPlaceholder('请输入新密码').waitFor({ state: 'hidden', timeout: 4000 });
   assert(platform.db.accounts.find((a) => a.id === 1001).password === 'newpass88', 'password set');
+
+  // Sign out from the settings (no request goes out) and sign in with the new password.
+  const sent = platform.requests().length;
+  await page.getByTestId('sign-out-button').click();
+  await page.getByText('确定要退出登录吗？').waitFor();
+  await page.getByTestId('alert-confirm').click();
+  await page.getByTestId('login-page').waitFor();
+  const out = await record(page);
+  assert(out.token === '' && out.uid === '0' && out.user_type === '0', `signed out ${JSON.stringify(out)}`);
+  assert(out.wx_openid === 'o-supplier-0001', 'the open id stays');
+  assert(platform.requests().length === sent, 'signing out sends nothing');
+  await consent(page);
+  await page.getByText('密码登录', { exact: true }).last().click();
+  await page.getByText('手机号密码登录').waitFor();
+  await page.getByTestId('mobile-input').last().fill('13800000003');
+  await page.getByTestId('password-input').last().fill('supplier123');
+  await page.getByTestId('form-action').last().click();
+  await toast(page, '账号或密码错误');
+  await page.getByTestId('password-input').last().fill('newpass88');
+  await page.getByTestId('form-action').last().click();
+  await toast(page, '登录成功');
+  // the old shell still lies under the sign-in page
+  await page.getByTestId('main-shell').last().waitFor({ timeout: 6000 });
+  await shot(page, 'settings-new-password-shell');
+  const back = await record(page);
+  assert(back.uid === '1001' && /^[0-9a-f]{32}$/.test(back.token ?? ''), `signed in ${JSON.stringify(back)}`);
 }

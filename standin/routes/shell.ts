@@ -51,6 +51,14 @@ route('shop_info', (_body, ctx) => {
   return ok({ id: account.id, user_type: account.user_type, ...info }, '获取成功');
 });
 
+// The account is closed at once: it is marked cancelled and every session of it ends.
+route('cancel_user', (_body, ctx) => {
+  const account = ctx.user();
+  account.cancelled = true;
+  for (const [token, owner] of ctx.db.sessions) if (owner === account.id) ctx.db.sessions.delete(token);
+  return ok([], '注销成功');
+});
+
 // Sent without a token: the store is named by "shop_id".
 route('shop_price_count', (body, { db }) => {
   const account = db.accounts.find((a) => a.id === Number(body?.shop_id));

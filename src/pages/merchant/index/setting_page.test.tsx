@@ -1,0 +1,166 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { type Standin, startStandin } from '../../../../standin/server';
+import { overrideSettings } from '../../../config/settings';
+import { LinkingStandin, setLinkingLayer } from '../../../platform/linking';
+import { request } from '../../../service/service_method';
+import { setLogSink } from '../../../utils/logger';
+import { pageCount } from '../../../utils/nav';
+import { closeOverlay, overlayState } from '../../../utils/overlay';
+import { kv, readSignIn } from '../../../utils/storage';
+import { openPage, toastText } from '../../login/test_support';
+import { SettingPage } from './setting_page';
+
+jest.mock('../../../app', () => ({ App: () => null }));
+jest.mock('../../login/login_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LoginPage: () => <Text testID="login-page">login</Text> };
+});
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(15000);
+
+let standin: Standin;
+let links: LinkingStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ quiet: true });
+  overrideSettings({ apiUrl: standin.url });
+  setLogSink(() => undefined);
+});
+afterAll(async () => {
+  setLogSink(null);
+  await standin.close();
+});
+beforeEach(() => {
+  standin.platform.reset();
+  closeOverlay();
+  links = new LinkingStandin();
+  setLinkingLayer(links);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLinkingLayer(null);
+});
+
+const shops = () => standin.platform.db.shops as Record<string, Record<string, unknown>>;
+
+/** Signs `mobile` in, opens the settings and waits for the store data. */
+async function openSettings(mobile: string) {
+  const s = standin.platform.session(mobile);
+  await kv.setInt('uid', s.uid);
+  await kv.setString('token', s.token);
+  await kv.setString('wx_openid', s.wx_openid);
+  await kv.setInt('user_type', s.user_type);
+  openPage(<SettingPage />);
+  await waitFor(() => expect(standin.platform.requests('shop_info')).toHaveLength(1));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  return s;
+}
+
+const rowLabels = () =>
+  screen.queryAllByTestId(/^setting-row-/).map((r) => String(r.props.testID).slice('setting-row-'.length));
+
+describe('rows', () => {
+  it.each<[string, string, unknown, string[]]>([
+    ['the text "1"', '13800000003', '1', ['设置密码', '用户协议', '隐私政策', '客服电话', '注销账号']],
+    ['the text "0"', '13800000004', '0', ['设置密码', '用户协议', '隐私政策']],
+    ['the number 1', '13800000003', 1, ['设置密码', '用户协议', '隐私政策']],
+    ['no flag at all', '13800000003', undefined, ['设置密码', '用户协议', '隐私政策']],
+  ])('a cancel_user of %s', async (_label, mobile, flag, rows) => {
+    const shop = shops()[mobile === '13800000003' ? '1001' : '1002']!;
+    if (flag === undefined) delete shop.cancel_user;
+    else shop.cancel_user = flag;
+    const s = await openSettings(mobile);
+    expect(rowLabels()).toEqual(rows);
+    expect(standin.platform.requests('shop_info')[0]!.body).toEqual({
+      uid: s.uid,
+      token: s.token,
+      wx_openid: s.wx_openid,
+    });
+    expect(Object.keys(standin.platform.requests('shop_info')[0]!.body)).toEqual([
+      'uid',
+      'token',
+      'wx_openid',
+    ]);
+  });
+
+  it.each([
+    ['a store load answered', null, '138****0003'],
+    ['a refused store load', { kind: 'code' as const, code: 400, msg: '失败' }, ''],
+  ])('"设置密码" after %s opens the password page with the account number', async (_l, fault, shown) => {
+    standin.platform.setFault('shop_info', fault);
+    await openSettings('13800000003');
+    fireEvent.press(screen.getByText('设置密码'));
+    await waitFor(() => expect(screen.getByTestId('mobile-input').props.value).toBe(shown));
+  });
+
+  it('the service telephone is dialled, or missing', async () => {
+    await openSettings('13800000003');
+    expect(screen.getByText('028-86651234')).toBeTruthy();
+    fireEvent.press(screen.getByText('客服电话'));
+    expect(links.opened).toEqual(['tel:028-86651234']);
+
+    shops()['1001']!.kefu_mobile = '';
+    closeOverlay();
+    await openSettings('13800000003');
+    fireEvent.press(screen.getByText('客服电话'));
+    expect(toastText()).toBe('暂未设置客服电话');
+    expect(links.opened).toHaveLength(1);
+  });
+});
+
+describe('leaving the account', () => {
+  it('signing out clears token, uid and user type, keeps the open id and sends nothing', async () => {
+    await openSettings('13800000004');
+    const before = standin.platform.requests().length;
+    fireEvent.press(screen.getByTestId('sign-out-button'));
+    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-cancel'));
+    expect(pageCount()).toBe(1);
+    expect((await readSignIn()).token).not.toBe('');
+
+    fireEvent.press(screen.getByTestId('sign-out-button'));
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
+    expect(pageCount()).toBe(2);
+    expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-merchant-0002', user_type: 0 });
+    expect(standin.platform.requests()).toHaveLength(before);
+  });
+
+  it('cancelling ends the sessions and signs out 1800 ms after the masked toast', async () => {
+    const s = await openSettings('13800000003');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.press(screen.getByText('注销账号'));
+    expect(screen.getByText('一旦注销不可恢复，')).toBeTruthy();
+    expect(screen.getByText('确定要注销此账号吗？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    expect(overlayState()).toMatchObject({ kind: 'loading', status: '注销中...' });
+    await waitFor(() => expect(toastText()).toBe('注销成功'));
+    expect(overlayState()).toMatchObject({ mask: true });
+    const [sent] = standin.platform.requests('cancel_user');
+    expect(Object.keys(sent!.body)).toEqual(['uid', 'token']);
+    expect((await readSignIn()).token).toBe(s.token);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1800);
+    });
+    await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
+    expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-supplier-0001', user_type: 0 });
+    const after = await request('shop_info', { uid: s.uid, token: s.token, wx_openid: s.wx_openid });
+    expect(after?.code).toBe(205);
+  });
+
+  it('a refused cancellation shows its message and keeps the sign-in', async () => {
+    const s = await openSettings('13800000003');
+    standin.platform.setFault('cancel_user', { kind: 'code', code: 400, msg: '存在未完成订单，无法注销' });
+    fireEvent.press(screen.getByText('注销账号'));
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await waitFor(() => expect(toastText()).toBe('存在未完成订单，无法注销'));
+    expect((await readSignIn()).token).toBe(s.token);
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByTestId('login-page')).toBeNull();
+  });
+});

@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openExternalUrl } from '../../../platform/linking';
+import { request, type ReplyEnvelope } from '../../../service/service_method';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { log } from '../../../utils/logger';
+import { type PageHandle, route_push, useAlive, usePage } from '../../../utils/nav';
+import { kv, readSignIn } from '../../../utils/storage';
+import { CheckLoginOut, closeOverlay, isEmpty, onblur, showLoading, toasts } from '../../../utils/utils';
+import { customAlertDialog } from '../../common/dialogs';
+import { topAppBar } from '../../common/top_app_bar';
+import { AgreementPage } from '../../login/agreement_page';
+import { LoginPage } from '../../login/login_page';
+import { SetPasswordPage } from '../../login/set_password_page';
+
+export interface SettingState {
+  /** Shows the service telephone and the cancellation rows. */
+  cancelUser: boolean;
+  kefuMobile: string;
+  userTel: string;
+}
+
+export const SETTING_DEFAULTS: SettingState = { cancelUser: false, kefuMobile: '', userTel: '' };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The settings read from a "shop_info" reply; anything but code 200 keeps `current`. */
+export function settingsFromShopInfo(reply: ReplyEnvelope | undefined, current: SettingState): SettingState {
+  if (!reply || reply.code !== 200) return current;
+  const data = (reply.data ?? {}) as Record<string, unknown>;
+  return {
+    cancelUser: data.cancel_user === '1',
+    kefuMobile: text(data.kefu_mobile),
+    userTel: text(data.user_tel),
+  };
+}
+
+/**
+ * Forgets the sign-in on this device (the WeChat open id stays, so a WeChat sign-in
+ * can follow) and opens the sign-in page over the current pages.
+ */
+async function signOutLocally(page: PageHandle): Promise<void> {
+  await kv.setString('token', '');
+  await kv.setInt('uid', 0);
+  await kv.setInt('user_type', 0);
+  route_push(<LoginPage />, page);
+}
+
+/** One settings row, tappable as a whole: label, optional value and the arrow. */
+export function actionItemView(label: string, onTap: () => void, value?: string) {
+  return (
+    <Pressable
+      key={label}
+      style={styles.row}
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={`setting-row-${label}`}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.rowEnd}>
+        {isEmpty(value) ? <Text style={styles.value}>{value}</Text> : null}
+        <Image source={require('../../../../assets/images/home/home_right.png')} style={styles.arrow} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function actionButton(onTap: () => void) {
+  return (
+    <Pressable style={styles.button} onPress={onTap} accessibilityRole="button" testID="sign-out-button">
+      <Text style={styles.buttonText}>退出登录</Text>
+    </Pressable>
+  );
+}
+
+/** The store tab's settings: password, documents, service telephone, cancellation and sign-out. */
+export function SettingPage() {
+  const page = usePage();
+  const alive = useAlive();
+  const [state, setState] = useState<SettingState>(SETTING_DEFAULTS);
+
+  useEffect(() => {
+    const getShopInfo = async () => {
+      const s = await readSignIn();
+      const reply = await request('shop_info', { uid: s.uid, token: s.token, wx_openid: s.wx_openid });
+      if (!alive() || !reply) return;
+      log('获取店铺信息');
+      log(reply);
+      log('获取店铺信息 end');
+      setState((current) => settingsFromShopInfo(reply, current));
+      void CheckLoginOut(reply, page);
+    };
+    void getShopInfo();
+  }, []);
+
+  const cancelUser = async () => {
+    showLoading('注销中...');
+    const s = await readSignIn();
+    const reply = await request('cancel_user', { uid: s.uid, token: s.token });
+    closeOverlay();
+    if (!reply) return;
+    log('注销功能');
+    log(reply);
+    log('注销功能 end');
+    if (reply.code === 200) {
+      toasts('注销成功', { mask: true, callback: () => void signOutLocally(page) });
+    } else {
+      toasts(String(reply.msg ?? ''));
+    }
+    void CheckLoginOut(reply, page);
+  };
+
+  const callService = () => {
+    if (state.kefuMobile === '') return toasts('暂未设置客服电话');
+    void openExternalUrl(`tel:${state.kefuMobile}`);
+  };
+
+  const askCancel = () =>
+    customAlertDialog(() => void cancelUser(), page, '温馨提示', '一旦注销不可恢复，', {
+      align: 'center',
+      text2: '确定要注销此账号吗？',
+    });
+
+  const askSignOut = () =>
+    customAlertDialog(() => void signOutLocally(page), page, '温馨提示', '确定要退出登录吗？', {
+      align: 'center',
+    });
+
+  return (
+    <View style={styles.page} testID="setting-page">
+      {topAppBar(page, '设置', 0.2, 1)}
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+          {actionItemView('设置密码', () => route_push(<SetPasswordPage mobile={state.userTel} />, page))}
+          {actionItemView('用户协议', () => route_push(<AgreementPage type={1} title="用户协议" />, page))}
+          {actionItemView('隐私政策', () => route_push(<AgreementPage type={3} title="隐私政策" />, page))}
+          {state.cancelUser ? actionItemView('客服电话', callService, state.kefuMobile) : null}
+          {state.cancelUser ? actionItemView('注销账号', askCancel) : null}
+          {actionButton(askSignOut)}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flexGrow: 1, backgroundColor: '#ffffff' },
+  row: {
+    height: adaptWidth(100),
+    marginHorizontal: adaptWidth(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#f0efef',
+  },
+  label: { fontSize: adaptFont(30), color: '#000000' },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: adaptFont(28), color: '#999999', marginRight: adaptWidth(10) },
+  arrow: { width: adaptWidth(28), height: adaptWidth(28) },
+  button: {
+    marginTop: adaptWidth(200),
+    marginHorizontal: adaptWidth(30),
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    backgroundColor: '#4C6890',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: adaptFont(32), color: '#ffffff' },
+});
