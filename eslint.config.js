@@ -7,7 +7,7 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'e2e/**', 'standin/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'off',

@@ -50,6 +50,19 @@ function bundleSize(dir) {
   return { raw, gz };
 }
 
+/** The scripts index.html loads before anything draws. */
+function firstPageCode(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gz = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {
+    const buf = fs.readFileSync(path.join(dir, src));
+    raw += buf.length;
+    gz += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -82,6 +95,8 @@ exportWeb(root, appOut);
 exportWeb(path.join(root, 'bench/baseline'), baseOut);
 const app = bundleSize(appOut);
 const base = bundleSize(baseOut);
+const appFirst = firstPageCode(appOut);
+const baseFirst = firstPageCode(baseOut);
 
 const appServer = await startStandin({ webRoot: appOut, quiet: true });
 const baseServer = await startStandin({ webRoot: baseOut, quiet: true });
@@ -97,7 +112,11 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
-const appMs = await firstDraw(browser, appServer.url + '/', '[data-testid="start-page"]');
+const appMs = await firstDraw(
+  browser,
+  appServer.url + '/',
+  '[data-testid="start-page"], [data-testid="guide-page"]',
+);
 const baseMs = await firstDraw(browser, baseServer.url + '/', '[data-testid="baseline"]');
 await browser.close();
 await appServer.close();
@@ -111,5 +130,7 @@ const row = (label, a, b, fmt) =>
 console.log(`\n${''.padEnd(28)} ${'app'.padStart(12)} ${'one-text'.padStart(12)} ${'ratio'.padStart(7)}`);
 row('web bundle (raw)', app.raw, base.raw, kb);
 row('web bundle (gzip)', app.gz, base.gz, kb);
+row('first-page code (raw)', appFirst.raw, baseFirst.raw, kb);
+row('first-page code (gzip)', appFirst.gz, baseFirst.gz, kb);
 row(`first page drawn (median/${RUNS})`, appMs, baseMs, (n) => `${n.toFixed(0)} ms`);
 console.log('\ngoal: first page within 1.5x the one-text app');

@@ -2,10 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTwoPressExit } from './back_exit';
-import { AgreementPage } from './pages/login/agreement_page';
-import { LoginPage } from './pages/login/login_page';
 import { exitProcess } from './platform/process';
 import { JPushPlugin } from './platform/push';
+import { LazyAgreementPage, LazyLoginPage } from './routes';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { route_push, usePage } from './utils/nav';
 import { kv } from './utils/storage';
@@ -21,14 +20,14 @@ export function GuidePage() {
   const agree = () => {
     void kv.setString('isAgreement', 'yes');
     void JPushPlugin.initPush('consent');
-    route_push(<LoginPage />, page);
+    route_push(<LazyLoginPage />, page);
   };
 
   const agreementLink = (type: number, title: string) => (
     <Text
       style={styles.link}
       accessibilityRole="link"
-      onPress={() => route_push(<AgreementPage type={type} title={title} />, page)}
+      onPress={() => route_push(<LazyAgreementPage type={type} title={title} />, page)}
     >
       《{title}》
     </Text>

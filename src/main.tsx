@@ -1,15 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, settings } from './config/settings';
 import { GuidePage } from './guidePage';
-import { DevComponentsPage } from './pages/dev/components_page';
 import { addLifecycleObserver, type LifecycleState } from './platform/lifecycle';
 import { JPushPlugin, setBadgeLogged } from './platform/push';
 import { isInstalled, register } from './platform/wechat';
+import { LazyDevComponentsPage, preloadPages } from './routes';
 import { StartPage } from './startPage';
 import { onScreenSize, setScreenSize } from './utils/adapt';
 import { log } from './utils/logger';
@@ -63,7 +63,9 @@ export function InitStatePage() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     const devPage = wantsDevComponents();
-    resetPages(devPage ? <DevComponentsPage /> : <StartPage />);
+    resetPages(devPage ? <LazyDevComponentsPage /> : <StartPage />);
+    // The rest of the app's code arrives while the splash or the guide is shown.
+    setTimeout(preloadPages, 0);
 
     void Promise.all([kv.getString('isAgreement'), kv.getString('token')]).then(([agreed, token]) => {
       consent.current = agreed === 'yes' ? 2 : 1;

@@ -1,11 +1,23 @@
 import React from 'react';
 
-import { App } from './app';
-import { LoginPage } from './pages/login/login_page';
+import { lazyPage } from './utils/lazy';
 
-// Pages that core services open (the sign-in check, the splash) without importing
-// them directly, which would tie the core to every page.
+// Pages that the start-up and the core services open. They are loaded on first use, so
+// the splash and the privacy guide draw before the rest of the app's code has arrived;
+// `preloadPages()` fetches them in the background once the first page is up.
+const pages = () => import('./pages_bundle');
+export const LazyApp = lazyPage(() => pages().then((m) => m.App));
+export const LazyLoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
+export const LazyAgreementPage = lazyPage(() => pages().then((m) => m.AgreementPage));
+export const LazyDevComponentsPage = lazyPage(() => pages().then((m) => m.DevComponentsPage));
+
 export const routes = {
-  LoginPage: (): React.ReactElement => <LoginPage />,
-  App: (index: number): React.ReactElement => <App index={index} />,
+  LoginPage: (): React.ReactElement => <LazyLoginPage />,
+  App: (index: number): React.ReactElement => <LazyApp index={index} />,
 };
+
+export function preloadPages(): void {
+  void LazyLoginPage.preload();
+  void LazyApp.preload();
+  void LazyAgreementPage.preload();
+}

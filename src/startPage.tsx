@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { routes } from './routes';
 import { usePage, route_push } from './utils/nav';
@@ -24,7 +23,7 @@ export function StartPage() {
   }, []);
   return (
     <View style={styles.page} testID="start-page">
-      <Image source={require('../assets/images/launch_image.png')} style={styles.image} contentFit="cover" />
+      <Image source={require('../assets/images/launch_image.png')} style={styles.image} resizeMode="cover" />
     </View>
   );
 }

@@ -66,7 +66,7 @@ describe('add_product', () => {
       title: '宁夏西鸽 赤霞珠干红 2020',
       price: '298',
       stock: 30,
-      tab_title: '新品',
+      tab_title: '现货',
     });
     const detail = await call('product_details', { uid: s.uid, token: s.token, product_id: list.data[0].id });
     expect(detail.data.info).toMatchObject({

@@ -105,7 +105,7 @@ const product = {
   video_url: { url: 'http://x/v.mp4' },
   imgarr: [],
   tab_id: 1,
-  tab_title: '新品',
+  tab_title: '现货',
   xhtab_id: 0,
   type1: 1,
   brand_id: 101,
@@ -131,7 +131,7 @@ describe('opening', () => {
     openForm({ type: 2, info: product });
     await waitFor(() => expect(value('brand_id')).toBe('青岚酒庄'));
     expect(value('type1')).toBe('葡萄酒');
-    expect(value('tab')).toBe('新品');
+    expect(value('tab')).toBe('现货');
     expect(standin.platform.requests('label_child_type')[0]!.body).toEqual({ pid: 1 });
     expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4']);
     expect(screen.getByText('编辑商品')).toBeTruthy();
@@ -199,7 +199,7 @@ describe('media', () => {
 
   it('a refused video keeps its message in view and the previous video', async () => {
     openForm({ type: 2, info: product });
-    await waitFor(() => expect(value('tab')).toBe('新品'));
+    await waitFor(() => expect(value('tab')).toBe('现货'));
     mockUploads.video.mockImplementation(async (_p, cb) => {
       act(() => {
         const { toasts } = jest.requireActual('../../utils/overlay');
@@ -216,7 +216,7 @@ describe('media', () => {
 
   it('a replaced or deleted video releases its player', async () => {
     openForm({ type: 2, info: product });
-    await waitFor(() => expect(value('tab')).toBe('新品'));
+    await waitFor(() => expect(value('tab')).toBe('现货'));
     mockUploads.video.mockImplementation(async (_p, cb) => act(() => cb(video(200))));
     fireEvent.press(screen.getByTestId('video-reupload'));
     await act(async () => mockSheets.video[0]!({ type: 1, list: [{ url: 'file:///v2.mp4' }] }));
@@ -288,7 +288,7 @@ describe('handing over to the price step', () => {
     const onSaved = jest.fn();
     const edited = { ...draftFromState(completeForm()), id: 70, check_status: 2, one_price: '99' };
     openForm({ type: 2, info: edited, onSaved });
-    await waitFor(() => expect(value('tab')).toBe('新品'));
+    await waitFor(() => expect(value('tab')).toBe('现货'));
     fireEvent.press(screen.getByTestId('release-next'));
     expect(mockSteps[0]!.map).toMatchObject({ id: 70, check_status: 2, one_price: '99' });
     expect(mockSteps[0]!.type).toBe(2);

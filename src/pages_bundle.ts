@@ -1,0 +1,6 @@
+// Every page beyond the splash and the privacy guide, reached through one dynamic import
+// so the web build fetches them as one chunk after the first page is drawn.
+export { App } from './app';
+export { AgreementPage } from './pages/login/agreement_page';
+export { LoginPage } from './pages/login/login_page';
+export { DevComponentsPage } from './pages/dev/components_page';
