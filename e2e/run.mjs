@@ -11,6 +11,7 @@ if (!fs.existsSync(path.join(process.env.E2E_DIST ?? 'dist', 'index.html'))) {
   process.exit(1);
 }
 const world = await startWorld();
+for (const f of fs.readdirSync('e2e/out')) if (f.startsWith('FAILED-')) fs.rmSync(path.join('e2e/out', f));
 let passed = 0;
 let failed = 0;
 const dir = path.resolve('e2e/roads');

@@ -103,14 +103,14 @@ route('shop_yzm_login', (body, { db }) => {
     }
     return ok(signInData(db, account), '绑定成功');
   }
-  if (!account) return fail('该手机号尚未入驻');
+  if (!account || account.cancelled) return fail('该手机号尚未入驻');
   return ok(signInData(db, account), '登录成功');
 });
 
 route('account_login', (body, { db }) => {
   const mobile = String(body?.mobile ?? '');
   const account = db.accounts.find((a) => a.mobile === mobile && mobile !== '');
-  if (!account || !account.password || account.password !== String(body?.password ?? ''))
+  if (!account || account.cancelled || !account.password || account.password !== String(body?.password ?? ''))
     return fail('账号或密码错误');
   return ok(signInData(db, account), '登录成功');
 });
@@ -119,6 +119,7 @@ route('shop_wx_login', (body, { db }) => {
   const unionid = String(body?.unionid ?? '');
   if (unionid === '') return fail('微信信息有误，请重新授权');
   const account = db.accounts.find((a) => a.unionid === unionid);
+  if (account?.cancelled) return fail('该账号已注销');
   if (!account || !account.mobile) return { code: 202, msg: '请先绑定手机号', data: [] };
   if (String(body?.wx_openid ?? '') !== account.wx_openid) return fail('微信信息有误，请重新授权');
   return ok(signInData(db, account), '登录成功');
