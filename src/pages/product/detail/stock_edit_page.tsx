@@ -7,7 +7,7 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../utils/refresh';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { CheckLoginOut, getUserType, hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../common/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../release/release_comps';
@@ -38,6 +38,7 @@ export function editStockError(
   if (rows.length === 0) return '请选择仓库';
   for (let i = 0; i < rows.length; i++) {
     const title = String(rows[i]?.title ?? '');
+    log(String(isNumber(quantities[i] ?? '')));
     const err = wholeFieldError(quantities[i] ?? '', true, '请输入商品数量', '请输入正确的商品数量');
     if (err) return title + err;
   }
