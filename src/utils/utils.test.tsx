@@ -156,6 +156,13 @@ describe('CheckLoginOut', () => {
     expect(pageCount()).toBe(1);
     expect(await kv.getString('token')).toBe('');
   });
+
+  it('still opens sign-in once when the first caller closed but a later one is open', async () => {
+    await CheckLoginOut({ code: 205, msg: 'm', data: [] }, handle(false));
+    await CheckLoginOut({ code: 501, msg: 'm', data: [] }, handle(true));
+    jest.runAllTimers();
+    expect(pageCount()).toBe(2);
+  });
 });
 
 it('route_push keeps the page below', () => {

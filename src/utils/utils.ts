@@ -70,12 +70,14 @@ export function onblur(_context?: unknown): void {
   }
 }
 
-let loginRedirectPending = false;
+// The pages whose expired replies wait for the one pending return to the sign-in page.
+let loginRedirectPending: (PageHandle | undefined)[] | null = null;
 
 /**
  * Signs the user out when a reply says the sign-in is no longer valid (205 / 501):
- * shows "msg", clears the record and opens the sign-in page 2 s later, if the calling
- * page is still open. While one redirect is pending, later expired replies schedule none.
+ * shows "msg", clears the record and opens the sign-in page 2 s later, if a calling
+ * page is still open. While one return is pending, later expired replies schedule none;
+ * their pages only join it, so it still opens when the first caller closed meanwhile.
  */
 export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: PageHandle): Promise<void> {
   if (!reply) return;
@@ -86,12 +88,16 @@ export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: 
   void kv.setString('wx_openid', '');
   void kv.setInt('uid', 0);
   void kv.setInt('user_type', 0);
-  if (loginRedirectPending) return;
-  loginRedirectPending = true;
+  if (loginRedirectPending) {
+    loginRedirectPending.push(context);
+    return;
+  }
+  const callers = (loginRedirectPending = [context]);
   setTimeout(() => {
-    loginRedirectPending = false;
-    if (context && !context.isOpen()) return;
-    route_push(routes.LoginPage(), context);
+    loginRedirectPending = null;
+    const i = callers.findIndex((c) => !c || c.isOpen());
+    if (i < 0) return;
+    route_push(routes.LoginPage(), callers[i]);
   }, LOGIN_REDIRECT_MS);
 }
 
