@@ -287,11 +287,12 @@ describe('WeChat sign-in', () => {
     await shellShown();
   });
 
-  it('without consent announces nothing but the toast, and asks WeChat nothing', async () => {
+  it('without consent still announces the sign-in on the bus, shows the toast and asks WeChat nothing', async () => {
     openPage(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     fireEvent.press(screen.getByText('微信一键登录'));
     expect(toastText()).toBe('请阅读并同意用户协议和隐私政策');
+    await waitFor(() => expect(lines.join('\n')).toContain('login>>>获取微信type: 1'));
     expect(wechatStandin.requests).toHaveLength(0);
   });
 
