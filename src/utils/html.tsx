@@ -2,6 +2,8 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
+import { adaptFont } from './adapt';
+
 // Server HTML (agreements, notes) laid out as native text and views. Only the tags
 // below are rendered; anything else (scripts, styles, frames, forms, media players)
 // is dropped with its content, and no HTML ever reaches the page's live DOM.
@@ -74,7 +76,10 @@ export function ignoreHtmlNode(node: DomNode): boolean {
   return false;
 }
 
-const baseStyle: MixedStyleDeclaration = { fontSize: 14, lineHeight: 22, color: '#333333' };
+// 28 design units, line height 1.6.
+function baseStyle(): MixedStyleDeclaration {
+  return { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.6, color: '#333333' };
+}
 
 // Links are shown, never followed from the document.
 const renderersProps = { a: { onPress: () => undefined } };
@@ -91,7 +96,7 @@ function HtmlView({ html, width }: { html: string; width?: number }) {
       source={{ html }}
       contentWidth={width ?? Math.min(window.width, 480)}
       ignoreDomNode={ignoreHtmlNode as never}
-      baseStyle={baseStyle}
+      baseStyle={baseStyle()}
       renderersProps={renderersProps}
       enableExperimentalMarginCollapsing
       defaultTextProps={{ selectable: true }}

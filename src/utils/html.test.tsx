@@ -1,0 +1,17 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setScreenSize } from './adapt';
+import { StringToHtmlWidget } from './html';
+
+afterEach(() => setScreenSize(375, 812));
+
+it.each([
+  [750, 1334, 28],
+  [375, 812, 14],
+])('on a %d x %d screen the base text is %d px, colour #333333, line height 1.6', (w, h, size) => {
+  setScreenSize(w, h);
+  render(StringToHtmlWidget('<p>正文</p>', w));
+  const style = StyleSheet.flatten(screen.getByText('正文').props.style);
+  expect(style).toMatchObject({ fontSize: size, lineHeight: size * 1.6, color: '#333333' });
+});
