@@ -1,7 +1,7 @@
 // The shared components, driven from the development page: alerts, sheets with the
 // browser's file chooser, uploads, the wheel pickers, the picture viewer, the input
 // formatters and the pull gestures of the refresh wrapper.
-import { assert, shot } from '../harness.mjs';
+import { assert, shot, toast } from '../harness.mjs';
 
 const PNG = 'e2e/fixtures/pixel.png';
 const WEBM = 'e2e/fixtures/clip.webm';
@@ -94,6 +94,18 @@ export async function mediaSheetsPickThroughTheFileChooserAndUpload({ open, plat
   const stored = platform.db.uploads;
   assert(stored.length === 2, `expected 2 stored uploads, got ${stored.length}`);
   assert(stored[1].url.endsWith('.webm'), `video stored as ${stored[1].url}`);
+
+  // A refused video still reaches the callback, and its size message stays in view.
+  platform.setFault('upload_img', { kind: 'code', code: 500, msg: '文件过大' });
+  await page.getByTestId('dev-video-sheet').click();
+  const [again] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('sheet-library').click(),
+  ]);
+  await again.setFiles(WEBM);
+  await expectResult(page, '"code":500');
+  await toast(page, '视频过大，上传失败，请上传50M以内的视频', 1500);
+  platform.setFault('upload_img', null);
 
   // The uploaded picture is served back and shows in the viewer.
   const res = await page.request.get(stored[0].url);

@@ -50,7 +50,8 @@ export function DevComponentsPage() {
     setResult(value === undefined ? label : `${label}：${JSON.stringify(value)}`);
 
   const afterUpload = (label: string, picture: boolean) => (reply: UploadReply) => {
-    closeOverlay();
+    // A refused video keeps its size message in view.
+    if (reply.code === 200) closeOverlay();
     show(label, reply);
     if (picture && reply.code === 200 && typeof reply.data?.url === 'string')
       setUploads((u) => [...u, reply.data.url]);
