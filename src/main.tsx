@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './gesture_root';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, settings } from './config/settings';
 import { GuidePage } from './guidePage';
@@ -21,11 +21,23 @@ import { kv } from './utils/storage';
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.outer}>
-      <SafeAreaProvider style={styles.safe}>
+      <SafeAreaProvider style={styles.safe} initialMetrics={startMetrics()}>
         <InitStatePage />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The safe area as the first frame knows it. A browser reports its insets only after a
+ * measurement; starting from none lets the first page draw at once instead of a frame later.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
 }
 
 /** 0 until the store has been read, 2 with consent stored, 1 without. */
@@ -57,13 +69,17 @@ export function wantsDevComponents(): boolean {
 export function InitStatePage() {
   const [, redraw] = useState(0);
   const consent = useRef<ConsentFlag>(0);
+  // The first page is on the navigator before the first frame, so the splash draws with it.
+  const [devPage] = useState(() => {
+    const dev = wantsDevComponents();
+    resetPages(dev ? <LazyDevComponentsPage /> : <StartPage />);
+    return dev;
+  });
 
   useEffect(() => onScreenSize(() => redraw((n) => n + 1)), []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-    const devPage = wantsDevComponents();
-    resetPages(devPage ? <LazyDevComponentsPage /> : <StartPage />);
     // The rest of the app's code arrives while the splash or the guide is shown.
     setTimeout(preloadPages, 0);
 
