@@ -22,10 +22,9 @@ function chromiumPath() {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
-export async function startWorld() {
-  fs.mkdirSync(OUT, { recursive: true });
-  const standin = await startStandin({ port: 0, webRoot: path.resolve(process.env.E2E_DIST ?? 'dist'), quiet: true });
-  const browser = await chromium.launch({
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -36,6 +35,16 @@ export async function startWorld() {
       '--disable-sync',
     ],
   });
+}
+
+export async function startWorld() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const standin = await startStandin({
+    port: 0,
+    webRoot: path.resolve(process.env.E2E_DIST ?? 'dist'),
+    quiet: true,
+  });
+  const browser = await launchChromium();
   return { standin, browser, platform: standin.platform };
 }
 

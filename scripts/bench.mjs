@@ -1,12 +1,12 @@
 // Reports the web bundle's size and the time to the first page drawn, each beside the
 // same figure for a one-text Expo web app built by the same toolchain in this run.
 // Usage: npm run bench [-- --runs N]. It reports; it asserts nothing.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
 
 const runsArg = process.argv.indexOf('--runs');
@@ -100,18 +100,7 @@ const baseFirst = firstPageCode(baseOut);
 
 const appServer = await startStandin({ webRoot: appOut, quiet: true });
 const baseServer = await startStandin({ webRoot: baseOut, quiet: true });
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 const appMs = await firstDraw(
   browser,
   appServer.url + '/',

@@ -121,7 +121,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await visible(page, 'release-page').waitFor();
   assert((await visible(page, 'row-value-policy').innerText()) === '已编辑', 'policy marked as edited');
 
-  // Specification parameters: the first gap is named, then all five required are filled.
+  // Product parameters: the first gap is named, then all five required are filled.
   await visible(page, 'row-params').click();
   await visible(page, 'parameter-page').waitFor();
   await visible(page, 'param-confirm').click();

@@ -307,8 +307,7 @@ const styles = StyleSheet.create({
     fontSize: adaptFont(30),
     color: '#333333',
     padding: 0,
-    outlineStyle: 'none',
-  } as object,
+  },
   clear: { width: adaptWidth(36), height: adaptWidth(36) },
   codeButton: {
     borderWidth: 1,

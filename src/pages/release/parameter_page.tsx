@@ -10,7 +10,7 @@ import { actionButton } from './release_comps';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
 
-// The nine specification texts of a product; the first five are required.
+// The nine product parameter texts of a product; the first five are required.
 
 export const PARAM_FIELDS: readonly { key: ParamKey; label: string; hint: string; missing?: string }[] = [
   { key: 'fh_addr', label: '发货地', hint: '如：中国-上海市', missing: '请输入发货地' },

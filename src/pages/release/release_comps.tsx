@@ -168,17 +168,14 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: adaptFont(30),
-    // The browser draws a focus ring around inputs; this field has no border in any state.
-    outlineStyle: 'none',
-  } as object,
+  },
   area: {
     width: '100%',
     padding: 0,
     borderWidth: 0,
     fontSize: adaptFont(30),
     textAlignVertical: 'top',
-    outlineStyle: 'none',
-  } as object,
+  },
   action: {
     width: '100%',
     height: adaptWidth(100),

@@ -72,7 +72,7 @@ export const PARAM_KEYS = [
 ] as const;
 export type ParamKey = (typeof PARAM_KEYS)[number];
 
-/** The nine specification texts (from a record, absent values stay absent). */
+/** The nine product parameter texts (from a record, absent values stay absent). */
 export type SpecParameters = Record<ParamKey, unknown>;
 
 /** The six single choices that hang off option lists, by the key their id travels under. */

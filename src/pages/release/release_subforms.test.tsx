@@ -157,7 +157,7 @@ describe('sales policy', () => {
   });
 });
 
-describe('specification parameters', () => {
+describe('product parameters', () => {
   const empty = {
     fh_addr: '',
     guojia_chanqu: '',

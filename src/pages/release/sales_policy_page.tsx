@@ -246,8 +246,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     fontSize: adaptFont(30),
     color: hexToColor('#333333'),
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   quantity: { flex: 1, textAlign: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
