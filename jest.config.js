@@ -14,6 +14,8 @@ module.exports = {
   // reanimated 4 / worklets: resolve worklets' non-native sources under jest
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: '<rootDir>/jest.env.js',
+  // A cold transform cache (a fresh clone) makes a suite's first test slow to load.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/standin/**/*.test.ts'],
 };
