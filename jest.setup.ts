@@ -41,3 +41,9 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: async () => true,
   };
 });
+
+// The app's log is silent in tests; a test that reads it installs its own sink.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The app's routes register the sign-in page that an expired sign-in returns to.
+require('./src/routes');

@@ -9,7 +9,8 @@ import { LinkingStandin, setLinkingLayer } from './platform/linking';
 import { ProcessStandin, setProcessLayer } from './platform/process';
 import { setLogSink } from './utils/logger';
 import { dialogCount, Navigator, pageCount, pressBack, resetPages } from './utils/nav';
-import { OverlayHost, overlayState } from './utils/overlay';
+import { overlayState } from './utils/overlay';
+import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
 
 // The product and database tabs and the publish form count their own creations.

@@ -14,7 +14,7 @@ import { StartPage } from './startPage';
 import { onScreenSize, setScreenSize } from './utils/adapt';
 import { log } from './utils/logger';
 import { Navigator, resetPages } from './utils/nav';
-import { OverlayHost } from './utils/overlay';
+import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
 
 /** The outer root: the phone-sized column, the navigator and the overlay above it. */

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { lazyPage } from './utils/lazy';
+import { setSignInPage } from './utils/utils';
 
 // Pages that the start-up and the core services open. They are loaded on first use, so
 // the splash and the privacy guide draw before the rest of the app's code has arrived;
@@ -15,6 +16,8 @@ export const routes = {
   LoginPage: (): React.ReactElement => <LazyLoginPage />,
   App: (index: number): React.ReactElement => <LazyApp index={index} />,
 };
+
+setSignInPage(routes.LoginPage);
 
 export function preloadPages(): void {
   void LazyLoginPage.preload();

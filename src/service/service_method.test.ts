@@ -2,7 +2,7 @@ import { overrideSettings } from '../config/settings';
 import { route, ok } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { setLogSink } from '../utils/logger';
-import { encodeBody, endpointTable, request } from './service_method';
+import { encodeBody, type EndpointName, endpointTable, request } from './service_method';
 
 let standin: Standin;
 const lines: string[] = [];
@@ -58,7 +58,7 @@ describe('request over HTTP', () => {
   });
 
   it('sends nothing for a name missing from the table', async () => {
-    expect(await request('no_such_endpoint', { a: 1 })).toBeUndefined();
+    expect(await request('no_such_endpoint' as EndpointName, { a: 1 })).toBeUndefined();
     expect(standin.platform.requests()).toHaveLength(0);
     expect(lines[0]).toBe('接口域名：');
   });

@@ -47,7 +47,10 @@ export function endpointUrl(name: EndpointName): string {
  * undefined when the name is unknown, the transfer fails or the body is not a JSON object.
  * Never throws, never retries.
  */
-export async function request<T = any>(name: string, params: Params): Promise<ReplyEnvelope<T> | undefined> {
+export async function request<T = any>(
+  name: EndpointName,
+  params: Params,
+): Promise<ReplyEnvelope<T> | undefined> {
   const path = (endpointTable as Record<string, string>)[name];
   log('接口域名：', path ?? '');
   log('接口参数：', encodeBody(params));

@@ -1,17 +1,23 @@
+import type React from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ReplyEnvelope } from '../service/service_method';
-import { routes } from '../routes';
 import { log } from './logger';
 import { type PageHandle, route_push } from './nav';
 import { toasts } from './overlay';
 import { kv } from './storage';
 
-export { closeOverlay, showLoading, toasts } from './overlay';
-export { route_push, type PageHandle } from './nav';
-export { adaptFont, adaptWidth, screen } from './adapt';
-
 export const LOGIN_REDIRECT_MS = 2000;
+
+// The sign-in page lives above this layer; the app's routes register it at start-up.
+let signInPage: () => React.ReactElement = () => {
+  throw new Error('no sign-in page registered');
+};
+
+/** Registers the page that an expired sign-in returns to. */
+export function setSignInPage(factory: () => React.ReactElement): void {
+  signInPage = factory;
+}
 
 /** Runs `callback` once after `ms` milliseconds; cannot be cancelled. */
 export function setTimeOut(ms: number, callback: () => void): void {
@@ -97,7 +103,7 @@ export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: 
     loginRedirectPending = null;
     const i = callers.findIndex((c) => !c || c.isOpen());
     if (i < 0) return;
-    route_push(routes.LoginPage(), callers[i]);
+    route_push(signInPage(), callers[i]);
   }, LOGIN_REDIRECT_MS);
 }
 

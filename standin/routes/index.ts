@@ -7,3 +7,4 @@ import './shell';
 import './publish';
 import './login';
 import './stock';
+import './regions';

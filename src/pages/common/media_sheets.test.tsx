@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { dialogCount, Navigator, pageCount, resetPages } from '../../utils/nav';
-import { showBottomSheet } from './dialogs';
+import { showBottomSheet } from '../../components/dialogs';
 import { imagePickerList, type PickedMedia, videoPickerList } from './media_sheets';
 
 jest.mock('expo-image-picker', () => ({

@@ -5,16 +5,16 @@ import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { usePage } from '../../utils/nav';
 import { closeOverlay, showLoading } from '../../utils/overlay';
-import { showDatePicker, showStringPicker } from '../../utils/picker';
-import { MyBehavior, RefreshBuild } from '../../utils/refresh';
+import { QvPickerTool } from '../../components/picker';
+import { MyBehavior, RefreshBuild } from '../../components/refresh';
 import {
   customAlertDialog,
   customConfirmDialog,
   deleteImageConfirm,
   emptyViewOne,
   showBottomSheet,
-} from '../common/dialogs';
-import { applyFormatters, moneyFormatter, numberFormatter } from '../common/input_formatters';
+} from '../../components/dialogs';
+import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
 import { showPhotoPreview } from '../common/photo_preview';
 import { topAppBar } from '../common/top_app_bar';
@@ -102,7 +102,7 @@ export function DevComponentsPage() {
       '选择日期',
       'dev-date',
       () =>
-        void showDatePicker(
+        void QvPickerTool.showDatePicker(
           page,
           (label, value) => show('日期', [label, value]),
           '请选择时间',
@@ -115,7 +115,8 @@ export function DevComponentsPage() {
     [
       '快递公司',
       'dev-courier',
-      () => void showStringPicker(page, (index, entry) => show('快递', [index, entry]), COURIERS, 1),
+      () =>
+        void QvPickerTool.showStringPicker(page, (index, entry) => show('快递', [index, entry]), COURIERS, 1),
     ],
     ['单张图片', 'dev-photo', () => void showPhotoPreview(uploads[0] ?? SAMPLE_PICTURES[0], 0, 1)],
     [

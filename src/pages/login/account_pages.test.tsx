@@ -5,13 +5,13 @@ import { type Standin, startStandin } from '../../../standin/server';
 import { overrideSettings } from '../../config/settings';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
 import { getWxCodeAccToken, resetExchangedCodes } from '../../service/login_service';
-import { ignoreHtmlNode, StringToHtmlWidget } from '../../utils/html';
+import { ignoreHtmlNode, StringToHtmlWidget } from '../../components/html';
 import { setLogSink } from '../../utils/logger';
 import { pageCount, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
-import { openPage, toastText } from './test_support';
 import { AgreementPage } from './agreement_page';
 import { passwordFormError, SetPasswordPage } from './set_password_page';
+import { mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../app', () => ({ App: () => null }));
 configure({ asyncUtilTimeout: 4000 });
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 function open(page: React.ReactElement) {
-  openPage(<></>);
+  mountPages(<></>);
   act(() => route_push(page));
 }
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { request } from '../../service/service_method';
 import { adaptWidth } from '../../utils/adapt';
-import { StringToHtmlWidget } from '../../utils/html';
+import { StringToHtmlWidget } from '../../components/html';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';

@@ -3,7 +3,8 @@ import React from 'react';
 import { request } from '../../service/service_method';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, onblur, showLoading, toasts } from '../../utils/utils';
+import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { onblur } from '../../utils/utils';
 import { FormFrame, formActionButton, phoneAndCodeRows, useCodeButton, useTextField } from './input_widget';
 import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 

@@ -7,7 +7,7 @@ import { closeOverlay } from '../../utils/overlay';
 import { countdownTick } from './input_widget';
 import { MobileLoginPage } from './mobile_login_page';
 import { SetPasswordPage } from './set_password_page';
-import { openPage, toastText } from './test_support';
+import { mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../service/service_method', () => ({ request: jest.fn() }));
 jest.mock('../../app', () => ({ App: () => null }));
@@ -43,7 +43,7 @@ describe.each([
   ],
 ] as const)('%s code button', (_name, page, typesNumber, sent) => {
   beforeEach(() => {
-    openPage(page);
+    mountPages(page);
     if (typesNumber) fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000004');
   });
 
@@ -101,7 +101,7 @@ it.each([
   ['', '请输入手机号码'],
   ['1380000000', '手机号格式错误'],
 ])('the SMS code button sends nothing for %j', async (mobile, toast) => {
-  openPage(<MobileLoginPage />);
+  mountPages(<MobileLoginPage />);
   fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
   await tapCode();
   expect(toastText()).toBe(toast);

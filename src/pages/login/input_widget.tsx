@@ -6,7 +6,8 @@ import { type EndpointName, request } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { useBackHandler, usePage } from '../../utils/nav';
-import { closeOverlay, isMobile, onblur, showLoading, toasts } from '../../utils/utils';
+import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { isMobile, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages

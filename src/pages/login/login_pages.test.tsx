@@ -16,7 +16,7 @@ import { isSecondPress, LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
-import { openPage, toastText } from './test_support';
+import { mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../app', () => {
   const { Text } = jest.requireActual('react-native');
@@ -85,7 +85,7 @@ describe('password sign-in', () => {
     ['13800000003', 'supplier123', { uid: 1001, wx_openid: 'o-supplier-0001', user_type: 3 }],
     ['13800000004', 'merchant123', { uid: 1002, wx_openid: 'o-merchant-0002', user_type: 4 }],
   ])('signs %s in, stores the record and opens the shell', async (mobile, password, expected) => {
-    openPage(<PasswordLoginPage />);
+    mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
     fireEvent.changeText(screen.getByTestId('password-input'), password);
     fireEvent.press(screen.getByText('登录'));
@@ -105,7 +105,7 @@ describe('password sign-in', () => {
     ['', 'x', '请输入手机号码'],
     ['13800000003', '', '请输入登录密码'],
   ])('checks presence first (%j, %j)', (mobile, password, toast) => {
-    openPage(<PasswordLoginPage />);
+    mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
     fireEvent.changeText(screen.getByTestId('password-input'), password);
     fireEvent.press(screen.getByText('登录'));
@@ -114,7 +114,7 @@ describe('password sign-in', () => {
   });
 
   it('shows the server message for a wrong password and keeps both fields', async () => {
-    openPage(<PasswordLoginPage />);
+    mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000003');
     fireEvent.changeText(screen.getByTestId('password-input'), 'wrong');
     fireEvent.press(screen.getByText('登录'));
@@ -130,7 +130,7 @@ describe('refusal of an account without a WeChat open id', () => {
   ])('%s shows the incomplete-information toast and stores nothing', async (_l, page, second) => {
     standin.platform.setFault('account_login', { kind: 'code', code: 200, msg: '登录成功' });
     standin.platform.setFault('shop_yzm_login', { kind: 'code', code: 200, msg: '绑定成功' });
-    openPage(page);
+    mountPages(page);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000005');
     fireEvent.changeText(
       screen.getByTestId(second === 'password' ? 'password-input' : 'code-input'),
@@ -143,7 +143,7 @@ describe('refusal of an account without a WeChat open id', () => {
   });
 
   it('a real account without WeChat is refused by the password sign-in', async () => {
-    openPage(<PasswordLoginPage />);
+    mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000005');
     fireEvent.changeText(screen.getByTestId('password-input'), 'nowechat123');
     fireEvent.press(screen.getByText('登录'));
@@ -152,7 +152,7 @@ describe('refusal of an account without a WeChat open id', () => {
   });
 
   it('the SMS sign-in asks to bind WeChat first and stores nothing until edit_info answers', async () => {
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     act(() => resetPages(<MobileLoginPage />));
     await requestCode('13800000005');
     fireEvent.press(screen.getByText('登录'));
@@ -185,7 +185,7 @@ describe('SMS sign-in with the WeChat binding', () => {
   it('binds the WeChat identity, then stores the record with the open id sent', async () => {
     await kv.setString('registration_id', 'reg-1');
     wechatStandin.identity = 'fresh';
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     const { route_push } = jest.requireActual('../../utils/nav');
     act(() => route_push(<MobileLoginPage />));
@@ -215,7 +215,7 @@ describe('SMS sign-in with the WeChat binding', () => {
     ['refuse', '微信授权失败'],
   ] as const)('a %s answer shows "%s" and keeps the user signed out', async (mode, toast) => {
     wechatStandin.mode = mode;
-    openPage(<MobileLoginPage />);
+    mountPages(<MobileLoginPage />);
     await requestCode('13800000005');
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(screen.getByText('立即绑定')).toBeTruthy());
@@ -226,7 +226,7 @@ describe('SMS sign-in with the WeChat binding', () => {
   });
 
   it('signs an account with WeChat in at once, stopping the countdown and emptying the code', async () => {
-    openPage(<MobileLoginPage />);
+    mountPages(<MobileLoginPage />);
     await requestCode('13800000004');
     await waitFor(() => expect(screen.getByText('60秒重新获取')).toBeTruthy(), { timeout: 2000 });
     fireEvent.press(screen.getByText('登录'));
@@ -240,7 +240,7 @@ describe('SMS sign-in with the WeChat binding', () => {
 
 describe('WeChat sign-in', () => {
   async function tapWeChat() {
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     fireEvent.press(screen.getByTestId('consent-line'));
     fireEvent.press(screen.getByText('微信一键登录'));
@@ -288,7 +288,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('without consent still announces the sign-in on the bus, shows the toast and asks WeChat nothing', async () => {
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     await waitFor(() => expect(screen.getByText('微信一键登录')).toBeTruthy());
     fireEvent.press(screen.getByText('微信一键登录'));
     expect(toastText()).toBe('请阅读并同意用户协议和隐私政策');
@@ -307,7 +307,7 @@ describe('WeChat sign-in', () => {
     wechatStandin.identity = 'supplier';
     wechatStandin.mode = 'silent';
     // a second sign-in page of the same kind below, as after a sign-out
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     const { route_push } = jest.requireActual('../../utils/nav');
     act(() => route_push(<LoginPage />));
     const hidden = { includeHiddenElements: true };
@@ -345,7 +345,7 @@ describe('WeChat sign-in', () => {
 describe('login page', () => {
   it('flips the consent box and closes the app on a second back press within 2 s', async () => {
     wechatStandin.installed = false;
-    openPage(<LoginPage />);
+    mountPages(<LoginPage />);
     expect(screen.queryByText('微信一键登录')).toBeNull();
     fireEvent.press(screen.getByText('密码登录'));
     expect(toastText()).toBe('请阅读并同意用户协议和隐私政策');

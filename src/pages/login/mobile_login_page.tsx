@@ -5,8 +5,9 @@ import { getWxCodeAccToken } from '../../service/login_service';
 import { request } from '../../service/service_method';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, onblur, showLoading, toasts } from '../../utils/utils';
-import { customAlertDialog } from '../common/dialogs';
+import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { onblur } from '../../utils/utils';
+import { customAlertDialog } from '../../components/dialogs';
 import { FormFrame, formActionButton, phoneAndCodeRows, useCodeButton, useTextField } from './input_widget';
 import { completeSignIn, deviceId, hasWxOpenid, useWxAuth } from './sign_in';
 

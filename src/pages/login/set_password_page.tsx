@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { request } from '../../service/service_method';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, hideMobile, onblur, showLoading, toasts } from '../../utils/utils';
+import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { hideMobile, onblur } from '../../utils/utils';
 import {
   codeWidget,
   FormFrame,

@@ -6,7 +6,8 @@ import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_e
 import { log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
 import { kv, storeSignIn } from '../../utils/storage';
-import { isEmpty, toasts } from '../../utils/utils';
+import { toasts } from '../../utils/overlay';
+import { isEmpty } from '../../utils/utils';
 
 // What the sign-in pages share: the push registration id they send, the end of a
 // successful sign-in, and the WeChat authorisation with its answers on the event bus.

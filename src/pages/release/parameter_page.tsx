@@ -6,7 +6,7 @@ import { adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
-import { actionButton } from './release_comps';
+import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator, resetPages, usePage } from '../../utils/nav';
-import { OverlayHost } from '../../utils/overlay';
+import { OverlayHost } from '../../components/overlay_host';
 import { setLogSink } from '../../utils/logger';
 import { kv } from '../../utils/storage';
 import { askKeepDraft, draftFromState, draftText, loadDraft, parseDraft } from './release_draft';

@@ -1,6 +1,6 @@
 // The unfinished new-product form, kept on the phone as one JSON text under "releaseData"
 // (the empty text when there is none). Edit forms never read, write or clear it.
-import { customAlertDialog } from '../common/dialogs';
+import { customAlertDialog } from '../../components/dialogs';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
 import { kv } from '../../utils/storage';

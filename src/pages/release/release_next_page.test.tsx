@@ -13,7 +13,8 @@ import {
   route_push,
   usePage,
 } from '../../utils/nav';
-import { overlayState, OverlayHost } from '../../utils/overlay';
+import { overlayState } from '../../utils/overlay';
+import { OverlayHost } from '../../components/overlay_host';
 import { kv } from '../../utils/storage';
 import { completeForm } from './release_form.fixture';
 import {

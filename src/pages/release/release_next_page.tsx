@@ -7,20 +7,12 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { readSignIn } from '../../utils/storage';
-import {
-  closeOverlay,
-  hexToColor,
-  isDoubleNumber,
-  isEmpty,
-  isIntegerNumber,
-  onblur,
-  showLoading,
-  toasts,
-} from '../../utils/utils';
-import { moneyFormatter, numberFormatter } from '../common/input_formatters';
+import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { hexToColor, isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
+import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
 import { clearDraft } from './release_draft';
-import { actionButton, editInput, titleView } from './release_comps';
+import { actionButton, editInput, titleView } from '../../components/form_rows';
 import { ReleasePayPage } from './release_pay_page';
 import type { PricePart, PriceTier } from './release_state';
 import type { ProductSubmission, StepAnswer } from './release_submit';

@@ -19,7 +19,7 @@ import {
   reUploadButton,
   rowView,
   type TextController,
-} from './release_comps';
+} from '../../components/form_rows';
 import { askKeepDraft, loadDraft } from './release_draft';
 import { ReleaseNextPage } from './release_next_page';
 import {

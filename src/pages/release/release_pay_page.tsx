@@ -7,7 +7,7 @@ import { route_push, usePage } from '../../utils/nav';
 import { hexToColor, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { PaySuccessPage } from './pay_success_page';
-import { actionButton } from './release_comps';
+import { actionButton } from '../../components/form_rows';
 
 /** The amount as the platform wrote it; nothing is computed or formatted. */
 export function payPriceText(data: { pay_price?: unknown } | undefined): string {

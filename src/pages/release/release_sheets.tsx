@@ -1,9 +1,10 @@
+import { QvPickerTool } from '../../components/picker';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adaptWidth } from '../../utils/adapt';
 import type { DialogHandle, PageHandle } from '../../utils/nav';
-import { showBottomSheet } from '../common/dialogs';
+import { showBottomSheet } from '../../components/dialogs';
 import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
 import type { ChooserAnswer, OptionItem } from './release_state';
 import { ShowModalView } from './show_modal_view';
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
 });
 
 /** The pre-sale date wheel: the shared year-month-day picker. */
-export { showDatePicker as openDatePicker } from '../../utils/picker';
+export const openDatePicker = QvPickerTool.showDatePicker;

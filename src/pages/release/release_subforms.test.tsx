@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
-import { closeOverlay, overlayState, OverlayHost, showLoading, toasts } from '../../utils/overlay';
+import { closeOverlay, overlayState, showLoading, toasts } from '../../utils/overlay';
+import { OverlayHost } from '../../components/overlay_host';
 import type { UploadReply } from '../../service/upload';
 import { checkParameters, ParameterPage } from './parameter_page';
 import type { OptionItem, PictureItem } from './release_state';

@@ -1,6 +1,7 @@
 // "下一步" of the publish form: the checks in their order and the map handed to the
 // price and stock step. Pure functions over the form's state; the page shows the toast.
-import { isEmpty, toasts } from '../../utils/utils';
+import { toasts } from '../../utils/overlay';
+import { isEmpty } from '../../utils/utils';
 import {
   CHOICE_KEYS,
   type ChoiceKey,

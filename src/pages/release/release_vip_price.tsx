@@ -5,8 +5,8 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type DialogHandle, showDialog } from '../../utils/nav';
 import { hexToColor, isDoubleNumber, isIntegerNumber, onblur } from '../../utils/utils';
-import { moneyFormatter, numberFormatter } from '../common/input_formatters';
-import { editInput, type TextController } from './release_comps';
+import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
+import { editInput, type TextController } from '../../components/form_rows';
 import type { PriceTier } from './release_state';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { hexToColor, isEmpty, isNumber, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
-import { actionButton, titleView } from './release_comps';
+import { actionButton, titleView } from '../../components/form_rows';
 import { toInt, type SalesPolicy } from './release_state';
 
 // The sales policy of a product: minimum order quantity, three yes/no facts, delivery

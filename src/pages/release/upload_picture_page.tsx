@@ -9,7 +9,7 @@ import { closeOverlay, overlayState, showLoading } from '../../utils/overlay';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { hexToColor } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
-import { actionButton } from './release_comps';
+import { actionButton } from '../../components/form_rows';
 import { openImageSheet, type PickedMedia } from './release_sheets';
 import type { PictureItem } from './release_state';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { bodies, MERCHANT, settled, showPage, signIn, standinWorld } from '../../product/product_test_kit';
 import { DatabasePage, databasePriceLine, labelColour } from './database_page';
+import { bodies, MERCHANT, settled, mountPages, signIn, standinWorld } from '../../../testing/kit';
 
 const world = standinWorld();
 
@@ -15,7 +15,7 @@ describe('the database tab', () => {
   it('sends the chip and only the keywords of the last "搜索"', async () => {
     await signIn(world, MERCHANT);
     const s = world.standin.platform.session(MERCHANT);
-    showPage(<DatabasePage />);
+    mountPages(<DatabasePage />);
     await settled(world, 'product_list', 1);
     fireEvent.changeText(screen.getByTestId('product-search-input'), '白酒');
     await step(() => fireEvent.press(screen.getByTestId('database-chip-1')), 2);
@@ -41,7 +41,7 @@ describe('the database tab', () => {
 
   it('shows "暂无数据" for an empty first page', async () => {
     await signIn(world, MERCHANT);
-    showPage(<DatabasePage />);
+    mountPages(<DatabasePage />);
     await settled(world, 'product_list', 1);
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(10);
     expect(screen.getAllByText(/^库存\d+支$/)).toHaveLength(10);

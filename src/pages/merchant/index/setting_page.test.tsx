@@ -9,8 +9,8 @@ import { setLogSink } from '../../../utils/logger';
 import { pageCount } from '../../../utils/nav';
 import { closeOverlay, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
-import { openPage, toastText } from '../../login/test_support';
 import { SettingPage } from './setting_page';
+import { mountPages, toastText } from '../../../testing/kit';
 
 jest.mock('../../../app', () => ({ App: () => null }));
 jest.mock('../../login/login_page', () => {
@@ -52,7 +52,7 @@ async function openSettings(mobile: string) {
   await kv.setString('token', s.token);
   await kv.setString('wx_openid', s.wx_openid);
   await kv.setInt('user_type', s.user_type);
-  openPage(<SettingPage />);
+  mountPages(<SettingPage />);
   await waitFor(() => expect(standin.platform.requests('shop_info')).toHaveLength(1));
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { request } from '../../../service/service_method';
 import { dialogCount, pageCount, type PageHandle, pressBack, usePage } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
-import { flush, mountPages, shownToast, signedInWithFakeTimers } from './stock.fixture';
 import {
   actionBarButtons,
   DetailActionBar,
@@ -13,6 +12,7 @@ import {
   listingStateOf,
   openStockWarning,
 } from './detail_actions';
+import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

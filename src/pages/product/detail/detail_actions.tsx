@@ -8,7 +8,7 @@ import { type PageHandle, route_push } from '../../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, hexToColor } from '../../../utils/utils';
-import { customAlertDialog, customConfirmDialog } from '../../common/dialogs';
+import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
 import { ShieldAreaPage } from '../shielding_area/shield_area_page';

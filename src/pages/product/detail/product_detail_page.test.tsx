@@ -3,14 +3,14 @@ import React from 'react';
 
 import { dialogCount, pageCount } from '../../../utils/nav';
 import { overlayState } from '../../../utils/overlay';
-import { bodies, MERCHANT, settled, showPage, signIn, SUPPLIER, standinWorld } from '../product_test_kit';
 import { ProductDetailPage } from './product_detail_page';
+import { bodies, MERCHANT, settled, mountPages, signIn, SUPPLIER, standinWorld } from '../../../testing/kit';
 
 const world = standinWorld();
 
 /** Opens the detail of `id` and waits until both loads were answered. */
 async function openDetail(id: number) {
-  showPage(<ProductDetailPage id={id} onChanged={() => undefined} />);
+  mountPages(<ProductDetailPage id={id} onChanged={() => undefined} />);
   await settled(world, 'product_details', 1);
 }
 
@@ -78,7 +78,7 @@ describe('the product detail', () => {
   it('changes nothing when the answer comes after the page was closed', async () => {
     await signIn(world, MERCHANT);
     world.standin.platform.setFault('product_details', { kind: 'delay', ms: 200 });
-    showPage(<ProductDetailPage id={101} />);
+    mountPages(<ProductDetailPage id={101} />);
     await waitFor(() => expect(bodies(world, 'product_details')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('top-app-bar-back'));
     expect(pageCount()).toBe(0);

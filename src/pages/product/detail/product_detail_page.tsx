@@ -10,9 +10,9 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { closeOverlay, showLoading } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
-import { loadingView } from '../../common/dialogs';
+import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import {
   DetailActionBar,
   listingStateOf,

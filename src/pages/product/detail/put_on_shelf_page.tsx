@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { request } from '../../../service/service_method';
 import { adaptWidth } from '../../../utils/adapt';
 import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { readSignIn } from '../../../utils/storage';
 import { hexToColor, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
-import { actionButton, editInput, titleView, type TextController } from '../../release/release_comps';
+import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
   BlurArea,
   decimalFieldError,

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
-import { actionButton, editInput } from '../../release/release_comps';
+import { actionButton, editInput } from '../../../components/form_rows';
 import {
   BlurArea,
   decimalFieldError,

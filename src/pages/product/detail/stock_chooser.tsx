@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { toasts } from '../../../utils/overlay';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import { hexToColor } from '../../../utils/utils';
 
 /** One line of the chooser: a warehouse (or "全部", id 0) with its mark. */

@@ -4,10 +4,10 @@ import React from 'react';
 import { request } from '../../../service/service_method';
 import { dialogCount, pageCount } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
-import { flush, mountPages, shownToast, signedInWithFakeTimers } from './stock.fixture';
 import { answerOf, type ChooserEntry, copyEntries, toggleEntry } from './stock_chooser';
 import { editStockBody, type StockEdit } from './stock_common';
 import { chooserListOf, editStockError, EditStockPage } from './stock_edit_page';
+import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
 import { CheckLoginOut, getUserType, hexToColor, isNumber, onblur } from '../../../utils/utils';
-import { showBottomSheet } from '../../common/dialogs';
+import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
-import { actionButton, editInput } from '../../release/release_comps';
+import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import {
   BlurArea,

@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { request } from '../../../service/service_method';
 import { pageCount, pressBack } from '../../../utils/nav';
-import { flush, mountPages, shownToast, signedInWithFakeTimers } from './stock.fixture';
 import { AddProductInfo, shelfFormError } from './put_on_shelf_page';
 import { markUpError, SettingMarkUp } from './set_mark_up';
 import { NO_WAREHOUSE_TOAST, ownWarehouse, type WarehouseRecord } from './stock_common';
 import { SettingStockWarningPage, warningError } from './stock_warning_page';
+import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

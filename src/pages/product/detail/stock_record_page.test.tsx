@@ -4,7 +4,6 @@ import React from 'react';
 import { request } from '../../../service/service_method';
 import { overlayState } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
-import { flush, mountPages, signedInWithFakeTimers } from './stock.fixture';
 import {
   applyRecordPage,
   dayTexts,
@@ -13,6 +12,7 @@ import {
   stockRecordBody,
   tapFilter,
 } from './stock_record_page';
+import { flush, mountPages, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

@@ -7,11 +7,11 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { showDatePicker } from '../../../utils/picker';
-import { MyBehavior, RefreshBuild } from '../../../utils/refresh';
+import { QvPickerTool } from '../../../components/picker';
+import { MyBehavior, RefreshBuild } from '../../../components/refresh';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, formatTime, getUserType, hexToColor } from '../../../utils/utils';
-import { emptyViewOne } from '../../common/dialogs';
+import { emptyViewOne } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 
@@ -178,7 +178,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 
   const pickDay = () => {
     setPanel((p) => ({ ...p, shown: false }));
-    showDatePicker(
+    QvPickerTool.showDatePicker(
       page,
       (label, value) => {
         log(label, ' === ', value);

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../utils/refresh';
+import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
-import { actionButton, editInput } from '../../release/release_comps';
+import { actionButton, editInput } from '../../../components/form_rows';
 import { BlurArea, postEditStock, saveAndClose, wholeFieldError } from './stock_common';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */

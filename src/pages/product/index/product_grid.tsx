@@ -7,10 +7,10 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { MyBehavior, RefreshBuild } from '../../../utils/refresh';
+import { MyBehavior, RefreshBuild } from '../../../components/refresh';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, hexToColor, onblur } from '../../../utils/utils';
-import { emptyViewOne, loadingView } from '../../common/dialogs';
+import { emptyViewOne, loadingView } from '../../../components/dialogs';
 
 // What the product tab and the product database tab share: the paged list state and its
 // rules, the search row and the two-column grid of product cards.

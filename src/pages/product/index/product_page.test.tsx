@@ -2,18 +2,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kv } from '../../../utils/storage';
+import { applyListReply, initialPagedList } from './product_grid';
+import { ProductPage } from './product_page';
 import {
   bodies,
   MERCHANT,
   settled,
-  showPage,
+  mountPages,
   signIn,
   SUPPLIER,
   toastText,
   standinWorld,
-} from '../product_test_kit';
-import { applyListReply, initialPagedList } from './product_grid';
-import { ProductPage } from './product_page';
+} from '../../../testing/kit';
 
 const world = standinWorld();
 
@@ -132,7 +132,7 @@ describe('the product tab asks for its list', () => {
     await signIn(world, mobile);
     const name = mobile === SUPPLIER ? 'product' : 'product_list';
     const s = world.standin.platform.session(mobile);
-    showPage(<ProductPage />);
+    mountPages(<ProductPage />);
     await settled(world, name, 1);
     await run(name, steps);
     const body = bodies(world, name).at(-1)!;
@@ -194,7 +194,7 @@ describe('paging', () => {
 
   it('shows "暂无相关数据" when the first page is empty', async () => {
     await signIn(world, MERCHANT);
-    showPage(<ProductPage />);
+    mountPages(<ProductPage />);
     await settled(world, 'product_list', 1);
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(10);
     fireEvent.changeText(screen.getByTestId('product-search-input'), '没有这种酒');
@@ -206,7 +206,7 @@ describe('paging', () => {
 
   it('signs the user out on an expired sign-in and keeps the rows on other failures', async () => {
     await signIn(world, MERCHANT);
-    showPage(<ProductPage />);
+    mountPages(<ProductPage />);
     await settled(world, 'product_list', 1);
     world.standin.platform.setFault('product_list', { kind: 'code', code: 400, msg: '系统繁忙' });
     fireEvent.press(screen.getByTestId('product-tab-2'));

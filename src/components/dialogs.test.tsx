@@ -11,7 +11,7 @@ import {
   resetPages,
   route_push,
   usePage,
-} from '../../utils/nav';
+} from '../utils/nav';
 import {
   customAlertDialog,
   customConfirmDialog,

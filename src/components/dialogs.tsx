@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { type DialogHandle, type PageHandle, showDialog } from '../../utils/nav';
-import { isEmpty } from '../../utils/utils';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import { type DialogHandle, type PageHandle, showDialog } from '../utils/nav';
+import { isEmpty } from '../utils/utils';
 
 // The app's own alerts and bottom sheets (React Native's Alert draws nothing in a
 // browser). Every button closes its own dialog first and acts afterwards, so an action
@@ -228,7 +228,7 @@ export function emptyViewOne(text: string): React.ReactElement {
   return (
     <View style={styles.empty} testID="empty-view">
       <Image
-        source={require('../../../assets/images/nodata.png')}
+        source={require('../../assets/images/nodata.png')}
         style={styles.emptyImage}
         contentFit="contain"
       />

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { showBottomSheet } from '../pages/common/dialogs';
-import { adaptFont, adaptWidth } from './adapt';
-import type { DialogHandle, PageHandle } from './nav';
+import { showBottomSheet } from './dialogs';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import type { DialogHandle, PageHandle } from '../utils/nav';
 
 // The app's modal wheel pickers in a bottom sheet: a year-month-day wheel and a
 // one-column list wheel, both through one shared modal. A wheel is a snapping column:
@@ -340,7 +340,7 @@ export class DateAdapter implements PickerAdapter {
 }
 
 /** The year-month-day wheel. `onConfirm(label, valueText)`: "2024年5月6日" and "2024-05-06 08:30:00.000". */
-export function showDatePicker(
+function showDatePicker(
   context: PageHandle | undefined,
   onConfirm: (label: string, value: string) => void,
   title: string,
@@ -358,7 +358,7 @@ export function showDatePicker(
 }
 
 /** The one-column list wheel under "请选择快递公司"; `onConfirm(position, entry)`. */
-export function showStringPicker(
+function showStringPicker(
   context: PageHandle | undefined,
   onConfirm: (index: number, entry: string) => void,
   data: readonly string[],
@@ -375,6 +375,12 @@ export function showStringPicker(
     '请选择快递公司',
     { selecteds: [selectedIndex] },
   );
+}
+
+/** The modal wheel pickers: a year-month-day date and a one-column list. */
+export class QvPickerTool {
+  static showDatePicker = showDatePicker;
+  static showStringPicker = showStringPicker;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setScreenSize } from './adapt';
+import { setScreenSize } from '../utils/adapt';
 import { StringToHtmlWidget } from './html';
 
 afterEach(() => setScreenSize(375, 812));

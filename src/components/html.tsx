@@ -2,7 +2,7 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
-import { adaptFont } from './adapt';
+import { adaptFont } from '../utils/adapt';
 
 // Server HTML (agreements, notes) laid out as native text and views. Only the tags
 // below are rendered; anything else (scripts, styles, frames, forms, media players)

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { adaptWidth } from './adapt';
-import { dialogCount, Navigator, resetPages } from './nav';
-import { clampDate, DateAdapter, dateLabel, dateValueText, showDatePicker, showStringPicker } from './picker';
+import { adaptWidth } from '../utils/adapt';
+import { dialogCount, Navigator, resetPages } from '../utils/nav';
+import { clampDate, DateAdapter, dateLabel, dateValueText, QvPickerTool } from './picker';
 
 function mount() {
   render(<Navigator />);
@@ -44,7 +44,10 @@ describe('showDatePicker', () => {
   it('confirming untouched gives the start value, seconds included', () => {
     mount();
     const onConfirm = jest.fn();
-    act(() => void showDatePicker(undefined, onConfirm, '请选择时间', new Date(2024, 4, 6, 8, 30, 15)));
+    act(
+      () =>
+        void QvPickerTool.showDatePicker(undefined, onConfirm, '请选择时间', new Date(2024, 4, 6, 8, 30, 15)),
+    );
     expect(screen.getByTestId('picker-title')).toHaveTextContent('请选择时间');
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith('2024年5月6日', '2024-05-06 08:30:15.000');
@@ -54,7 +57,10 @@ describe('showDatePicker', () => {
   it('a tapped entry turns its column; "取消" calls nothing', () => {
     mount();
     const onConfirm = jest.fn();
-    act(() => void showDatePicker(undefined, onConfirm, '选择开始时间', new Date(2024, 0, 31, 8, 0)));
+    act(
+      () =>
+        void QvPickerTool.showDatePicker(undefined, onConfirm, '选择开始时间', new Date(2024, 0, 31, 8, 0)),
+    );
     fireEvent.press(screen.getByTestId('picker-col-1-item-1'));
     expect(screen.getByTestId('picker-col-2-item-28')).toBeTruthy();
     expect(screen.queryByTestId('picker-col-2-item-29')).toBeNull();
@@ -68,7 +74,7 @@ describe('showDatePicker', () => {
     try {
       mount();
       const onConfirm = jest.fn();
-      act(() => void showDatePicker(undefined, onConfirm, '选择搜索时间', new Date(2024, 4, 6)));
+      act(() => void QvPickerTool.showDatePicker(undefined, onConfirm, '选择搜索时间', new Date(2024, 4, 6)));
       const day = screen.getByTestId('picker-col-2-scroll');
       const itemH = adaptWidth(100);
       fireEvent.scroll(day, {
@@ -92,7 +98,7 @@ describe('showStringPicker', () => {
     mount();
     const onConfirm = jest.fn();
     const data = ['顺丰速运', '中通快递', '圆通速递'];
-    act(() => void showStringPicker(undefined, onConfirm, data, 1));
+    act(() => void QvPickerTool.showStringPicker(undefined, onConfirm, data, 1));
     expect(screen.getByTestId('picker-title')).toHaveTextContent('请选择快递公司');
     expect(screen.getByTestId('picker-col-0-item-1').props.accessibilityState).toMatchObject({
       selected: true,

@@ -372,7 +372,7 @@ function RefreshView({ child, onRefresh, onLoad }: RefreshBuildProps) {
   const header = offset > 0 || busy === 'header' ? Math.max(0, offset) : 0;
   const footer = offset < 0 || busy === 'footer' ? Math.max(0, -offset) : 0;
   return (
-    <View ref={wrap} style={styles.fill} testID="refresh-build" {...touch}>
+    <View ref={wrap} style={[styles.fill, styles.clip]} testID="refresh-build" {...touch}>
       {header > 0 ? <Indicator phase={phase} where="header" height={header} /> : null}
       <View style={[styles.fill, { transform: [{ translateY: offset }] }]}>{list}</View>
       {footer > 0 ? <Indicator phase={phase} where="footer" height={footer} /> : null}
@@ -397,6 +397,8 @@ export function RefreshBuild(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A pulled list moves inside its own box, never over the page's fixed header.
+  clip: { overflow: 'hidden' },
   webContain: Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as object) : {},
   indicator: {
     position: 'absolute',

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { applyFormatters, type InputFormatter } from '../common/input_formatters';
-import { hexToColor } from '../../utils/utils';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import { applyFormatters, type InputFormatter } from '../utils/input_formatters';
+import { hexToColor } from '../utils/utils';
 
 // Small building blocks of the publish form and the forms that reuse them. They keep
 // no state: the page owns every text through a controller and hands it in.

@@ -1,0 +1,179 @@
+import React, { useCallback, useRef } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet } from 'react-native';
+
+import { type SignIn, useCall } from '../service/call';
+import type { EndpointName } from '../service/endpoints';
+import type { Params, ReplyEnvelope } from '../service/service_method';
+import { toasts } from '../utils/overlay';
+import { usePageState } from '../utils/page_state';
+import { asRecords, type Rec } from '../utils/read';
+import { emptyViewOne, loadingView } from './dialogs';
+import { MyBehavior, RefreshBuild } from './refresh';
+
+// Every paged list of the app: the page counter and the rows of one list, its loads and
+// the one list view, which renders only the rows near the screen.
+
+export interface PagedListState<R> {
+  rows: R[];
+  /** The page the next "more" asks for. */
+  page: number;
+  /** False until the first answer of any kind arrived. */
+  loaded: boolean;
+  /** True once page 1 answered with no rows. */
+  empty: boolean;
+}
+
+export interface PagedListConfig<R> {
+  name: EndpointName;
+  /** The request body for `page`, from the sign-in values read just before the request. */
+  body: (signIn: SignIn, page: number) => Params;
+  /** The log label of the replies. */
+  label?: string;
+  /** The rows of a good reply (by default the records of "data"). */
+  rowsOf?: (reply: ReplyEnvelope) => R[];
+  /** Runs on every reply that is applied to the list, good or bad, before the rows change. */
+  onReply?: (reply: ReplyEnvelope | undefined, page: number) => void;
+  /** Hands replies to the sign-in check (default true). */
+  checkLogin?: boolean;
+}
+
+export interface LoadOptions {
+  /** The overlay's status text; no overlay when absent. */
+  loading?: string;
+  /** Empties the rows at once instead of when the answer arrives (a new search). */
+  clear?: boolean;
+}
+
+export interface PagedListModel<R> {
+  state: PagedListState<R>;
+  get: () => PagedListState<R>;
+  /** Loads page 1, which replaces the rows. */
+  reload: (opts?: LoadOptions) => Promise<void>;
+  /** Loads the next page, which is appended. */
+  more: (opts?: LoadOptions) => Promise<void>;
+  /** Changes rows in place (a toggled card, say) without a load. */
+  setRows: (rows: R[]) => void;
+}
+
+export const NO_MORE = '没有更多了';
+
+/**
+ * Applies one answer for `page` to the list: page 1 replaces the rows, later pages append;
+ * an empty later page keeps the rows (and the page) and says "没有更多了". A failed or
+ * missing answer changes nothing but the loaded flag.
+ */
+export function applyPage<R>(
+  s: PagedListState<R>,
+  page: number,
+  rows: R[] | undefined,
+): { next: PagedListState<R>; noMore: boolean } {
+  if (rows === undefined) return { next: { ...s, loaded: true }, noMore: false };
+  if (rows.length > 0) {
+    return {
+      next: { rows: page === 1 ? rows : [...s.rows, ...rows], page: page + 1, loaded: true, empty: false },
+      noMore: false,
+    };
+  }
+  if (page === 1) return { next: { rows: [], page: 1, loaded: true, empty: true }, noMore: false };
+  return { next: { ...s, loaded: true }, noMore: true };
+}
+
+/**
+ * The model of one paged list. Loads may overlap (a search while a pull is under way): an
+ * answer is applied by the page number its request carried, and an answer whose request
+ * was overtaken by a later reload is dropped.
+ */
+export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListModel<R> {
+  const call = useCall();
+  const cfg = useRef(config);
+  cfg.current = config;
+  const [state, update, get] = usePageState<PagedListState<R>>({
+    rows: [],
+    page: 1,
+    loaded: false,
+    empty: false,
+  });
+  // Bumped by every reload; an answer of an older generation is stale.
+  const generation = useRef(0);
+
+  const load = useCallback(
+    async (page: number, opts: LoadOptions = {}) => {
+      const gen = page === 1 ? ++generation.current : generation.current;
+      if (opts.clear) update({ rows: [], page: 1, empty: false });
+      const c = cfg.current;
+      await call(
+        c.name,
+        (s) => c.body(s, page),
+        { loading: opts.loading, label: c.label, checkLogin: c.checkLogin },
+        (reply) => {
+          if (gen !== generation.current) return;
+          cfg.current.onReply?.(reply, page);
+          const rows =
+            reply?.code === 200
+              ? cfg.current.rowsOf
+                ? cfg.current.rowsOf(reply)
+                : (asRecords(reply.data) as R[])
+              : undefined;
+          const { next, noMore } = applyPage(get(), page, rows);
+          if (noMore) toasts(NO_MORE);
+          update(next);
+        },
+      );
+    },
+    [call, get, update],
+  );
+
+  const reload = useCallback((opts?: LoadOptions) => load(1, opts), [load]);
+  const more = useCallback((opts?: LoadOptions) => load(get().page, opts), [load, get]);
+  const setRows = useCallback((rows: R[]) => update({ rows }), [update]);
+  return { state, get, reload, more, setRows };
+}
+
+export interface PagedListProps<R> extends Omit<FlatListProps<R>, 'data' | 'renderItem'> {
+  list: PagedListModel<R>;
+  renderItem: ListRenderItem<R>;
+  /** The empty view's text ("暂无数据" unless given). */
+  emptyText?: string;
+  /** Pull-down (by default reloads page 1 without the overlay); null turns it off. */
+  onRefresh?: (() => void) | null;
+  /** Pull-up (by default loads the next page without the overlay); null turns it off. */
+  onLoad?: (() => void) | null;
+  /** Shows the loading view until the first answer (default true). */
+  waitForFirst?: boolean;
+}
+
+/** The list view of a paged list, inside the pull-down / pull-up wrapper. */
+export function PagedList<R>({
+  list,
+  renderItem,
+  emptyText = '暂无数据',
+  onRefresh,
+  onLoad,
+  waitForFirst = true,
+  ...rest
+}: PagedListProps<R>) {
+  const s = list.state;
+  if (waitForFirst && !s.loaded) return loadingView();
+  const refresh = onRefresh === null ? undefined : (onRefresh ?? (() => void list.reload()));
+  const load = onLoad === null ? undefined : (onLoad ?? (() => void list.more()));
+  return RefreshBuild(
+    <FlatList
+      style={styles.fill}
+      data={s.rows}
+      renderItem={renderItem}
+      keyExtractor={(item, i) => String((item as Rec)?.id ?? 'i') + '-' + i}
+      ListEmptyComponent={s.empty ? emptyViewOne(emptyText) : null}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews={false}
+      {...MyBehavior}
+      {...rest}
+    />,
+    refresh,
+    load,
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,78 @@
+import { useCallback, useRef } from 'react';
+
+import { log } from '../utils/logger';
+import { type PageHandle, useAlive, usePage } from '../utils/nav';
+import { closeOverlay, showLoading } from '../utils/overlay';
+import { readSignIn } from '../utils/storage';
+import { CheckLoginOut } from '../utils/utils';
+import type { EndpointName } from './endpoints';
+import { type Params, type ReplyEnvelope, request } from './service_method';
+
+// The one way a page calls an endpoint: sign-in values read just before the request, the
+// loading overlay, the request, the overlay closed, the reply dropped once the page is gone,
+// the reply's log lines, the page's own handling and, last, the sign-in check.
+
+export type SignIn = Awaited<ReturnType<typeof readSignIn>>;
+
+export interface CallOptions {
+  /** The overlay's status text ("加载中...", "提交中..."); no overlay when absent. */
+  loading?: string;
+  /** Writes the label, the reply and the label + " end" to the log. */
+  label?: string;
+  /** Hands the reply to `CheckLoginOut` after the handler (default true). */
+  checkLogin?: boolean;
+}
+
+/** Where a call belongs: the page it reports to and whether that page is still there. */
+export interface CallContext {
+  page?: PageHandle;
+  alive: () => boolean;
+}
+
+export type Body = Params | ((signIn: SignIn) => Params);
+
+/**
+ * Posts to `name` and yields the reply, or undefined when the transfer failed or the page
+ * is gone by the time it arrives. `handle` runs first, while the page is still there,
+ * then the sign-in check, so a page's own reaction always comes before a return to sign-in.
+ */
+export async function callEndpoint<T = any>(
+  ctx: CallContext,
+  name: EndpointName,
+  body: Body,
+  opts: CallOptions = {},
+  handle?: (reply: ReplyEnvelope<T> | undefined) => void,
+): Promise<ReplyEnvelope<T> | undefined> {
+  const params = typeof body === 'function' ? body(await readSignIn()) : body;
+  if (!ctx.alive()) return undefined;
+  if (opts.loading !== undefined) showLoading(opts.loading);
+  const reply = await request<T>(name, params);
+  if (opts.loading !== undefined) closeOverlay();
+  if (!ctx.alive()) return undefined;
+  if (opts.label !== undefined) {
+    log(opts.label);
+    log(reply);
+    log(opts.label + ' end');
+  }
+  handle?.(reply);
+  if (opts.checkLogin !== false) void CheckLoginOut(reply, ctx.page);
+  return reply;
+}
+
+export type Caller = <T = any>(
+  name: EndpointName,
+  body: Body,
+  opts?: CallOptions,
+  handle?: (reply: ReplyEnvelope<T> | undefined) => void,
+) => Promise<ReplyEnvelope<T> | undefined>;
+
+/** `callEndpoint` bound to the page this component belongs to. */
+export function useCall(): Caller {
+  const page = usePage();
+  const alive = useAlive();
+  const ctx = useRef<CallContext>({ page, alive }).current;
+  return useCallback<Caller>(
+    (name, body, opts, handle) => callEndpoint(ctx, name, body, opts, handle),
+    [ctx],
+  );
+}

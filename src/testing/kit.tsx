@@ -1,0 +1,114 @@
+// The shared test kit: the navigator with its overlay, the stand-in platform, a signed-in
+// account, the toast on show and the platform's request journal.
+import { act, cleanup, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { type Standin, startStandin } from '../../standin/server';
+import { OverlayHost } from '../components/overlay_host';
+import { overrideSettings } from '../config/settings';
+import { setLogSink } from '../utils/logger';
+import { Navigator, resetPages, route_push } from '../utils/nav';
+import { closeOverlay, overlayState } from '../utils/overlay';
+import { kv } from '../utils/storage';
+
+export const SUPPLIER = '13800000003';
+export const MERCHANT = '13800000004';
+
+/** The toast's text on show, if any. */
+export function toastText(): string | undefined {
+  const s = overlayState();
+  return s.kind === 'toast' ? s.text : undefined;
+}
+
+/** The toast on show (text and mask), if any. */
+export function shownToast() {
+  const s = overlayState();
+  return s.kind === 'toast' ? s : undefined;
+}
+
+/** Lets pending replies and reads of the store arrive. */
+export const flush = () => act(async () => undefined);
+
+/** Renders the navigator and the overlay with `first` as the bottom page and `rest` pushed over it. */
+export function mountPages(first: React.ReactElement, ...rest: React.ReactElement[]) {
+  // Start from a fresh stack, so that no page of an earlier test mounts again.
+  resetPages(first);
+  const view = render(
+    <>
+      <Navigator />
+      <OverlayHost />
+    </>,
+  );
+  for (const page of rest) act(() => route_push(page));
+  return view;
+}
+
+export interface World {
+  standin: Standin;
+}
+
+/** Starts the stand-in before the file's tests and stops it after them. */
+export function standinWorld(): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    world.standin = await startStandin({ quiet: true });
+    overrideSettings({ apiUrl: world.standin.url });
+  });
+  afterAll(async () => {
+    await world.standin.close();
+  });
+  beforeEach(() => {
+    world.standin.platform.reset();
+    closeOverlay();
+  });
+  afterEach(() => cleanup());
+  return world;
+}
+
+/** Stores a fresh session of a seeded account, as the sign-in pages would. */
+export async function signIn(world: World, mobile: string): Promise<void> {
+  const s = world.standin.platform.session(mobile);
+  await kv.setInt('uid', s.uid);
+  await kv.setString('token', s.token);
+  await kv.setString('wx_openid', s.wx_openid);
+  await kv.setInt('user_type', s.user_type);
+}
+
+/** The bodies the platform received for `name`, in order. */
+export function bodies(world: World, name: string): Record<string, unknown>[] {
+  return world.standin.platform.requests(name).map((j) => j.body);
+}
+
+/** Waits until `name` was asked `count` times and every answer has been drawn. */
+export async function settled(world: World, name: string, count: number): Promise<void> {
+  await waitFor(() => expect(world.standin.platform.requests(name)).toHaveLength(count));
+  await waitFor(() => expect(overlayState().kind).not.toBe('loading'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+/** Fake timers and a signed-in account for every test of the file (requests mocked by the file). */
+export function signedInWithFakeTimers(
+  mockRequest: { mockReset(): unknown },
+  uid: number,
+  token: string,
+): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    mockRequest.mockReset();
+    await kv.setInt('uid', uid);
+    await kv.setString('token', token);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
+/** Captures the log lines written while `fn` runs the test (the log is silent in tests otherwise). */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  setLogSink((l) => lines.push(l));
+  return { lines, stop: () => setLogSink(null) };
+}

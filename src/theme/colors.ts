@@ -1,0 +1,38 @@
+// The app's palette, named for what each colour is used for. The four brand blues are
+// distinct colours of the design and stay distinct.
+
+export const colors = {
+  // Brand blues
+  /** Fill of the full-width action bar and primary buttons; check marks of the publish steps. */
+  actionFill: '#4C6890',
+  /** Confirm texts and chosen entries of the form sheets; the detail's pills and buttons. */
+  sheetAccent: '#446286',
+  /** Confirm texts of alerts and wheel pickers, the text cursor, switches that are on. */
+  dialogAccent: '#4b6890',
+  /** The chosen tab, links, chosen filters and chips, the search control. */
+  linkAccent: '#51678c',
+
+  // Text
+  text: '#333333',
+  textSecondary: '#666666',
+  /** Hints, inactive tabs, secondary labels; also what `hexToColor` gives for a bad value. */
+  hint: '#999999',
+  white: '#ffffff',
+  black: '#000000',
+  /** Required marks, prices and warnings. */
+  red: '#ff1111',
+
+  // Surfaces
+  /** Behind every page. */
+  pageBackground: '#f5f5f5',
+  /** Behind the record lists. */
+  listBackground: '#f5f6f8',
+  /** A network picture until it has loaded. */
+  imagePlaceholder: '#f2f2f2',
+  divider: '#eeeeee',
+  border: '#e5e5e5',
+  /** Half-transparent black behind sheets and panels. */
+  scrim: 'rgba(0,0,0,0.5)',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,38 @@
+// Reading records out of replies. The server's JSON is outside input: a page reads it
+// through these, so that a null item, a nested list sent as text or a number sent as
+// text is skipped or defaulted instead of taking the page down.
+
+export type Rec = Record<string, any>;
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as a record, or an empty one. */
+export function asRecord(v: unknown): Rec {
+  return isRecord(v) ? v : {};
+}
+
+/** The records of a list; anything that is not a list reads as empty, items that are no records are skipped. */
+export function asRecords(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+/** A list as it came, or an empty one. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A text to show: texts as they are, numbers in decimal, anything else as `fallback`. */
+export function asText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** A number from a number or a decimal text; anything else is undefined. */
+export function asNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return undefined;
+}
