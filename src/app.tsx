@@ -20,7 +20,8 @@ import { ReleasePage } from './pages/release/release_page';
 import { WorkbenchPage } from './pages/workbench/workbench_page';
 import { appInfo } from './platform/app_info';
 import { openExternalUrl } from './platform/linking';
-import { request, type ReplyEnvelope } from './service/service_method';
+import { callEndpoint } from './service/call';
+import type { ReplyEnvelope } from './service/service_method';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { route_push, showDialog, usePage } from './utils/nav';
@@ -157,7 +158,13 @@ export function readUpdateOffer(
 export async function setToken(): Promise<void> {
   const info = appInfo();
   log('版本号：', info.buildNumber);
-  const reply = await request('check_version', { platform: info.os === 'ios' ? 2 : 1 });
+  // Not tied to a page: the shell asks once and nobody waits for the answer.
+  const reply = await callEndpoint(
+    { alive: () => true },
+    'check_version',
+    { platform: info.os === 'ios' ? 2 : 1 },
+    { checkLogin: false },
+  );
   log('版本信息-----', reply);
   const offer = readUpdateOffer(reply, info.buildNumber);
   if (offer === 'latest') log('现在是最新版本');

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { request, type Params } from '../service/service_method';
+import { callEndpoint } from '../service/call';
+import type { Params } from '../service/service_method';
 import type { EndpointName } from '../service/endpoints';
 import { log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
-import { closeOverlay, showLoading } from '../utils/overlay';
 import { readSignIn } from '../utils/storage';
-import { CheckLoginOut, getUserType } from '../utils/utils';
+import { getUserType } from '../utils/utils';
 
 export interface TabLoad {
   name: EndpointName;
@@ -40,10 +40,14 @@ export function useCreationLoads(
 }
 
 async function run(load: TabLoad, label: string, page: PageHandle, alive: () => boolean) {
-  if (load.overlay) showLoading('加载中...');
-  const reply = await request(load.name, load.body);
-  if (!alive()) return;
-  if (load.overlay) closeOverlay();
-  log(label, ' ', load.name, ': ', reply);
-  if (load.checkLogin !== false) void CheckLoginOut(reply, page);
+  await callEndpoint(
+    { page, alive },
+    load.name,
+    load.body,
+    {
+      loading: load.overlay ? '加载中...' : undefined,
+      checkLogin: load.checkLogin,
+    },
+    (reply) => log(label, ' ', load.name, ': ', reply),
+  );
 }

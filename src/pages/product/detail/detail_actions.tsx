@@ -1,13 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { request } from '../../../service/service_method';
+import { callEndpoint } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
 import { type PageHandle, route_push } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, hexToColor } from '../../../utils/utils';
+import { toasts } from '../../../utils/overlay';
+import { hexToColor } from '../../../utils/utils';
 import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
@@ -199,54 +197,43 @@ function ask(page: PageHandle, q: Question, then: () => void): void {
 /** "quxiao_check": 1 cancel the review, 2 list again, 3 delete, 4 take off sale. */
 export async function actionProduct(props: DetailActionProps, type: 1 | 2 | 3 | 4): Promise<void> {
   const { page } = props;
-  const { uid, token } = await readSignIn();
-  const body = { shop_id: uid, uid, token, product_id: props.id, type };
-  showLoading('提交中...');
-  const reply = await request('quxiao_check', body);
-  closeOverlay();
-  if (!page.isOpen()) return;
-  log('删除、上架、 下架商品', reply);
-  log('删除、上架、 下架商品 end');
-  if (reply?.code === 200) {
-    if (type === 1 || type === 3) {
-      props.onChanged?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-    } else {
-      toasts(String(reply.msg ?? ''), {
-        mask: true,
-        callback: () => {
-          if (page.isOpen()) props.reload(true);
-        },
-      });
-    }
-  } else if (reply) {
-    toasts(String(reply.msg ?? ''));
-  }
-  void CheckLoginOut(reply, page);
+  await callEndpoint(
+    { page, alive: page.isOpen },
+    'quxiao_check',
+    ({ uid, token }) => ({ shop_id: uid, uid, token, product_id: props.id, type }),
+    { loading: '提交中...', label: '删除、上架、 下架商品' },
+    (reply) => {
+      if (reply?.code !== 200) {
+        if (reply) toasts(String(reply.msg ?? ''));
+        return;
+      }
+      if (type === 1 || type === 3) {
+        props.onChanged?.();
+        toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+      } else {
+        toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.isOpen() && props.reload(true) });
+      }
+    },
+  );
 }
 
 /** "out_warehouse_product": takes the product off the merchant's own shelf. */
 export async function subPutOnProduct(props: DetailActionProps): Promise<void> {
   const { page } = props;
-  const { uid, token } = await readSignIn();
-  showLoading('提交中...');
-  const reply = await request('out_warehouse_product', { uid, token, p_id: props.id });
-  closeOverlay();
-  if (!page.isOpen()) return;
-  log('分仓商家下架商品', reply);
-  log('分仓商家下架商品 end');
-  if (reply?.code === 200) {
-    props.onChanged?.();
-    toasts(String(reply.msg ?? ''), {
-      mask: true,
-      callback: () => {
-        if (page.isOpen()) props.reload(true);
-      },
-    });
-  } else if (reply) {
-    toasts(String(reply.msg ?? ''));
-  }
-  void CheckLoginOut(reply, page);
+  await callEndpoint(
+    { page, alive: page.isOpen },
+    'out_warehouse_product',
+    ({ uid, token }) => ({ uid, token, p_id: props.id }),
+    { loading: '提交中...', label: '分仓商家下架商品' },
+    (reply) => {
+      if (reply?.code !== 200) {
+        if (reply) toasts(String(reply.msg ?? ''));
+        return;
+      }
+      props.onChanged?.();
+      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.isOpen() && props.reload(true) });
+    },
+  );
 }
 
 /** What a bar button does. */

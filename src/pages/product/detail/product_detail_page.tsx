@@ -3,13 +3,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request } from '../../../service/service_method';
+import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading } from '../../../utils/overlay';
-import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { usePage } from '../../../utils/nav';
+import { getUserType, hexToColor, onblur } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
@@ -131,7 +128,7 @@ export function withWarehouses(s: DetailState, data: Json): DetailState {
 
 export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; id?: number | string }) {
   const page = usePage();
-  const alive = useAlive();
+  const call = useCall();
   const st = useRef<DetailState>(initialDetailState());
   const [, redraw] = useState(0);
   const insets = useSafeAreaInsets();
@@ -140,32 +137,28 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
     redraw((n) => n + 1);
   };
 
-  const getWarehouseList = async () => {
-    const { uid, token } = await readSignIn();
-    const reply = await request('get_warehouse', { id, uid, token });
-    if (!alive()) return;
-    log('获取我的仓库列表', reply);
-    log('获取我的仓库列表 end');
-    if (reply?.code === 200) update((s) => withWarehouses(s, reply.data));
-    if (reply) update((s) => ({ ...s, loaded: 1 }));
-    void CheckLoginOut(reply, page);
-  };
+  const getWarehouseList = () =>
+    call(
+      'get_warehouse',
+      ({ uid, token }) => ({ id, uid, token }),
+      { label: '获取我的仓库列表' },
+      (reply) => {
+        if (reply?.code === 200) update((s) => withWarehouses(s, reply.data));
+        if (reply) update((s) => ({ ...s, loaded: 1 }));
+      },
+    );
 
-  const getProductDetail = async (withLoading = false) => {
-    const { uid, token } = await readSignIn();
-    const body = { uid, token, product_id: id };
-    if (withLoading) showLoading('加载中...');
-    const reply = await request('product_details', body);
-    if (withLoading) closeOverlay();
-    if (!alive()) return;
-    log('获取商品详情', reply);
-    log('获取商品详情 end');
-    if (reply?.code === 200) {
-      update((s) => withProduct(s, reply.data));
-      void getWarehouseList();
-    }
-    void CheckLoginOut(reply, page);
-  };
+  const getProductDetail = (withLoading = false) =>
+    call(
+      'product_details',
+      ({ uid, token }) => ({ uid, token, product_id: id }),
+      { loading: withLoading ? '加载中...' : undefined, label: '获取商品详情' },
+      (reply) => {
+        if (reply?.code !== 200) return;
+        update((s) => withProduct(s, reply.data));
+        void getWarehouseList();
+      },
+    );
 
   useEffect(() => {
     void getUserType((v) => {

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { request } from '../../../service/service_method';
+import type { SignIn } from '../../../service/call';
 import { adaptWidth } from '../../../utils/adapt';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
-import { readSignIn } from '../../../utils/storage';
+
 import { hexToColor, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
@@ -59,20 +59,13 @@ export function AddProductInfo({
       toasts(err);
       return;
     }
-    const { uid, token } = await readSignIn();
-    const body = {
+    const body = ({ uid, token }: SignIn) => ({
       uid,
       token,
       id: productId,
       warehouse_info: [{ id: own.current?.id, stock, warn_stock: warn, price }],
-    };
-    void saveAndClose(
-      page,
-      alive,
-      '分仓商家添加商品上架',
-      () => request('add_warehouse_product', body),
-      onSaved,
-    );
+    });
+    void saveAndClose(page, alive, '分仓商家添加商品上架', 'add_warehouse_product', body, onSaved);
   };
 
   const block = (

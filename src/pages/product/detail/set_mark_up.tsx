@@ -14,7 +14,7 @@ import {
   BlurArea,
   decimalFieldError,
   NO_WAREHOUSE_TOAST,
-  postEditStock,
+  editStock,
   saveAndClose,
   useOwnWarehouse,
   type WarehouseRecord,
@@ -42,7 +42,8 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
       page,
       alive,
       '提交分仓商家设置商品加价',
-      () => postEditStock(productId, { edit_type: 3, w_id: warehouse.id, add_price: amount }),
+      'edit_stock',
+      editStock(productId, { edit_type: 3, w_id: warehouse.id, add_price: amount }),
       onSaved,
     );
   };

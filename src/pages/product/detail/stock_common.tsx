@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { request, type ReplyEnvelope } from '../../../service/service_method';
-import { log } from '../../../utils/logger';
+import { type Body, type CallContext, callEndpoint } from '../../../service/call';
+import type { EndpointName } from '../../../service/endpoints';
+import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, isEmpty, isNumber, onblur } from '../../../utils/utils';
+import { toasts } from '../../../utils/overlay';
+import { isEmpty, isNumber, onblur } from '../../../utils/utils';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.
@@ -22,9 +22,12 @@ export interface WarehouseRecord {
 }
 
 /** Posts "warehouse_list" with the sign-in fields only, without the overlay. */
-export async function fetchWarehouses(): Promise<ReplyEnvelope | undefined> {
-  const { uid, token } = await readSignIn();
-  return request('warehouse_list', { uid, token });
+export function fetchWarehouses(
+  ctx: CallContext,
+  label: string,
+  handle: (reply: ReplyEnvelope | undefined) => void,
+): Promise<ReplyEnvelope | undefined> {
+  return callEndpoint(ctx, 'warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
 }
 
 /** The reply's list as it came; any other code, or no reply, gives none. */
@@ -47,16 +50,9 @@ export function useOwnWarehouse(
 ): React.RefObject<WarehouseRecord | undefined> {
   const own = useRef<WarehouseRecord | undefined>(undefined);
   useEffect(() => {
-    void (async () => {
-      const reply = await fetchWarehouses();
-      if (!alive()) return;
-      if (reply?.code === 200) {
-        log('获取我的仓库列表', reply);
-        log('获取我的仓库列表 end');
-        own.current = ownWarehouse(warehousesOf(reply));
-      }
-      void CheckLoginOut(reply, page);
-    })();
+    void fetchWarehouses({ page, alive }, '获取我的仓库列表', (reply) => {
+      if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
+    });
     // Once, when the page opens.
   }, []);
   return own;
@@ -71,22 +67,18 @@ export async function saveAndClose(
   page: PageHandle,
   alive: () => boolean,
   label: string,
-  send: () => Promise<ReplyEnvelope | undefined>,
+  name: EndpointName,
+  body: Body,
   onSaved: (() => void) | undefined,
 ): Promise<void> {
-  showLoading('提交中...');
-  const reply = await send();
-  closeOverlay();
-  if (!alive()) return;
-  log(label, reply);
-  log(label + ' end');
-  if (reply?.code === 200) {
-    onSaved?.();
-    toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-  } else if (reply) {
-    toasts(String(reply.msg ?? ''));
-  }
-  void CheckLoginOut(reply, page);
+  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label }, (reply) => {
+    if (reply?.code === 200) {
+      onSaved?.();
+      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    } else if (reply) {
+      toasts(String(reply.msg ?? ''));
+    }
+  });
 }
 
 export type StockEdit =
@@ -116,10 +108,9 @@ export function editStockBody(
   }
 }
 
-/** Posts "edit_stock" with the signed-in user's fields. */
-export async function postEditStock(productId: unknown, edit: StockEdit): Promise<ReplyEnvelope | undefined> {
-  const { uid, token } = await readSignIn();
-  return request('edit_stock', editStockBody(uid, token, productId, edit));
+/** The "edit_stock" body of the signed-in user, for `callEndpoint`. */
+export function editStock(productId: unknown, edit: StockEdit): Body {
+  return ({ uid, token }) => editStockBody(uid, token, productId, edit);
 }
 
 /** A whole number written in digits only (no sign, no point), within the safe range. */

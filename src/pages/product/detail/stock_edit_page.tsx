@@ -1,3 +1,4 @@
+import { callEndpoint } from '../../../service/call';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +7,8 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { CheckLoginOut, getUserType, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { toasts } from '../../../utils/overlay';
+import { getUserType, hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
@@ -15,7 +16,7 @@ import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import {
   BlurArea,
   fetchWarehouses,
-  postEditStock,
+  editStock,
   type WarehouseRecord,
   warehousesOf,
   wholeFieldError,
@@ -71,11 +72,8 @@ export function EditStockPage({
       });
       if (!alive()) return;
       setUserType(type);
-      const reply = await fetchWarehouses();
-      if (!alive()) return;
-      log('获取库存列表', reply);
-      log('获取库存列表 end');
-      if (reply?.code === 200) {
+      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+        if (reply?.code !== 200) return;
         const data = warehousesOf(reply);
         if (type === 3) {
           setChooser(chooserListOf(data));
@@ -83,8 +81,7 @@ export function EditStockPage({
           setRows(data);
           setQuantities(data.map(() => ''));
         }
-      }
-      void CheckLoginOut(reply, page);
+      });
     })();
     // Loads once, when the page opens.
   }, []);
@@ -118,21 +115,22 @@ export function EditStockPage({
       return;
     }
     const stock_info = rows.map((r, i) => ({ w_id: r.id, number: quantities[i] ?? '' }));
-    showLoading('加载中...');
-    const reply = await postEditStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 });
-    closeOverlay();
-    if (!alive()) return;
-    log('提交编辑库存', reply);
-    log('提交编辑库存 end');
-    if (reply?.code === 200) {
-      toasts(String(reply.msg ?? ''));
-      setQuantities((q) => q.map(() => ''));
-      setMoveType(0);
-      onSaved?.();
-    } else if (reply) {
-      toasts(String(reply.msg ?? ''));
-    }
-    void CheckLoginOut(reply, page);
+    await callEndpoint(
+      { page, alive },
+      'edit_stock',
+      editStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 }),
+      { loading: '加载中...', label: '提交编辑库存' },
+      (reply) => {
+        if (reply?.code === 200) {
+          toasts(String(reply.msg ?? ''));
+          setQuantities((q) => q.map(() => ''));
+          setMoveType(0);
+          onSaved?.();
+        } else if (reply) {
+          toasts(String(reply.msg ?? ''));
+        }
+      },
+    );
   };
 
   const chooseItem = (label: string, value: 1 | 2) => (

@@ -1,16 +1,16 @@
+import { callEndpoint } from '../../../service/call';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { request } from '../../../service/service_method';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
+import { toasts } from '../../../utils/overlay';
 import { QvPickerTool } from '../../../components/picker';
 import { MyBehavior, RefreshBuild } from '../../../components/refresh';
-import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, formatTime, getUserType, hexToColor } from '../../../utils/utils';
+
+import { formatTime, getUserType, hexToColor } from '../../../utils/utils';
 import { emptyViewOne } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
@@ -129,23 +129,21 @@ export function StockDetailPage({ productId }: { productId: number }) {
   daysRef.current = days;
 
   const getProductStockList = async () => {
-    const { uid, token } = await readSignIn();
     const pageNo = q.current.page;
-    const body = stockRecordBody(uid, token, q.current.filters, productId, pageNo);
-    showLoading('加载中...');
-    const reply = await request('stock_record', body);
-    closeOverlay();
-    if (!alive()) return;
-    log('获取商品库存明细列表', reply);
-    log('获取商品库存明细列表 end');
-    if (reply?.code === 200) {
-      const data = Array.isArray(reply.data) ? (reply.data as StockRecordDay[]) : [];
-      const next = applyRecordPage(daysRef.current, data, pageNo);
-      q.current.page = next.page;
-      if (next.toast) toasts(next.toast);
-      else setDays(next.days);
-    }
-    void CheckLoginOut(reply, page);
+    await callEndpoint(
+      { page, alive },
+      'stock_record',
+      ({ uid, token }) => stockRecordBody(uid, token, q.current.filters, productId, pageNo),
+      { loading: '加载中...', label: '获取商品库存明细列表' },
+      (reply) => {
+        if (reply?.code !== 200) return;
+        const data = Array.isArray(reply.data) ? (reply.data as StockRecordDay[]) : [];
+        const next = applyRecordPage(daysRef.current, data, pageNo);
+        q.current.page = next.page;
+        if (next.toast) toasts(next.toast);
+        else setDays(next.days);
+      },
+    );
   };
 
   const setFilter = (change: Partial<RecordFilters>) => {
@@ -164,14 +162,10 @@ export function StockDetailPage({ productId }: { productId: number }) {
       void getProductStockList();
       await typeRead;
       if (alive()) setUserType(type);
-      const reply = await fetchWarehouses();
-      if (!alive()) return;
-      if (reply?.code === 200) {
-        log('获取库存列表', reply);
-        log('获取库存列表 end');
-        setWarehouses([{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])]);
-      }
-      void CheckLoginOut(reply, page);
+      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+        if (reply?.code === 200)
+          setWarehouses([{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])]);
+      });
     })();
     // Loads once, when the page opens.
   }, []);

@@ -9,7 +9,7 @@ import { toasts } from '../../../utils/overlay';
 import { hexToColor, isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
-import { BlurArea, postEditStock, saveAndClose, wholeFieldError } from './stock_common';
+import { BlurArea, editStock, saveAndClose, wholeFieldError } from './stock_common';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
 export function fieldTextOf(value: unknown): string {
@@ -52,7 +52,8 @@ export function SettingStockWarningPage({
       page,
       alive,
       '提交编辑库存',
-      () => postEditStock(productId, { edit_type: 2, w_id: row?.w_id, number: text }),
+      'edit_stock',
+      editStock(productId, { edit_type: 2, w_id: row?.w_id, number: text }),
       onSaved,
     );
   };
