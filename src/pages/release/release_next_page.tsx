@@ -1,13 +1,14 @@
+import { callEndpoint } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { request, type ReplyEnvelope } from '../../service/service_method';
+import { type ReplyEnvelope } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
-import { readSignIn } from '../../utils/storage';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+
+import { toasts } from '../../utils/overlay';
 import { hexToColor, isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
@@ -198,16 +199,17 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   };
 
   const submitForm = async (submission: ProductSubmission) => {
-    const signIn = await readSignIn();
-    const body = addProductBody(signIn.uid, signIn.token, submission);
-    log('提交添加商品参数：', body);
-    showLoading('提交中...');
-    const reply = await request('add_product', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('提交添加商品');
-    log(reply);
-    log('提交添加商品 end');
+    const reply = await callEndpoint(
+      { page, alive },
+      'add_product',
+      (signIn) => {
+        const body = addProductBody(signIn.uid, signIn.token, submission);
+        log('提交添加商品参数：', body);
+        return body;
+      },
+      { loading: '提交中...', label: '提交添加商品', checkLogin: false },
+    );
+    if (!reply) return;
     if (reply.code !== 200) {
       toasts(String(reply.msg ?? ''));
       return;

@@ -1,9 +1,9 @@
+import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { request } from '../../service/service_method';
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
 import { log } from '../../utils/logger';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
@@ -114,6 +114,7 @@ export function ReleasePage({
 }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [state, setState] = useState<ReleaseState>(() => initialReleaseState());
   // The state as of the last change, for handlers that run before the next render.
   const current = useRef(state);
@@ -144,22 +145,24 @@ export function ReleasePage({
   };
 
   const getLabelType = async () => {
-    const reply = await request('label_type', {});
-    log('发布标签分类，酒类，采购服务等');
-    log(reply);
-    log('发布标签分类，酒类，采购服务等 end');
-    if (!alive() || reply?.code !== 200) return;
+    const reply = await call(
+      'label_type',
+      {},
+      { label: '发布标签分类，酒类，采购服务等', checkLogin: false },
+    );
+    if (reply?.code !== 200) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
     update((s) => applyLabelType(s, data));
   };
 
   const getJiuPinChildType = async () => {
     const pid = current.current.choices.type1.id;
-    const reply = await request('label_child_type', { pid });
-    log('根据酒品类别获取下级分类');
-    log(reply);
-    log('根据酒品类别获取下级分类 end');
-    if (!alive() || reply?.code !== 200) return;
+    const reply = await call(
+      'label_child_type',
+      { pid },
+      { label: '根据酒品类别获取下级分类', checkLogin: false },
+    );
+    if (reply?.code !== 200) return;
     // An answer for a category that is no longer chosen belongs to nobody.
     if (current.current.choices.type1.id !== pid) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
