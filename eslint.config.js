@@ -19,6 +19,44 @@ module.exports = defineConfig([
       'react-hooks/static-components': 'off',
       'react-hooks/preserve-manual-memoization': 'off',
       'import/no-named-as-default-member': 'off',
+      // Lazy pages are loaded through dynamic imports, which may point back up.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Lower layers never reach up into the pages, the shell or the routes.
+    files: ['src/service/**', 'src/utils/**', 'src/platform/**', 'src/config/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/app', '**/routes', '**/pages_bundle'],
+              message: 'Lower layers import no page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/service/**', 'src/utils/**', 'src/platform/**', 'src/config/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/app', '**/routes', '**/pages_bundle'],
+              message: 'Lower layers import no page.',
+            },
+            { group: ['**/components/**'], message: 'Plain helpers and services import no view.' },
+          ],
+        },
+      ],
     },
   },
 ]);

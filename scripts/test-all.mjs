@@ -5,6 +5,7 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1'
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear']],
   ['browser roads', 'npx', ['tsx', 'e2e/run.mjs']],

@@ -1,6 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-
-import { App } from '../../app';
+import { useEffect, useRef } from 'react';
+import { routes } from '../../routes';
 import { newAuthState, sendAuthRequest, subscribeWxAnswers } from '../../platform/wechat';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
 import { log } from '../../utils/logger';
@@ -35,7 +34,7 @@ export function completeSignIn(
   toasts(msg, {
     mask: true,
     callback: () => {
-      if (page.isOpen()) route_push(<App index={0} />, page);
+      if (page.isOpen()) route_push(routes.App(0), page);
     },
   });
 }

@@ -6,10 +6,12 @@ import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../u
 import { PaySuccessPage } from './pay_success_page';
 import { ReleasePayPage } from './release_pay_page';
 
-jest.mock('../../app', () => ({
-  App: ({ index }: { index: number }) => {
-    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <T>{`main shell ${index}`}</T>;
+jest.mock('../../routes', () => ({
+  routes: {
+    App: (index: number) => {
+      const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+      return <T>{`main shell ${index}`}</T>;
+    },
   },
 }));
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { App } from '../../app';
+import { routes } from '../../routes';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
 import { hexToColor, onblur } from '../../utils/utils';
@@ -10,7 +10,7 @@ import { topAppBar } from '../common/top_app_bar';
 
 /** Every way out of the success page: a new main shell on its first tab over everything. */
 export function openHome(page: PageHandle): void {
-  route_push(<App index={0} />, page);
+  route_push(routes.App(0), page);
 }
 
 /** "提交成功": the end of publishing. The back key opens the main shell instead of closing it. */

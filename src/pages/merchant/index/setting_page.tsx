@@ -13,7 +13,7 @@ import { CheckLoginOut, isEmpty, onblur } from '../../../utils/utils';
 import { customAlertDialog } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
-import { LoginPage } from '../../login/login_page';
+import { routes } from '../../../routes';
 import { SetPasswordPage } from '../../login/set_password_page';
 
 export interface SettingState {
@@ -47,7 +47,7 @@ async function signOutLocally(page: PageHandle): Promise<void> {
   await kv.setString('token', '');
   await kv.setInt('uid', 0);
   await kv.setInt('user_type', 0);
-  route_push(<LoginPage />, page);
+  route_push(routes.LoginPage(), page);
 }
 
 /** One settings row, tappable as a whole: label, optional value and the arrow. */
