@@ -228,6 +228,9 @@ describe('media', () => {
     expect(overlayState().kind).toBe('none');
     expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4', 'http://x/new.mp4']);
     expect(mockPlayers[0]!.release).toHaveBeenCalledTimes(1);
+    // The delete mark comes with the prepared player.
+    expect(screen.queryByTestId('video-delete')).toBeNull();
+    act(() => mockPlayers[1]!.onReady());
     fireEvent.press(screen.getByTestId('video-delete'));
     expect(mockPlayers[1]!.release).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video-add')).toBeTruthy();

@@ -412,22 +412,24 @@ export function ReleasePage({
                         ) : null}
                       </View>
                     ) : null}
-                    <Pressable
-                      testID="video-delete"
-                      accessibilityRole="button"
-                      accessibilityLabel="删除视频"
-                      onPress={() => {
-                        onblur();
-                        deleteVideo();
-                      }}
-                      style={styles.videoDelete}
-                      hitSlop={6}
-                    >
-                      <Image
-                        source={require('../../../assets/images/detail/del2.png')}
-                        style={styles.delIcon}
-                      />
-                    </Pressable>
+                    {player && playerReady === 1 ? (
+                      <Pressable
+                        testID="video-delete"
+                        accessibilityRole="button"
+                        accessibilityLabel="删除视频"
+                        onPress={() => {
+                          onblur();
+                          deleteVideo();
+                        }}
+                        style={styles.videoDelete}
+                        hitSlop={6}
+                      >
+                        <Image
+                          source={require('../../../assets/images/detail/del2.png')}
+                          style={styles.delIcon}
+                        />
+                      </Pressable>
+                    ) : null}
                   </View>
                   {reUploadButton(() => {
                     onblur();
