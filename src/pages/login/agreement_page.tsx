@@ -7,7 +7,7 @@ import { StringToHtmlWidget } from '../../components/html';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
-import { MyBehavior } from '../../utils/refresh';
+import { MyBehavior } from '../../components/refresh';
 import { topAppBar } from '../common/top_app_bar';
 
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */

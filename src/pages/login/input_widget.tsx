@@ -7,7 +7,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { useBackHandler, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
-import { MyBehavior } from '../../utils/refresh';
+import { MyBehavior } from '../../components/refresh';
 import { isMobile, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 

@@ -11,7 +11,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
-import { MyBehavior } from '../../utils/refresh';
+import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { AgreementPage } from './agreement_page';

@@ -229,7 +229,7 @@ describe('SMS sign-in with the WeChat binding', () => {
     const env = settings().appEnv;
     overrideSettings({ appEnv: 'production' });
     try {
-      openPage(<MobileLoginPage />);
+      mountPages(<MobileLoginPage />);
       await requestCode('13800000005');
       fireEvent.press(screen.getByText('登录'));
       await waitFor(() => expect(screen.getByText('立即绑定')).toBeTruthy());

@@ -5,11 +5,11 @@ import { AgreementPage } from './agreement_page';
 import { LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
-import { openPage } from './test_support';
+import { mountPages } from '../../testing/kit';
 
 // The Android form of the page bodies' scroll behaviour, whatever platform the tests run as.
-jest.mock('../../utils/refresh', () => ({
-  ...jest.requireActual('../../utils/refresh'),
+jest.mock('../../components/refresh', () => ({
+  ...jest.requireActual('../../components/refresh'),
   MyBehavior: { overScrollMode: 'never' },
 }));
 jest.mock('../../service/service_method', () => ({
@@ -24,7 +24,7 @@ describe('sign-in pages scroll under MyBehavior', () => {
     ['the password sign-in', <PasswordLoginPage key="p" />, 'sign-in-form-body'],
     ['the agreement', <AgreementPage key="a" type={1} title="用户协议" />, 'agreement-body'],
   ])('%s', (_label, page, body) => {
-    openPage(page);
+    mountPages(page);
     expect(screen.getByTestId(body).props.overScrollMode).toBe('never');
   });
 });
