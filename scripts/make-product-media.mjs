@@ -64,6 +64,43 @@ const pictures = [
   ['sparkling.png', 400, 400, bottle('#e6edf5', '#b9c9dc', '#26402e', '#f6ecd0', '起泡', 'spark')],
   ['baijiu.png', 400, 400, bottle('#fbeee0', '#e8c79a', '#f4f4f4', '#c8102e', '白酒', 'baijiu')],
   ['whisky.png', 400, 400, bottle('#efe6da', '#c9ae8a', '#b5651d', '#f0d9a8', '威士忌', 'baijiu')],
+  // A second view of each kind: another ground, the label naming the bottle size.
+  ['red_wine_2.png', 400, 400, bottle('#e9d6cf', '#b98f86', '#5a0f1e', '#f1e4c8', '750ml')],
+  ['white_wine_2.png', 400, 400, bottle('#f5f3dc', '#dcd49a', '#b8c46a', '#fbf6e4', '750ml')],
+  ['rose_wine_2.png', 400, 400, bottle('#f7dde4', '#e3a5b6', '#d9768f', '#fff3f5', '750ml')],
+  ['sparkling_2.png', 400, 400, bottle('#dfe8e2', '#a9c2b3', '#26402e', '#f6ecd0', '750ml', 'spark')],
+  ['baijiu_2.png', 400, 400, bottle('#f6e2d3', '#d9a77a', '#f4f4f4', '#c8102e', '500ml', 'baijiu')],
+  ['whisky_2.png', 400, 400, bottle('#e8dccb', '#b8976b', '#b5651d', '#f0d9a8', '700ml', 'baijiu')],
+  [
+    'decanter.png',
+    400,
+    400,
+    svg(
+      400,
+      400,
+      `<rect width="400" height="400" fill="#eef1f4"/>
+    <ellipse cx="200" cy="350" rx="120" ry="14" fill="rgba(0,0,0,0.15)"/>
+    <rect x="180" y="60" width="40" height="130" rx="10" fill="rgba(160,190,210,0.55)" stroke="#8aa3b8" stroke-width="4"/>
+    <path d="M180 180c-90 60-100 170 20 170s110-110 20-170z" fill="rgba(160,190,210,0.45)" stroke="#8aa3b8" stroke-width="4"/>
+    <path d="M110 290c40 30 140 30 180 0v20c-20 40-160 40-180 0z" fill="#6b1a2b" opacity="0.8"/>
+    <text x="200" y="44" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#51678c">醒酒器</text>`,
+    ),
+  ],
+  [
+    'wine_bag.png',
+    400,
+    400,
+    svg(
+      400,
+      400,
+      `<rect width="400" height="400" fill="#f1ebe4"/>
+    <path d="M150 90c0-40 100-40 100 0" stroke="#5b3a22" stroke-width="12" fill="none"/>
+    <rect x="110" y="90" width="180" height="260" rx="16" fill="#7a4b2a"/>
+    <path d="M200 90v260" stroke="#5b3a22" stroke-width="6"/>
+    <rect x="130" y="120" width="140" height="6" fill="#d9b44a"/>
+    <text x="200" y="250" text-anchor="middle" font-family="${FONT}" font-size="32" font-weight="700" fill="#f6ecd0">酒袋</text>`,
+    ),
+  ],
   [
     'gift_box.png',
     400,
@@ -114,6 +151,58 @@ const pictures = [
       '果香浓郁 单宁柔顺',
       '适合搭配红肉与奶酪',
       `<circle cx="140" cy="320" r="50" fill="#6d2a4b"/><circle cx="200" cy="300" r="50" fill="#7f3158"/><circle cx="260" cy="330" r="50" fill="#5c2340"/>`,
+    ),
+  ],
+  [
+    'point_3.png',
+    400,
+    480,
+    banner(
+      400,
+      480,
+      '#4f6b3a',
+      '清爽果香 酸度明快',
+      '适合搭配海鲜与沙拉',
+      `<circle cx="150" cy="320" r="46" fill="#d9d36b"/><circle cx="210" cy="300" r="46" fill="#c9c45a"/><circle cx="265" cy="335" r="46" fill="#e2dc80"/>`,
+    ),
+  ],
+  [
+    'point_baijiu.png',
+    400,
+    560,
+    banner(
+      400,
+      560,
+      '#7a2a1f',
+      '窖池发酵 陶坛储存',
+      '醇厚绵长 回味悠长',
+      `<ellipse cx="200" cy="420" rx="110" ry="90" fill="#a0522d"/><rect x="150" y="300" width="100" height="40" rx="8" fill="#8b4513"/><rect x="160" y="400" width="80" height="50" fill="#c8102e"/>`,
+    ),
+  ],
+  [
+    'point_whisky.png',
+    400,
+    560,
+    banner(
+      400,
+      560,
+      '#4a3220',
+      '橡木桶陈年',
+      '麦芽香气 回味悠长',
+      `<ellipse cx="200" cy="400" rx="120" ry="100" fill="#8a5a33"/><path d="M90 360h220M90 440h220" stroke="#3b2414" stroke-width="12"/><circle cx="200" cy="400" r="24" fill="#3b2414"/>`,
+    ),
+  ],
+  [
+    'point_tools.png',
+    400,
+    480,
+    banner(
+      400,
+      480,
+      '#43506c',
+      '精选酒具',
+      '品鉴必备 送礼佳选',
+      `<path d="M150 380L250 260" stroke="#9aa6b5" stroke-width="18" stroke-linecap="round"/><circle cx="258" cy="252" r="20" fill="none" stroke="#d9b44a" stroke-width="10"/>`,
     ),
   ],
   [

@@ -11,6 +11,7 @@ export const LazyApp = lazyPage(() => pages().then((m) => m.App));
 export const LazyLoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 export const LazyAgreementPage = lazyPage(() => pages().then((m) => m.AgreementPage));
 export const LazyDevComponentsPage = lazyPage(() => pages().then((m) => m.DevComponentsPage));
+export const LazyPageErrorView = lazyPage(() => pages().then((m) => m.PageErrorView));
 
 export const routes = {
   LoginPage: (): React.ReactElement => <LazyLoginPage />,

@@ -1,8 +1,11 @@
-import { overrideSettings } from '../config/settings';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { overrideSettings, settings } from '../config/settings';
+import { deviceId } from '../pages/login/sign_in';
 import { setLogSink } from '../utils/logger';
 import { kv } from '../utils/storage';
 import { setAppInfo } from './app_info';
-import { JPushPlugin, PushStandin, setPushSdk } from './push';
+import { JPushPlugin, pushSdk, PushStandin, setPushSdk } from './push';
 
 const lines: string[] = [];
 const settle = () => new Promise((r) => setImmediate(r));
@@ -108,5 +111,30 @@ describe('initPush', () => {
     await settle();
     expect(await kv.getString('registration_id')).toBe('old');
     expect(lines).toContain('setBadge error: no badge');
+  });
+});
+
+describe('the build without the push SDK', () => {
+  const env = settings().appEnv;
+  afterEach(() => overrideSettings({ appEnv: env }));
+
+  it('a release build has no registration id: nothing is stored and "device_id" goes out as null', async () => {
+    await kv.flush();
+    kv.resetCache();
+    await AsyncStorage.clear();
+    overrideSettings({ appEnv: 'production' });
+    setPushSdk(null);
+    await JPushPlugin.initPush('startup');
+    await settle();
+    expect(pushSdk()).not.toBeInstanceOf(PushStandin);
+    expect(await kv.getString('registration_id')).toBeUndefined();
+    expect(await deviceId()).toBeNull();
+    expect(lines.some((l) => l.startsWith('初始化获取到的registration id'))).toBe(false);
+  });
+
+  it('development and test builds run the stand-in', async () => {
+    overrideSettings({ appEnv: 'test' });
+    setPushSdk(null);
+    expect(pushSdk()).toBeInstanceOf(PushStandin);
   });
 });

@@ -1,13 +1,15 @@
-import { settings } from '../config/settings';
+import { isProduction, settings } from '../config/settings';
 import { log } from '../utils/logger';
 import { kv } from '../utils/storage';
 import { isIOS } from './app_info';
 
 // The push service. `PushSdk` is the little the app asks of the vendor's SDK: set-up,
 // the three event handlers, the registration id, the iOS permission and the app-icon
-// badge. This build carries no native push SDK, so the device layer is the stand-in
-// below: it answers a registration id and keeps the badge in memory. Tests install
-// their own stand-in and deliver notifications through it.
+// badge. This build links no native push SDK. Development and test builds run the
+// stand-in below, which answers a registration id and keeps the badge in memory; a
+// release build runs `noPushSdk`, which has no registration id and delivers nothing,
+// so the sign-in requests send "device_id" null. A native module is put in place with
+// `setPushSdk` at start-up; tests install their own stand-in the same way.
 
 export type PushEvent = Record<string, unknown>;
 
@@ -96,23 +98,33 @@ export class PushStandin implements PushSdk {
   }
 }
 
-const deviceSdk = new PushStandin({ registrationId: 'standin-device' });
-let sdk: PushSdk = deviceSdk;
+/** The layer of a build without the native SDK: no registration id, no notifications, no badge. */
+export const noPushSdk: PushSdk = {
+  setup() {},
+  addEventHandler() {},
+  getRegistrationID: () => Promise.reject(new Error('push is not available in this build')),
+  applyPushAuthority() {},
+  setBadge: () => Promise.reject(new Error('push is not available in this build')),
+};
 
+const standinSdk = new PushStandin({ registrationId: 'standin-device' });
+let installed: PushSdk | null = null;
+
+/** The installed SDK; else the stand-in in development and test builds, and `noPushSdk` in a release build. */
 export function pushSdk(): PushSdk {
-  return sdk;
+  return installed ?? (isProduction() ? noPushSdk : standinSdk);
 }
 
-/** Tests: put a stand-in in place of the device's SDK (null puts it back). */
+/** Puts a native SDK (or a test's stand-in) in place; null goes back to the build's default. */
 export function setPushSdk(next: PushSdk | null): void {
-  sdk = next ?? deviceSdk;
+  installed = next;
   started = false;
   received = 0;
 }
 
 /** Sets the badge and writes the outcome to the log. */
 export function setBadgeLogged(count: number): void {
-  sdk.setBadge(count).then(
+  pushSdk().setBadge(count).then(
     (answer) => log('setBadge success: ', answer),
     (error: unknown) => log('setBadge error: ', error),
   );
@@ -133,7 +145,7 @@ export const JPushPlugin = {
   async initPush(form: PushForm): Promise<void> {
     if (started) return;
     started = true;
-    const push = sdk;
+    const push = pushSdk();
     if (form === 'startup') {
       received = 0;
       setBadgeLogged(0);
@@ -155,10 +167,14 @@ export const JPushPlugin = {
         log('onReceiveMessage：', event);
       },
     });
-    void push.getRegistrationID().then((id) => {
-      log('初始化获取到的registration id : ', id);
-      void kv.setString('registration_id', id);
-    });
+    // No id (none arrives, or the build has no SDK) leaves what is stored in place.
+    push.getRegistrationID().then(
+      (id) => {
+        log('初始化获取到的registration id : ', id);
+        void kv.setString('registration_id', id);
+      },
+      () => undefined,
+    );
     if (isIOS()) push.applyPushAuthority({ sound: true, alert: true, badge: true });
     const s = settings();
     push.setup({

@@ -1,8 +1,12 @@
+import { overrideSettings, settings } from '../config/settings';
 import {
+  installWeChatBridge,
+  isInstalled,
   newAuthState,
   register,
   sendAuthRequest,
   subscribeWxAnswers,
+  WX_ERR_AUTH_DENIED,
   type WxAnswer,
   wechatStandin,
 } from './wechat';
@@ -43,5 +47,36 @@ describe('WeChat stand-in', () => {
     const a = newAuthState();
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(newAuthState()).not.toBe(a);
+  });
+});
+
+describe('the build without the WeChat SDK', () => {
+  const env = settings().appEnv;
+  afterEach(() => {
+    overrideSettings({ appEnv: env });
+    installWeChatBridge(null);
+  });
+
+  it('a release build reports WeChat missing and refuses an authorisation at once', async () => {
+    overrideSettings({ appEnv: 'production' });
+    expect(await register('wx0123456789abcdef', '')).toBe(false);
+    expect(await isInstalled()).toBe(false);
+    const answer = nextAnswer();
+    expect(await sendAuthRequest('snsapi_userinfo', 'st-9')).toBe(false);
+    expect(await answer).toMatchObject({ kind: 'auth', errCode: WX_ERR_AUTH_DENIED, state: 'st-9' });
+    expect(wechatStandin.requests).toHaveLength(0);
+  });
+
+  it('an installed bridge takes the place of either default', async () => {
+    overrideSettings({ appEnv: 'production' });
+    const native = {
+      register: jest.fn(async () => true),
+      isInstalled: jest.fn(async () => true),
+      sendAuthRequest: jest.fn(async () => true),
+      attach: jest.fn(),
+    };
+    installWeChatBridge(native);
+    expect(await isInstalled()).toBe(true);
+    expect(native.attach).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
 // The app's WeChat layer: registration, the is-installed check, authorisation
 // requests and the stream of WeChat's answers. Pages and start-up talk only to this
-// file. Where no native WeChat bridge is installed (the browser, tests, development
-// builds) a stand-in answers in WeChat's place: it answers every authorisation with
-// a code that the stand-in platform can exchange, or, when a test asks for it, with
-// a refusal or a cancel.
+// file. Until a native WeChat bridge is installed (`installWeChatBridge`), development
+// and test builds run a stand-in that answers in WeChat's place: every authorisation
+// with a code that the stand-in platform can exchange, or, when a test asks for it,
+// with a refusal or a cancel. A release build without the bridge says so instead:
+// WeChat is not installed, and an authorisation request is refused at once, so the
+// sign-in pages tell the user as they do for any refusal.
 import { Platform } from 'react-native';
 
 import { isProduction } from '../config/settings';
@@ -95,7 +97,7 @@ export const wechatStandin = {
   codes: [] as string[],
 
   reset(): void {
-    this.installed = !isProduction();
+    this.installed = true;
     this.mode = 'code';
     this.identity = 'nophone';
     this.delayMs = 0;
@@ -161,24 +163,43 @@ const standinBridge: WeChatBridge = {
 
 wechatStandin.reset();
 
-let bridge: WeChatBridge = standinBridge;
+/** The layer of a build without the native SDK: nothing registers, WeChat is never installed, every authorisation is refused. */
+export const noWeChatBridge: WeChatBridge = {
+  async register() {
+    return false;
+  },
+  async isInstalled() {
+    return false;
+  },
+  async sendAuthRequest(_scope, state) {
+    emit({ kind: 'auth', errCode: WX_ERR_AUTH_DENIED, errStr: 'WeChat is not available in this build', state });
+    return false;
+  },
+  attach() {},
+};
 
-/** Puts a native bridge in the stand-in's place. */
-export function installWeChatBridge(native: WeChatBridge): void {
-  bridge = native;
-  native.attach(emit);
+let installed: WeChatBridge | null = null;
+
+function bridge(): WeChatBridge {
+  return installed ?? (isProduction() ? noWeChatBridge : standinBridge);
+}
+
+/** Puts a native bridge in place of the build's default (null goes back to it: tests). */
+export function installWeChatBridge(native: WeChatBridge | null): void {
+  installed = native;
+  native?.attach(emit);
 }
 
 export function register(appId: string, universalLink: string): Promise<boolean> {
-  return bridge.register(appId, universalLink);
+  return bridge().register(appId, universalLink);
 }
 
 export function isInstalled(): Promise<boolean> {
-  return bridge.isInstalled();
+  return bridge().isInstalled();
 }
 
 export function sendAuthRequest(scope: string, state: string): Promise<boolean> {
-  return bridge.sendAuthRequest(scope, state);
+  return bridge().sendAuthRequest(scope, state);
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && !isProduction()) {

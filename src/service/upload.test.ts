@@ -6,6 +6,8 @@ import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../utils/logger';
 import { overlayState, showLoading } from '../utils/overlay';
+import { uploadBatch } from '../pages/release/upload_picture_page';
+import type { PictureItem } from '../pages/release/release_state';
 import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
 
 const PNG = fs.readFileSync(path.resolve(__dirname, '../../e2e/fixtures/pixel.png'));
@@ -14,6 +16,10 @@ const PNG = fs.readFileSync(path.resolve(__dirname, '../../e2e/fixtures/pixel.pn
 rawRoute('/local/photo_1.png', (_req, res) => {
   res.writeHead(200, { 'content-type': 'image/png' });
   res.end(PNG);
+});
+// A local file that fails to read after a while: a transfer failure in the middle of a batch.
+rawRoute('/local/broken.png', (_req, res) => {
+  setTimeout(() => res.writeHead(500).end(), 150);
 });
 rawRoute('/local/notes.txt', (_req, res) => {
   res.writeHead(200, { 'content-type': 'text/plain' });
@@ -95,20 +101,29 @@ describe('uploadImage', () => {
     ['an HTML answer', { kind: 'html' as const }],
     ['a status outside 2xx', { kind: 'http500' as const }],
     ['a dropped connection', { kind: 'drop' as const }],
-  ])('on %s it closes the overlay, calls nothing and fails', async (_label, fault) => {
+  ])('on %s it calls nothing, shows nothing and yields no reply', async (_label, fault) => {
     standin.platform.setFault('upload_img', fault);
     showLoading('上传中...');
     const cb = jest.fn();
-    await expect(uploadImage(`${standin.url}/local/photo_1.png`, cb)).rejects.toBeDefined();
+    await expect(uploadImage(`${standin.url}/local/photo_1.png`, cb)).resolves.toBeUndefined();
     expect(cb).not.toHaveBeenCalled();
-    expect(overlayState().kind).toBe('none');
+    // The caller's overlay is the caller's to close.
+    expect(overlayState()).toMatchObject({ kind: 'loading', status: '上传中...' });
   });
 
-  it('fails the same way when the local file cannot be read', async () => {
-    showLoading('上传中...');
-    await expect(uploadImage(`${standin.url}/local/missing.png`, jest.fn())).rejects.toBeDefined();
-    expect(overlayState().kind).toBe('none');
+  it('yields no reply the same way when the local file cannot be read', async () => {
+    await expect(uploadImage(`${standin.url}/local/missing.png`, jest.fn())).resolves.toBeUndefined();
     expect(standin.platform.requests('upload_img')).toHaveLength(0);
+  });
+
+  it('yields the reply it handled, refused or not', async () => {
+    await expect(uploadImage(`${standin.url}/local/photo_1.png`, jest.fn())).resolves.toMatchObject({
+      code: 200,
+    });
+    standin.platform.setFault('upload_img', { kind: 'code', code: 400, msg: '图片格式错误' });
+    await expect(uploadImage(`${standin.url}/local/photo_1.png`, jest.fn())).resolves.toMatchObject({
+      code: 400,
+    });
   });
 });
 
@@ -127,5 +142,31 @@ describe('uploadVideo', () => {
     expect(cb).toHaveBeenCalledWith(expect.objectContaining({ code: 200 }));
     const [sent] = standin.platform.requests('upload_img');
     expect(sent?.body.file_name).toMatch(/^\d{13}\.png$/);
+  });
+});
+
+describe('a batch of picture uploads', () => {
+  const local = (name: string) => `${standin.url}/local/${name}`;
+  const loading = { kind: 'loading', status: '上传中...' };
+
+  it('a transfer failure mid-batch keeps "上传中..." until the last upload ends', async () => {
+    standin.platform.setFault('upload_img', { kind: 'delay', ms: 600 });
+    const added: PictureItem[] = [];
+    const done = uploadBatch(
+      [local('photo_1.png'), local('broken.png'), local('photo_1.png')],
+      (p) => added.push(p),
+    );
+    await new Promise((r) => setTimeout(r, 350));
+    expect(lines.some((l) => l.includes('cannot read'))).toBe(true);
+    expect(overlayState()).toMatchObject(loading);
+    await done;
+    expect(added).toHaveLength(2);
+    expect(overlayState().kind).toBe('none');
+  });
+
+  it('a later transfer failure leaves a refusal toast its time', async () => {
+    const done = uploadBatch([local('notes.txt'), local('broken.png')], jest.fn());
+    await done;
+    expect(overlayState()).toMatchObject({ kind: 'toast', text: '文件格式不支持' });
   });
 });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '../utils/logger';
-import { closeOverlay, toasts } from '../utils/overlay';
+import { toasts } from '../utils/overlay';
 import { endpointUrl, readBodyText, type ReplyEnvelope } from './service_method';
 
 // Uploads of one picked picture or video as a multipart form ("file", then "file_type"
@@ -56,46 +56,54 @@ async function send(path: string, name: string): Promise<UploadReply> {
 }
 
 /**
- * A failed transfer closes the app-wide overlay (the caller's "上传中..." must not stay up),
- * shows nothing and rejects. The rejection is marked handled here, so a caller that does not
- * wait for the result does not raise an unhandled rejection; one that waits still sees it.
+ * A failed transfer shows nothing and calls nothing; the result is then undefined, so the
+ * caller, which opened "上传中...", decides when to close it (a batch waits for its last upload).
  */
-function guarded(work: Promise<void>): Promise<void> {
-  const result = work.catch((e: unknown) => {
+async function guarded(work: () => Promise<UploadReply>): Promise<UploadReply | undefined> {
+  try {
+    return await work();
+  } catch (e: unknown) {
     log('====================>', e instanceof Error ? e.message : String(e));
-    closeOverlay();
-    throw e;
+    return undefined;
+  }
+}
+
+/**
+ * Uploads one picture; `callback` gets the reply only when "code" is 200, otherwise "msg" is shown.
+ * Resolves to the reply once it has been handled, or to undefined when the transfer failed.
+ */
+export function uploadImage(
+  path: string,
+  callback: (reply: UploadReply) => void,
+): Promise<UploadReply | undefined> {
+  return guarded(async () => {
+    const name = imageFileName(path);
+    log('本地图片途径：', path);
+    log('本地图片name：', name);
+    const reply = await send(path, name);
+    log('图片上传返回：', reply);
+    if (reply.code === 200) callback(reply);
+    else toasts(String(reply.msg ?? ''));
+    return reply;
   });
-  result.catch(() => undefined);
-  return result;
 }
 
-/** Uploads one picture; `callback` gets the reply only when "code" is 200, otherwise "msg" is shown. */
-export function uploadImage(path: string, callback: (reply: UploadReply) => void): Promise<void> {
-  return guarded(
-    (async () => {
-      const name = imageFileName(path);
-      log('本地图片途径：', path);
-      log('本地图片name：', name);
-      const reply = await send(path, name);
-      log('图片上传返回：', reply);
-      if (reply.code === 200) callback(reply);
-      else toasts(String(reply.msg ?? ''));
-    })(),
-  );
-}
-
-/** Uploads one video; `callback` gets every reply, after the size message when "code" is not 200. */
-export function uploadVideo(path: string, callback: (reply: UploadReply) => void): Promise<void> {
-  return guarded(
-    (async () => {
-      const name = videoFileName(path);
-      log('本地视频途径：', path);
-      log('本地视频name：', name);
-      const reply = await send(path, name);
-      log('视频上传返回：', reply);
-      if (reply.code !== 200) toasts(VIDEO_TOO_LARGE);
-      callback(reply);
-    })(),
-  );
+/**
+ * Uploads one video; `callback` gets every reply, after the size message when "code" is not 200.
+ * Resolves to the reply once it has been handled, or to undefined when the transfer failed.
+ */
+export function uploadVideo(
+  path: string,
+  callback: (reply: UploadReply) => void,
+): Promise<UploadReply | undefined> {
+  return guarded(async () => {
+    const name = videoFileName(path);
+    log('本地视频途径：', path);
+    log('本地视频name：', name);
+    const reply = await send(path, name);
+    log('视频上传返回：', reply);
+    if (reply.code !== 200) toasts(VIDEO_TOO_LARGE);
+    callback(reply);
+    return reply;
+  });
 }

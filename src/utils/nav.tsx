@@ -1,6 +1,8 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { PageBoundary } from '../components/page_boundary';
+
 // One navigator of pages, written for this app rather than taken from a navigation
 // library: pages are pushed as elements with their constructor arguments (callbacks and
 // live records included), covered pages stay mounted, and every page gets a handle whose
@@ -190,7 +192,7 @@ const PageView = React.memo(function PageView({ entry, top }: { entry: Entry; to
         pointerEvents={top ? 'auto' : 'none'}
         aria-hidden={!top}
       >
-        {entry.element}
+        <PageBoundary page={handle}>{entry.element}</PageBoundary>
       </View>
     </PageContext.Provider>
   );

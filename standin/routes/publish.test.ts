@@ -64,7 +64,7 @@ describe('add_product', () => {
     expect(list.data).toHaveLength(1);
     expect(list.data[0]).toMatchObject({
       title: '宁夏西鸽 赤霞珠干红 2020',
-      price: '298',
+      price: '298.00',
       stock: 30,
       tab_title: '现货',
     });
@@ -73,13 +73,15 @@ describe('add_product', () => {
       title: '宁夏西鸽 赤霞珠干红 2020',
       send_time: '48小时内发货',
       service_ids: '1,3',
-      one_price: '298',
+      one_price: '298.00',
+      saoma_price: '',
+      send_price: '10.00',
       stock: 30,
       service: [
         { id: 1, title: '一件代发' },
         { id: 3, title: '开具发票' },
       ],
-      nahuo_price: [{ min_num: '10', max_num: '50', price: '268' }],
+      nahuo_price: [{ min_num: '10', max_num: '50', price: '268.00' }],
     });
     expect(detail.data.info.nahuo_price[0].price_id).not.toBe('');
   });

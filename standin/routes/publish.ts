@@ -74,19 +74,28 @@ function pictures(v: unknown): Json[] {
   return list(v).map((p: Json) => ({ imgurl: String(p?.imgurl ?? ''), img_id: p?.img_id }));
 }
 
-/** The tiers as sent; a tier added in the app gets an id of the platform's. */
+const PRICES = ['one_price', 'saoma_price', 'df_price', 'send_price'] as const;
+
+/** A price as the platform keeps it: decimal text with two decimals ("298" → "298.00"); an empty one stays empty. */
+function money(v: unknown): string {
+  const text = String(v ?? '').trim();
+  return /^\d+(\.\d*)?$|^\.\d+$/.test(text) ? Number(text).toFixed(2) : text;
+}
+
+/** The tiers as sent, prices in the platform's format; a tier added in the app gets an id of the platform's. */
 function tiers(db: Db, productId: number, v: unknown): Json[] {
   return list(v).map((t: Json) => ({
     price_id:
       t?.price_id === '' || t?.price_id == null ? String(productId * 100 + ++db.publishSeq) : t.price_id,
     min_num: String(t?.min_num ?? ''),
     max_num: String(t?.max_num ?? ''),
-    price: String(t?.price ?? ''),
+    price: money(t?.price),
   }));
 }
 
 function apply(db: Db, product: Json, body: Json): void {
   for (const key of STORED) product[key] = body[key];
+  for (const key of PRICES) product[key] = money(body[key]);
   for (const key of ['imgarr', 'maidian_icon', 'baoz_icon', 'jiesao_icon'])
     product[key] = pictures(body[key]);
   product.imgurl = uploadUrl(db, body.icon) ?? product.imgurl ?? product.imgarr[0]?.imgurl ?? '';

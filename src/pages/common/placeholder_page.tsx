@@ -1,14 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { pressBack } from '../../utils/nav';
 
 /** A plain titled page standing in for one that is not part of this build yet. */
 export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="placeholder-page">
-      <View style={styles.bar}>
+      <View
+        style={[styles.bar, { paddingTop: insets.top, height: adaptWidth(90) + insets.top }]}
+        testID="placeholder-bar"
+      >
         {back ? (
           <Text style={styles.back} onPress={pressBack} accessibilityRole="button" accessibilityLabel="返回">
             ‹
@@ -25,7 +30,7 @@ export function PlaceholderPage({ title, back = true }: { title: string; back?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { height: adaptWidth(90), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: adaptWidth(24),

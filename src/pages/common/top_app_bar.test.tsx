@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adaptWidth } from '../../utils/adapt';
 import { Navigator, pageCount, resetPages, route_push, usePage } from '../../utils/nav';
+import { PlaceholderPage } from './placeholder_page';
 import { topAppBar } from './top_app_bar';
 
 function BarPage(props: { backMode: number; leftClick?: () => void; bgColor?: string }) {
@@ -58,5 +61,31 @@ describe('topAppBar', () => {
   ])('bgColor %j paints %s', (bgColor, color) => {
     mount({ backMode: 1, bgColor });
     expect(screen.getByTestId('top-app-bar')).toHaveStyle({ backgroundColor: color });
+  });
+});
+
+describe('below the status bar', () => {
+  const notched = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+  function mountInset(page: React.ReactElement) {
+    render(
+      <SafeAreaProvider initialMetrics={notched}>
+        <Navigator />
+      </SafeAreaProvider>,
+    );
+    act(() => resetPages(page));
+  }
+
+  it('the title bar starts under the top inset and keeps its 90 units below it', () => {
+    mountInset(<BarPage backMode={1} bgColor="#f2f2f2" />);
+    expect(screen.getByTestId('top-app-bar')).toHaveStyle({ paddingTop: 47, backgroundColor: '#f2f2f2' });
+    expect(screen.getByTestId('top-app-bar-row')).toHaveStyle({ height: adaptWidth(90) });
+  });
+
+  it('so does the bar of a placeholder page', () => {
+    mountInset(<PlaceholderPage title="消息" back={false} />);
+    expect(screen.getByTestId('placeholder-bar')).toHaveStyle({ paddingTop: 47, height: adaptWidth(90) + 47 });
   });
 });

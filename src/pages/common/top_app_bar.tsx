@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
@@ -28,37 +30,44 @@ export interface BaseTitleBarProps {
   bgColor: string;
 }
 
-/** The bar itself. The leading element reacts only when there is an action for it. */
+/**
+ * The bar itself, below the status bar: its background reaches up under the status bar
+ * (the top inset), whose icons are drawn dark on it. The leading element reacts only when
+ * there is an action for it.
+ */
 export function BaseTitleBar(props: BaseTitleBarProps) {
   const { leading, leftClick, elevation } = props;
+  const insets = useSafeAreaInsets();
   return (
     <View
       style={[
-        styles.bar,
-        { backgroundColor: hexToColor(props.bgColor) },
+        { paddingTop: insets.top, backgroundColor: hexToColor(props.bgColor) },
+        styles.raised,
         elevation > 0 ? shadow(elevation) : null,
       ]}
       testID="top-app-bar"
-      accessibilityRole="header"
     >
-      <View style={styles.titleBox} pointerEvents="none">
-        {props.title}
+      <StatusBar style="dark" />
+      <View style={styles.bar} accessibilityRole="header" testID="top-app-bar-row">
+        <View style={styles.titleBox} pointerEvents="none">
+          {props.title}
+        </View>
+        {leading ? (
+          <Pressable
+            style={({ pressed }) => [styles.leading, pressed && leftClick ? styles.pressed : null]}
+            onPress={leftClick}
+            disabled={!leftClick}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="top-app-bar-back"
+          >
+            {leading}
+          </Pressable>
+        ) : (
+          <View style={styles.leading} />
+        )}
+        <RightView child={props.right} onTap={props.rightAction} />
       </View>
-      {leading ? (
-        <Pressable
-          style={({ pressed }) => [styles.leading, pressed && leftClick ? styles.pressed : null]}
-          onPress={leftClick}
-          disabled={!leftClick}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="top-app-bar-back"
-        >
-          {leading}
-        </Pressable>
-      ) : (
-        <View style={styles.leading} />
-      )}
-      <RightView child={props.right} onTap={props.rightAction} />
     </View>
   );
 }
@@ -121,12 +130,12 @@ export function topAppBar(
 }
 
 const styles = StyleSheet.create({
+  raised: { zIndex: 2 },
   bar: {
     height: adaptWidth(90),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    zIndex: 2,
   },
   titleBox: {
     ...StyleSheet.absoluteFill,

@@ -62,7 +62,11 @@ export function DevComponentsPage() {
     if (!first) return;
     showLoading('上传中...');
     const done = video ? afterUpload('视频上传', false) : afterUpload('图片上传', true);
-    void (video ? uploadVideo : uploadImage)(first, done).catch(() => show('上传失败'));
+    void (video ? uploadVideo : uploadImage)(first, done).then((reply) => {
+      if (reply) return;
+      closeOverlay();
+      show('上传失败');
+    });
   };
 
   const buttons: [string, string, () => void][] = [

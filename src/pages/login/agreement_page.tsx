@@ -7,6 +7,7 @@ import { StringToHtmlWidget } from '../../components/html';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
+import { MyBehavior } from '../../components/refresh';
 import { topAppBar } from '../common/top_app_bar';
 
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
@@ -30,7 +31,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
   return (
     <View style={styles.page}>
       {topAppBar(page, title, 0.2, 1)}
-      <ScrollView style={styles.body} testID="agreement-body">
+      <ScrollView style={styles.body} testID="agreement-body" {...MyBehavior}>
         <View style={styles.block}>{content === '' ? null : StringToHtmlWidget(content)}</View>
       </ScrollView>
     </View>

@@ -7,6 +7,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { useBackHandler, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { MyBehavior } from '../../components/refresh';
 import { isMobile, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 
@@ -143,7 +144,13 @@ export function FormFrame({
   return (
     <View style={styles.page}>
       {topAppBar(page, title, 0, 2, { leftClick: onLeave })}
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+      <ScrollView
+        style={styles.page}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.grow}
+        testID="sign-in-form-body"
+        {...MyBehavior}
+      >
         <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
           <Text style={styles.heading}>{heading}</Text>
           <Text style={styles.blankLine}> </Text>

@@ -11,6 +11,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { AgreementPage } from './agreement_page';
@@ -117,7 +118,7 @@ export function LoginPage() {
   return (
     <View style={styles.page} testID="login-page">
       {topAppBar(page, '', 0, 0)}
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-body" {...MyBehavior}>
         <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
           <Image
             source={require('../../../assets/images/login_img.png')}

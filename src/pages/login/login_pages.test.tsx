@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React from 'react';
 
 import { type Standin, startStandin } from '../../../standin/server';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings, settings } from '../../config/settings';
 import { ProcessStandin, setProcessLayer } from '../../platform/process';
 import { register, wechatStandin } from '../../platform/wechat';
 import { resetExchangedCodes } from '../../service/login_service';
@@ -223,6 +223,24 @@ describe('SMS sign-in with the WeChat binding', () => {
     await waitFor(() => expect(toastText()).toBe(toast));
     expect(standin.platform.requests('edit_info')).toHaveLength(0);
     expect(await record()).toEqual(untouched);
+  });
+
+  it('a release build without the WeChat SDK answers "立即绑定" with the refusal toast', async () => {
+    const env = settings().appEnv;
+    overrideSettings({ appEnv: 'production' });
+    try {
+      mountPages(<MobileLoginPage />);
+      await requestCode('13800000005');
+      fireEvent.press(screen.getByText('登录'));
+      await waitFor(() => expect(screen.getByText('立即绑定')).toBeTruthy());
+      fireEvent.press(screen.getByText('立即绑定'));
+      await waitFor(() => expect(toastText()).toBe('微信授权失败'));
+      expect(wechatStandin.requests).toHaveLength(0);
+      expect(standin.platform.requests('shop_yzm_login')[0]!.body.device_id).toBeNull();
+      expect(await record()).toEqual(untouched);
+    } finally {
+      overrideSettings({ appEnv: env });
+    }
   });
 
   it('signs an account with WeChat in at once, stopping the countdown and emptying the code', async () => {

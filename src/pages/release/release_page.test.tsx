@@ -32,8 +32,8 @@ jest.mock('./release_sheets', () => ({
 }));
 
 const mockUploads = {
-  image: jest.fn<Promise<void>, [string, (r: UploadReply) => void]>(),
-  video: jest.fn<Promise<void>, [string, (r: UploadReply) => void]>(),
+  image: jest.fn<Promise<UploadReply | undefined>, [string, (r: UploadReply) => void]>(),
+  video: jest.fn<Promise<UploadReply | undefined>, [string, (r: UploadReply) => void]>(),
 };
 jest.mock('../../service/upload', () => ({
   uploadImage: (p: string, cb: (r: UploadReply) => void) => mockUploads.image(p, cb),
@@ -207,6 +207,7 @@ describe('media', () => {
         toasts('视频过大，上传失败，请上传50M以内的视频');
         cb(video(500));
       });
+      return video(500);
     });
     fireEvent.press(screen.getByTestId('video-reupload'));
     await act(async () => mockSheets.video[0]!({ type: 1, list: [{ url: 'file:///big.mp4' }] }));
@@ -218,24 +219,45 @@ describe('media', () => {
   it('a replaced or deleted video releases its player', async () => {
     openForm({ type: 2, info: product });
     await waitFor(() => expect(value('tab')).toBe('现货'));
-    mockUploads.video.mockImplementation(async (_p, cb) => act(() => cb(video(200))));
+    mockUploads.video.mockImplementation(async (_p, cb) => {
+      act(() => cb(video(200)));
+      return video(200);
+    });
     fireEvent.press(screen.getByTestId('video-reupload'));
     await act(async () => mockSheets.video[0]!({ type: 1, list: [{ url: 'file:///v2.mp4' }] }));
     expect(overlayState().kind).toBe('none');
     expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4', 'http://x/new.mp4']);
     expect(mockPlayers[0]!.release).toHaveBeenCalledTimes(1);
+    // The delete mark comes with the prepared player.
+    expect(screen.queryByTestId('video-delete')).toBeNull();
+    act(() => mockPlayers[1]!.onReady());
     fireEvent.press(screen.getByTestId('video-delete'));
     expect(mockPlayers[1]!.release).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video-add')).toBeTruthy();
   });
 
-  it('a failed picture transfer leaves the form unblocked and keeps the upload tile', async () => {
+  it.each([
+    ['video', 'video-add'],
+    ['image', 'main-picture-add'],
+  ] as const)('a failed %s transfer closes the overlay and keeps the upload tile', async (kind, tile) => {
     openForm({ type: 1 });
-    mockUploads.image.mockImplementation(async () => {
+    mockUploads[kind].mockImplementation(async () => {
       expect(overlayState()).toMatchObject({ kind: 'loading', status: '上传中...' });
-      closeOverlay();
-      throw new Error('network');
+      return undefined;
     });
+    fireEvent.press(screen.getByTestId(tile));
+    const sheet = kind === 'video' ? mockSheets.video : mockSheets.image;
+    await act(async () => {
+      sheet[0]!({ type: 1, list: [{ url: 'file:///a.png' }] });
+      await Promise.resolve();
+    });
+    expect(overlayState().kind).toBe('none');
+    expect(screen.getByTestId(tile)).toBeTruthy();
+  });
+
+  it('a picture upload after a failed one shows the stored picture', async () => {
+    openForm({ type: 1 });
+    mockUploads.image.mockImplementation(async () => undefined);
     fireEvent.press(screen.getByTestId('main-picture-add'));
     await act(async () => {
       mockSheets.image[0]!({ type: 1, list: [{ url: 'file:///a.png' }] });
@@ -244,9 +266,11 @@ describe('media', () => {
     expect(overlayState().kind).toBe('none');
     expect(screen.getByTestId('main-picture-add')).toBeTruthy();
 
-    mockUploads.image.mockImplementation(async (_p, cb) =>
-      act(() => cb({ code: 200, msg: 'ok', data: { url: 'http://x/m.png', id: 21 } })),
-    );
+    mockUploads.image.mockImplementation(async (_p, cb) => {
+      const reply = { code: 200, msg: 'ok', data: { url: 'http://x/m.png', id: 21 } };
+      act(() => cb(reply));
+      return reply;
+    });
     fireEvent.press(screen.getByTestId('main-picture-add'));
     await act(async () => mockSheets.image[1]!({ type: 1, list: [{ url: 'file:///a.png' }] }));
     expect(JSON.stringify(screen.getByTestId('main-picture').props.source)).toContain('http://x/m.png');

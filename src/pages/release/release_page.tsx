@@ -212,13 +212,15 @@ export function ReleasePage({
     const path = picked.list[0]?.url;
     if (!path) return;
     showLoading('上传中...');
-    // A failed transfer closes the overlay inside the upload and adds nothing.
-    uploadImage(path, (reply: UploadReply) => {
+    void uploadImage(path, (reply: UploadReply) => {
       log('上传图片结果：', reply);
       closeOverlay();
       if (!alive() || reply.code !== 200) return;
       update((s) => ({ ...s, imgurl: String(reply.data.url), icon: Number(reply.data.id) }));
-    }).catch(() => undefined);
+    }).then((reply) => {
+      // A failed transfer adds nothing and shows nothing; the overlay goes.
+      if (!reply) closeOverlay();
+    });
   };
 
   const uploadVideoCall = (picked: PickedMedia) => {
@@ -227,7 +229,7 @@ export function ReleasePage({
     const path = picked.list[0]?.url;
     if (!path) return;
     showLoading('上传中...');
-    uploadVideo(path, (reply: UploadReply) => {
+    void uploadVideo(path, (reply: UploadReply) => {
       log('上传视频结果：', reply);
       // A refusal keeps its message in view; only a stored video ends the overlay here.
       if (reply.code !== 200) return;
@@ -235,7 +237,9 @@ export function ReleasePage({
       if (!alive()) return;
       update((s) => ({ ...s, videoUrl: String(reply.data.url), videoId: Number(reply.data.id) }));
       videoInit(String(reply.data.url));
-    }).catch(() => undefined);
+    }).then((reply) => {
+      if (!reply) closeOverlay();
+    });
   };
 
   const deleteVideo = () => {
@@ -408,22 +412,24 @@ export function ReleasePage({
                         ) : null}
                       </View>
                     ) : null}
-                    <Pressable
-                      testID="video-delete"
-                      accessibilityRole="button"
-                      accessibilityLabel="删除视频"
-                      onPress={() => {
-                        onblur();
-                        deleteVideo();
-                      }}
-                      style={styles.videoDelete}
-                      hitSlop={6}
-                    >
-                      <Image
-                        source={require('../../../assets/images/detail/del2.png')}
-                        style={styles.delIcon}
-                      />
-                    </Pressable>
+                    {player && playerReady === 1 ? (
+                      <Pressable
+                        testID="video-delete"
+                        accessibilityRole="button"
+                        accessibilityLabel="删除视频"
+                        onPress={() => {
+                          onblur();
+                          deleteVideo();
+                        }}
+                        style={styles.videoDelete}
+                        hitSlop={6}
+                      >
+                        <Image
+                          source={require('../../../assets/images/detail/del2.png')}
+                          style={styles.delIcon}
+                        />
+                      </Pressable>
+                    ) : null}
                   </View>
                   {reUploadButton(() => {
                     onblur();

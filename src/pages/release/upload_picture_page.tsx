@@ -17,13 +17,15 @@ import type { PictureItem } from './release_state';
 // all at once; each picture joins the set when its upload succeeds.
 
 export const PICTURE_LIMIT = 9;
+const UPLOADING = '上传中...';
 
-type Upload = (path: string, callback: (reply: UploadReply) => void) => Promise<void>;
+type Upload = (path: string, callback: (reply: UploadReply) => void) => Promise<unknown>;
 
 /**
  * Uploads a batch concurrently under "上传中...". `onAdded` gets each picture whose upload
- * succeeded, in the order of the successes. When every upload has ended, however it ended,
- * the loading overlay closes; a refusal toast that took its place stays in view.
+ * succeeded, in the order of the successes. When the last upload has ended, however it ended,
+ * the overlay closes if it still shows "上传中..."; a refusal toast that took its place stays
+ * in view for its time. A failed transfer before then changes nothing on screen.
  */
 export function uploadBatch(
   paths: readonly string[],
@@ -31,11 +33,11 @@ export function uploadBatch(
   upload: Upload = uploadImage,
 ): Promise<void> {
   if (paths.length === 0) return Promise.resolve();
-  showLoading('上传中...');
+  showLoading(UPLOADING);
   let ended = 0;
   return new Promise((resolve) => {
     for (const path of paths) {
-      let started: Promise<void>;
+      let started: Promise<unknown>;
       try {
         started = upload(path, (reply) => {
           log('上传图片结果：', reply);
@@ -49,7 +51,8 @@ export function uploadBatch(
         .finally(() => {
           ended += 1;
           if (ended === paths.length) {
-            if (overlayState().kind === 'loading') closeOverlay();
+            const shown = overlayState();
+            if (shown.kind === 'loading' && shown.status === UPLOADING) closeOverlay();
             resolve();
           }
         });

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { topAppBar } from '../pages/common/top_app_bar';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import type { PageHandle } from '../utils/nav';
+
+/** What a page that failed to render shows in its place; the arrow closes that page. */
+export function PageErrorView({ page }: { page: PageHandle }) {
+  return (
+    <View style={styles.page} testID="page-error">
+      {topAppBar(page, '', 0, 1)}
+      <View style={styles.body}>
+        <Text style={styles.text}>页面出错了</Text>
+        <Text style={styles.hint}>请返回后重试</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: adaptWidth(160) },
+  text: { fontSize: adaptFont(32), color: '#333333' },
+  hint: { marginTop: adaptWidth(16), fontSize: adaptFont(26), color: '#999999' },
+});
