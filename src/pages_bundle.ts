@@ -4,4 +4,4 @@ export { App } from './app';
 export { AgreementPage } from './pages/login/agreement_page';
 export { LoginPage } from './pages/login/login_page';
 export { DevComponentsPage } from './pages/dev/components_page';
-export { PageErrorView } from './components/page_error_view';
+export { PageErrorView } from './pages/common/page_error_view';

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { lazyPage } from './utils/lazy';
+import { setPageErrorView } from './utils/nav';
 import { setSignInPage } from './utils/utils';
 
 // Pages that the start-up and the core services open. They are loaded on first use, so
@@ -19,6 +20,7 @@ export const routes = {
 };
 
 setSignInPage(routes.LoginPage);
+setPageErrorView((page) => <LazyPageErrorView page={page} />);
 
 export function preloadPages(): void {
   void LazyLoginPage.preload();

@@ -124,10 +124,12 @@ export function setPushSdk(next: PushSdk | null): void {
 
 /** Sets the badge and writes the outcome to the log. */
 export function setBadgeLogged(count: number): void {
-  pushSdk().setBadge(count).then(
-    (answer) => log('setBadge success: ', answer),
-    (error: unknown) => log('setBadge error: ', error),
-  );
+  pushSdk()
+    .setBadge(count)
+    .then(
+      (answer) => log('setBadge success: ', answer),
+      (error: unknown) => log('setBadge error: ', error),
+    );
 }
 
 export type PushForm = 'startup' | 'consent';

@@ -172,7 +172,12 @@ export const noWeChatBridge: WeChatBridge = {
     return false;
   },
   async sendAuthRequest(_scope, state) {
-    emit({ kind: 'auth', errCode: WX_ERR_AUTH_DENIED, errStr: 'WeChat is not available in this build', state });
+    emit({
+      kind: 'auth',
+      errCode: WX_ERR_AUTH_DENIED,
+      errStr: 'WeChat is not available in this build',
+      state,
+    });
     return false;
   },
   attach() {},

@@ -152,9 +152,8 @@ describe('a batch of picture uploads', () => {
   it('a transfer failure mid-batch keeps "上传中..." until the last upload ends', async () => {
     standin.platform.setFault('upload_img', { kind: 'delay', ms: 600 });
     const added: PictureItem[] = [];
-    const done = uploadBatch(
-      [local('photo_1.png'), local('broken.png'), local('photo_1.png')],
-      (p) => added.push(p),
+    const done = uploadBatch([local('photo_1.png'), local('broken.png'), local('photo_1.png')], (p) =>
+      added.push(p),
     );
     await new Promise((r) => setTimeout(r, 350));
     expect(lines.some((l) => l.includes('cannot read'))).toBe(true);

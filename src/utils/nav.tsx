@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { PageBoundary } from '../components/page_boundary';
+import { log } from './logger';
 
 // One navigator of pages, written for this app rather than taken from a navigation
 // library: pages are pushed as elements with their constructor arguments (callbacks and
@@ -181,6 +181,34 @@ function useNavState() {
     return () => void listeners.delete(l);
   }, []);
   return { pages, dialogs };
+}
+
+// What a page that throws while rendering shows in its place; the app's routes register
+// the view (its code comes with the pages' chunk, so the first page stays small).
+let errorView: (page: PageHandle) => React.ReactNode = () => null;
+
+export function setPageErrorView(render: (page: PageHandle) => React.ReactNode): void {
+  errorView = render;
+}
+
+/** Keeps one page's render error to that page: the shell, the other pages and the sign-in stay. */
+class PageBoundary extends React.Component<
+  { page: PageHandle; children: React.ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('页面出错：', error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? errorView(this.props.page) : this.props.children;
+  }
 }
 
 const PageView = React.memo(function PageView({ entry, top }: { entry: Entry; top: boolean }) {

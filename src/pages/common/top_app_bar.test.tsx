@@ -86,6 +86,9 @@ describe('below the status bar', () => {
 
   it('so does the bar of a placeholder page', () => {
     mountInset(<PlaceholderPage title="消息" back={false} />);
-    expect(screen.getByTestId('placeholder-bar')).toHaveStyle({ paddingTop: 47, height: adaptWidth(90) + 47 });
+    expect(screen.getByTestId('placeholder-bar')).toHaveStyle({
+      paddingTop: 47,
+      height: adaptWidth(90) + 47,
+    });
   });
 });

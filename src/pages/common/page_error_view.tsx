@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { topAppBar } from '../pages/common/top_app_bar';
-import { adaptFont, adaptWidth } from '../utils/adapt';
-import type { PageHandle } from '../utils/nav';
+import { topAppBar } from './top_app_bar';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import type { PageHandle } from '../../utils/nav';
 
 /** What a page that failed to render shows in its place; the arrow closes that page. */
 export function PageErrorView({ page }: { page: PageHandle }) {
