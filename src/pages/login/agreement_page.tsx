@@ -1,11 +1,11 @@
+import { useCall } from '../../service/call';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { request } from '../../service/service_method';
 import { adaptWidth } from '../../utils/adapt';
 import { StringToHtmlWidget } from '../../components/html';
 import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
+import { usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
 import { MyBehavior } from '../../components/refresh';
 import { topAppBar } from '../common/top_app_bar';
@@ -13,13 +13,13 @@ import { topAppBar } from '../common/top_app_bar';
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
 export function AgreementPage({ type, title }: { type: number; title: string }) {
   const page = usePage();
-  const alive = useAlive();
+  const call = useCall();
   const [content, setContent] = useState('');
 
   useEffect(() => {
     const getAuthInfo = async () => {
-      const reply = await request('auth_info', { type });
-      if (!alive() || !reply) return;
+      const reply = await call('auth_info', { type }, { checkLogin: false });
+      if (!reply) return;
       log(reply);
       if (reply.code !== 200) return;
       const text: unknown = (reply.data as { content?: unknown } | null)?.content;

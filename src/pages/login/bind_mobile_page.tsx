@@ -1,17 +1,18 @@
+import { useCall } from '../../service/call';
 import React from 'react';
 
-import { request } from '../../service/service_method';
-import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
-import { FormFrame, formActionButton, phoneAndCodeRows, useCodeButton, useTextField } from './input_widget';
+import { useCodeButton } from './countdown';
+import { FormFrame, formActionButton, phoneAndCodeRows, useTextField } from './input_widget';
 import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 
 /** Binds a phone number to a WeChat user that has none, then signs in. */
 export function BindMobilePage({ unionid }: { unionid?: string }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const mobile = useTextField();
   const code = useTextField();
   const button = useCodeButton(alive);
@@ -28,13 +29,12 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
       wx_headimg: '',
       device_id: await deviceId(),
     };
-    showLoading('绑定中...');
-    const reply = await request('shop_yzm_login', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('绑定手机号返回');
-    log(reply);
-    log('绑定手机号返回 end');
+    const reply = await call('shop_yzm_login', body, {
+      loading: '绑定中...',
+      label: '绑定手机号返回',
+      checkLogin: false,
+    });
+    if (!reply) return;
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     button.stopAndClear(code);

@@ -4,7 +4,7 @@ import React from 'react';
 import { request } from '../../service/service_method';
 import { pageCount } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
-import { countdownTick } from './input_widget';
+import { countdownTick } from './countdown';
 import { MobileLoginPage } from './mobile_login_page';
 import { SetPasswordPage } from './set_password_page';
 import { mountPages, toastText } from '../../testing/kit';

@@ -1,14 +1,14 @@
+import type { CodeButton } from './countdown';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type EndpointName, request } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
+
 import { useBackHandler, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+
 import { MyBehavior } from '../../components/refresh';
-import { isMobile, onblur } from '../../utils/utils';
+import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages
@@ -176,109 +176,6 @@ export function phoneAndCodeRows(mobile: TextField, code: TextField, button: Cod
 }
 
 // ---- the code button and its countdown -------------------------------------------
-
-export const COUNTDOWN_SECONDS = 60;
-
-export interface CountdownView {
-  codeText: string;
-  seconds: number;
-  canSend: boolean;
-}
-
-/** One tick of the countdown: the next label, seconds and send flag, and whether the timer ends. */
-export function countdownTick(s: CountdownView): { next: CountdownView; done: boolean } {
-  if (s.seconds > 0)
-    return {
-      next: { codeText: `${s.seconds}秒重新获取`, seconds: s.seconds - 1, canSend: false },
-      done: false,
-    };
-  return { next: { codeText: '重新获取', seconds: COUNTDOWN_SECONDS, canSend: true }, done: true };
-}
-
-export interface CodeButton {
-  codeText: string;
-  canSend: boolean;
-  /** The code button's tap: `number` is what the validator checks. */
-  tap(number: string, req: { endpoint: EndpointName; mobile: string; type: number }): void;
-  /** Cancels a running countdown; the label keeps its value. */
-  stop(): void;
-  /** True while a countdown runs. */
-  running(): boolean;
-  /** After a successful submission: a running countdown stops and `fields` are emptied. */
-  stopAndClear(...fields: TextField[]): void;
-}
-
-/**
- * The SMS-code button: validates the number, asks the server for a code and, on
- * success, counts 60 s down on the button. A page never runs two countdowns, and taps
- * between a successful reply and the first tick start nothing.
- */
-export function useCodeButton(alive: () => boolean): CodeButton {
-  const [view, setView] = useState<CountdownView>({
-    codeText: '获取验证码',
-    seconds: COUNTDOWN_SECONDS,
-    canSend: true,
-  });
-  const state = useRef(view);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const asking = useRef(false);
-
-  const stop = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  useEffect(() => stop, [stop]);
-
-  const startCountdown = () => {
-    if (timer.current !== undefined) return;
-    timer.current = setInterval(() => {
-      const { next, done } = countdownTick(state.current);
-      state.current = next;
-      if (done) stop();
-      setView(next);
-    }, 1000);
-  };
-
-  const getCode = async (req: { endpoint: EndpointName; mobile: string; type: number }) => {
-    if (req.mobile === '') {
-      toasts('请输入手机号码');
-      return;
-    }
-    asking.current = true;
-    showLoading('发送中...');
-    const reply = await request(req.endpoint, { mobile: req.mobile, type: req.type });
-    closeOverlay();
-    asking.current = false;
-    if (!alive() || !reply) return;
-    log('发送验证码');
-    log(reply);
-    log('发送验证码 end');
-    toasts(String(reply.msg ?? ''));
-    if (reply.code === 200) startCountdown();
-  };
-
-  return {
-    codeText: view.codeText,
-    canSend: view.canSend,
-    tap(number, req) {
-      onblur();
-      if (!isMobile(number)) return;
-      if (!state.current.canSend || timer.current !== undefined || asking.current) {
-        log('发送验证码冷却期');
-        return;
-      }
-      void getCode(req);
-    },
-    stop,
-    running: () => timer.current !== undefined,
-    stopAndClear(...fields) {
-      if (timer.current === undefined) return;
-      stop();
-      for (const f of fields) f.set('');
-    },
-  };
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

@@ -1,3 +1,4 @@
+import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,11 +7,11 @@ import { closeApp } from '../../platform/process';
 import { isInstalled } from '../../platform/wechat';
 import { eventBus, SetWxEventType } from '../../provide/status_event';
 import { getWxCodeAccToken } from '../../service/login_service';
-import { request } from '../../service/service_method';
+
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
@@ -33,6 +34,7 @@ export function isSecondPress(last: number | undefined, now: number): boolean {
 export function LoginPage() {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [agreed, setAgreed] = useState(0);
   const [wxInstalled, setWxInstalled] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
@@ -49,13 +51,12 @@ export function LoginPage() {
     if (!alive()) return;
     log('登录页----微信返回的资料：', info);
     const body = { unionid: info.unionid, wx_openid: info.openid, device_id: await deviceId() };
-    showLoading('登录中...');
-    const reply = await request('shop_wx_login', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('微信登录返回');
-    log(reply);
-    log('微信登录返回 end');
+    const reply = await call('shop_wx_login', body, {
+      loading: '登录中...',
+      label: '微信登录返回',
+      checkLogin: false,
+    });
+    if (!reply) return;
     const msg = String(reply.msg ?? '');
     if (reply.code === 200) {
       completeSignIn(page, reply.data ?? {}, msg);

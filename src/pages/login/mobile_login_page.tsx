@@ -1,14 +1,16 @@
+import { useCall } from '../../service/call';
 import React, { useRef } from 'react';
 
 import { eventBus, SetWxEventType } from '../../provide/status_event';
 import { getWxCodeAccToken } from '../../service/login_service';
-import { request } from '../../service/service_method';
+
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
 import { customAlertDialog } from '../../components/dialogs';
-import { FormFrame, formActionButton, phoneAndCodeRows, useCodeButton, useTextField } from './input_widget';
+import { useCodeButton } from './countdown';
+import { FormFrame, formActionButton, phoneAndCodeRows, useTextField } from './input_widget';
 import { completeSignIn, deviceId, hasWxOpenid, useWxAuth } from './sign_in';
 
 interface LoginData {
@@ -22,6 +24,7 @@ interface LoginData {
 export function MobileLoginPage() {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const mobile = useTextField();
   const code = useTextField();
   const button = useCodeButton(alive);
@@ -45,13 +48,12 @@ export function MobileLoginPage() {
       uid: Number(data.id),
       token: String(data.token ?? ''),
     };
-    showLoading('绑定中...');
-    const reply = await request('edit_info', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('绑定微信');
-    log(reply);
-    log('绑定微信 end');
+    const reply = await call('edit_info', body, {
+      loading: '绑定中...',
+      label: '绑定微信',
+      checkLogin: false,
+    });
+    if (!reply) return;
     if (reply.code !== 200) {
       toasts(String(reply.msg ?? ''));
       return;
@@ -84,13 +86,12 @@ export function MobileLoginPage() {
       unionid: '',
       device_id: await deviceId(),
     };
-    showLoading('登录中...');
-    const reply = await request('shop_yzm_login', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('验证码登录');
-    log(reply);
-    log('验证码登录 end');
+    const reply = await call('shop_yzm_login', body, {
+      loading: '登录中...',
+      label: '验证码登录',
+      checkLogin: false,
+    });
+    if (!reply) return;
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     const data = (reply.data ?? {}) as LoginData;
     if (!hasWxOpenid(data)) {

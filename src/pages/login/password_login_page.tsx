@@ -1,9 +1,8 @@
+import { useCall } from '../../service/call';
 import React from 'react';
 
-import { request } from '../../service/service_method';
-import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { usePage } from '../../utils/nav';
+import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
 import {
   clearFlag,
@@ -19,20 +18,23 @@ import { completeSignIn, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 /** Sign-in with a phone number and a password. */
 export function PasswordLoginPage() {
   const page = usePage();
-  const alive = useAlive();
+  const call = useCall();
   const mobile = useTextField();
   const password = useTextField();
 
   const submitLogin = async () => {
     if (mobile.value === '') return toasts('请输入手机号码');
     if (password.value === '') return toasts('请输入登录密码');
-    showLoading('登录中...');
-    const reply = await request('account_login', { mobile: mobile.value, password: password.value });
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('密码登录');
-    log(reply);
-    log('密码登录 end');
+    const reply = await call(
+      'account_login',
+      { mobile: mobile.value, password: password.value },
+      {
+        loading: '登录中...',
+        label: '密码登录',
+        checkLogin: false,
+      },
+    );
+    if (!reply) return;
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     password.set('');

@@ -1,10 +1,11 @@
+import { useCall } from '../../service/call';
 import React, { useEffect } from 'react';
 
-import { request } from '../../service/service_method';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import { hideMobile, onblur } from '../../utils/utils';
+import { useCodeButton } from './countdown';
 import {
   codeWidget,
   FormFrame,
@@ -12,7 +13,6 @@ import {
   formLabel,
   inputWidget,
   mobileWidget,
-  useCodeButton,
   useTextField,
 } from './input_widget';
 
@@ -29,6 +29,7 @@ export function passwordFormError(code: string, password: string, again: string)
 export function SetPasswordPage({ mobile }: { mobile: string }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const phone = useTextField();
   const code = useTextField();
   const password = useTextField();
@@ -44,13 +45,12 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
     const error = passwordFormError(code.value, password.value, again.value);
     if (error) return toasts(error);
     const body = { mobile, yzm: code.value, password: password.value, con_password: again.value };
-    showLoading('设置中...');
-    const reply = await request('set_password', body);
-    closeOverlay();
-    if (!alive() || !reply) return;
-    log('设置密码');
-    log(reply);
-    log('设置密码 end');
+    const reply = await call('set_password', body, {
+      loading: '设置中...',
+      label: '设置密码',
+      checkLogin: false,
+    });
+    if (!reply) return;
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     button.stopAndClear(code, password, again);
     toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
