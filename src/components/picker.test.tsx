@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import { adaptWidth } from '../utils/adapt';
 import { dialogCount, Navigator, resetPages } from '../utils/nav';
-import { clampDate, DateAdapter, dateLabel, dateValueText, QvPickerTool } from './picker';
+import { clampDate, DateAdapter, dateLabel, dateValueText } from '../utils/dates';
+import { QvPickerTool } from './picker';
 
 function mount() {
   render(<Navigator />);
