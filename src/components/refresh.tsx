@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { listenForWebPull } from './refresh_web_pointer';
 // Pull-down refresh and pull-up loading for every paged list, with one gesture of our
 // own that works the same with a finger on a phone, a finger in a phone's browser and a
 // mouse (drag or wheel) on a desktop browser, where RefreshControl cannot be pulled.
@@ -237,86 +238,20 @@ function RefreshView({ child, onRefresh, onLoad }: RefreshBuildProps) {
     if (Platform.OS !== 'web') return;
     const node = wrap.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;
-    let mouseDown = false;
-    let wheel = 0;
-    let wheelDir: 'down' | 'up' | null = null;
-    let wheelTimer: ReturnType<typeof setTimeout> | null = null;
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      mouseDown = true;
-      fns.current.start(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (mouseDown && e.pointerType === 'mouse' && fns.current.move(e.clientY)) {
-        e.preventDefault();
-        // A mouse pull is no text selection.
-        window.getSelection?.()?.removeAllRanges();
-      }
-    };
-    // Dragging a picture would start the browser's drag and drop and end the pull.
-    const onDragStart = (e: DragEvent) => {
-      if (mouseDown) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (!mouseDown || e.pointerType !== 'mouse') return;
-      mouseDown = false;
-      fns.current.end();
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) fns.current.start(e.touches[0]!.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && fns.current.move(t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => fns.current.end();
-    const onWheel = (e: WheelEvent) => {
-      if (busyRef.current) return;
-      const m = metrics.current;
-      const dir = e.deltaY < 0 ? 'down' : 'up';
-      const atEdge =
-        dir === 'down'
+    return listenForWebPull(node, {
+      start: (y) => fns.current.start(y),
+      move: (y) => fns.current.move(y),
+      end: () => fns.current.end(),
+      busy: () => busyRef.current,
+      atEdge: (dir) => {
+        const m = metrics.current;
+        return dir === 'down'
           ? m.y <= EDGE && !!handlers.current.onRefresh
           : m.y + m.height >= m.content - EDGE && !!handlers.current.onLoad;
-      if (wheelTimer) clearTimeout(wheelTimer);
-      wheelTimer = setTimeout(() => {
-        wheel = 0;
-        wheelDir = null;
-      }, 300);
-      if (!atEdge || (wheelDir && wheelDir !== dir)) {
-        wheel = 0;
-        wheelDir = null;
-        return;
-      }
-      wheelDir = dir;
-      wheel += Math.abs(e.deltaY);
-      if (wheel >= MAX_PULL) {
-        wheel = 0;
-        wheelDir = null;
-        void fns.current.fire(dir === 'down' ? 'refresh' : 'load');
-      }
-    };
-    node.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchEnd);
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('dragstart', onDragStart);
-    return () => {
-      node.removeEventListener('dragstart', onDragStart);
-      node.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchEnd);
-      node.removeEventListener('wheel', onWheel);
-      if (wheelTimer) clearTimeout(wheelTimer);
-    };
+      },
+      wheelPulled: (dir) => void fns.current.fire(dir === 'down' ? 'refresh' : 'load'),
+      wheelDistance: MAX_PULL,
+    });
   }, []);
 
   // Phones: raw touches bubble to this view whichever child scrolls.
