@@ -50,7 +50,7 @@ import {
 import { buildSubmission, checkReleaseForm, type StepAnswer } from './release_submit';
 import { SalesPolicyPage } from './sales_policy_page';
 import { UploadPicturePage } from './upload_picture_page';
-import { type PreparedVideo, prepareVideo } from './release_video';
+import { useFormVideo } from './form_video';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -122,27 +122,7 @@ export function ReleasePage({
     current.current = fn(current.current);
     setState(current.current);
   };
-  const [playerReady, setPlayerReady] = useState(0);
-  const [playing, setPlaying] = useState(false);
-  const video = useRef<PreparedVideo | null>(null);
-
-  const releaseVideo = () => {
-    video.current?.release();
-    video.current = null;
-    setPlayerReady(0);
-    setPlaying(false);
-  };
-
-  const videoInit = (url: string) => {
-    releaseVideo();
-    const prepared = prepareVideo(url, () => {
-      if (alive() && video.current === prepared) setPlayerReady(1);
-    });
-    prepared.player.addListener('playingChange', ({ isPlaying }) => {
-      if (alive() && video.current === prepared) setPlaying(isPlaying);
-    });
-    video.current = prepared;
-  };
+  const video = useFormVideo();
 
   const getLabelType = async () => {
     const reply = await call(
@@ -171,7 +151,7 @@ export function ReleasePage({
 
   const readDetailInto = (map: ProductMap, then: () => void) => {
     update((s) => readDetail(s, map));
-    if (current.current.videoUrl !== '') videoInit(current.current.videoUrl);
+    if (current.current.videoUrl !== '') video.init(current.current.videoUrl);
     then();
   };
 
@@ -193,10 +173,6 @@ export function ReleasePage({
         else continuation();
       });
     }
-    return () => {
-      video.current?.release();
-      video.current = null;
-    };
     // Opening runs once.
   }, []);
 
@@ -236,7 +212,7 @@ export function ReleasePage({
       closeOverlay();
       if (!alive()) return;
       update((s) => ({ ...s, videoUrl: String(reply.data.url), videoId: Number(reply.data.id) }));
-      videoInit(String(reply.data.url));
+      video.init(String(reply.data.url));
     }).then((reply) => {
       if (!reply) closeOverlay();
     });
@@ -244,7 +220,7 @@ export function ReleasePage({
 
   const deleteVideo = () => {
     update((s) => ({ ...s, videoUrl: '', videoId: 0 }));
-    releaseVideo();
+    video.release();
   };
 
   const choose = (row: ChooserRow, title: string, mode: number) => {
@@ -336,7 +312,7 @@ export function ReleasePage({
     setText: (t) => update((s) => ({ ...s, title: t })),
   };
 
-  const player = video.current?.player;
+  const player = video.player;
   return (
     <View style={styles.page} testID="release-page">
       {topAppBar(page, type === 1 ? '发布商品' : '编辑商品', 0, 2, { leftClick: backPageBeforeCheck })}
@@ -393,11 +369,11 @@ export function ReleasePage({
                 <View style={styles.mediaRow}>
                   <View style={styles.videoBox} testID="video-box">
                     {player ? (
-                      <View style={[styles.fill, playerReady === 1 ? null : styles.hidden]}>
+                      <View style={[styles.fill, video.ready === 1 ? null : styles.hidden]}>
                         <VideoView player={player} style={styles.video} contentFit="contain" nativeControls />
-                        {playerReady === 1 ? (
+                        {video.ready === 1 ? (
                           <View style={styles.playSymbol} pointerEvents="none">
-                            {playing ? (
+                            {video.playing ? (
                               <View style={styles.pause}>
                                 <View style={styles.pauseBar} />
                                 <View style={styles.pauseBar} />
@@ -412,7 +388,7 @@ export function ReleasePage({
                         ) : null}
                       </View>
                     ) : null}
-                    {player && playerReady === 1 ? (
+                    {player && video.ready === 1 ? (
                       <Pressable
                         testID="video-delete"
                         accessibilityRole="button"
