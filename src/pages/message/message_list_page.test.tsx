@@ -38,7 +38,11 @@ describe('message cards by category', () => {
   ])('category %s links to %s (status %s)', (type, title, status) => {
     const link = MESSAGE_LINKS[type];
     if (title === undefined) return expect(link).toBeUndefined();
-    const page = linkedPage(link!);
+    const page = linkedPage(link!) as React.ReactElement<{
+      title: string;
+      status: number;
+      onListLoaded: () => void;
+    }>;
     if (title === 'reviews') {
       expect(page.type).toBe(CommentListPage);
       expect(page.props).toEqual({});
