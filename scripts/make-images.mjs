@@ -416,6 +416,42 @@ const pictures = [
   },
 ];
 
+// The messages tab's category icons: a white glyph on a coloured disc, 88 x 88.
+const msgGlyphs = {
+  order: `<path d="M30 24h28v40H30z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M36 34h16M36 43h16M36 52h10" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  deal: `<circle cx="44" cy="44" r="20" fill="none" stroke="#fff" stroke-width="4"/>
+    <path d="M35 44l7 7 12-13" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  wallet: `<rect x="24" y="30" width="40" height="30" rx="5" fill="none" stroke="#fff" stroke-width="4"/>
+    <path d="M50 45h14" stroke="#fff" stroke-width="4"/><circle cx="54" cy="45" r="2.5" fill="#fff"/>`,
+  review: `<path d="M22 28h44v26H42l-10 9v-9H22z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M44 33l2.6 5.4 5.9.8-4.3 4.1 1 5.9-5.2-2.8-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" fill="#fff"/>`,
+  appeal: `<path d="M44 22l18 7v13c0 11-8 19-18 23-10-4-18-12-18-23V29z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M44 34v12M44 52v1" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>`,
+  audit: `<circle cx="40" cy="40" r="13" fill="none" stroke="#fff" stroke-width="4"/>
+    <path d="M50 50l11 11" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  stock: `<path d="M44 22l20 10v24L44 66 24 56V32z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M24 32l20 10 20-10M44 42v24" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`,
+};
+for (const [n, glyph, fill] of [
+  ['04', 'review', '#f5a623'],
+  ['05', 'deal', '#3bb273'],
+  ['06', 'wallet', '#f0843c'],
+  ['07', 'order', '#4c8bf5'],
+  ['08', 'appeal', '#8e6bd8'],
+  ['09', 'audit', '#22a8b8'],
+  ['10', 'order', BLUE],
+  ['11', 'deal', BLUE],
+  ['12', 'stock', BLUE],
+]) {
+  pictures.push({
+    file: `msg/msg_icon${n}.png`,
+    w: 88,
+    h: 88,
+    html: svg(88, 88, `<circle cx="44" cy="44" r="44" fill="${fill}"/>${msgGlyphs[glyph]}`),
+  });
+}
+
 for (const [name, draw] of Object.entries(tabIcons)) {
   pictures.push({ file: `tabbar/${name}.png`, w: 48, h: 48, html: svg(48, 48, draw(GREY)) });
   pictures.push({ file: `tabbar/${name}_active.png`, w: 48, h: 48, html: svg(48, 48, draw(BLUE)) });

@@ -68,6 +68,8 @@ interface AlertButton {
   style: object;
   testID: string;
   action?: () => void;
+  /** False: the button leaves closing to its action. */
+  closes?: boolean;
 }
 
 function alertBox(
@@ -77,6 +79,7 @@ function alertBox(
   align: 'left' | 'right' | 'center',
   text2: unknown,
   buttons: AlertButton[],
+  body?: React.ReactNode,
 ): React.ReactElement {
   return (
     <View style={styles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
@@ -95,6 +98,7 @@ function alertBox(
               {String(text2)}
             </Text>
           ) : null}
+          {body}
         </View>
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
@@ -105,7 +109,7 @@ function alertBox(
                 accessibilityRole="button"
                 testID={b.testID}
                 onPress={() => {
-                  handle.close();
+                  if (b.closes !== false) handle.close();
                   b.action?.();
                 }}
               >
@@ -138,6 +142,40 @@ export function customAlertDialog(
         action: onConfirm,
       },
     ]),
+  );
+}
+
+export interface ContentDialogButton {
+  label: string;
+  /** The accent colour of a confirming button; plain text colour otherwise. */
+  accent?: boolean;
+  testID: string;
+  /** Runs without closing the dialog: the action closes it through the handle when it is done. */
+  onPress: (handle: DialogHandle) => void;
+}
+
+/** The iOS-style alert around a view of the caller's (a form); a tap beside it does nothing. */
+export function customContentDialog(
+  title: string,
+  body: React.ReactElement,
+  buttons: ContentDialogButton[],
+): DialogHandle {
+  return showDialog((handle) =>
+    alertBox(
+      handle,
+      title,
+      undefined,
+      'center',
+      undefined,
+      buttons.map((b) => ({
+        label: b.label,
+        style: b.accent ? styles.confirm : styles.cancel,
+        testID: b.testID,
+        closes: false,
+        action: () => b.onPress(handle),
+      })),
+      body,
+    ),
   );
 }
 

@@ -42,6 +42,8 @@ export interface LoadOptions {
   loading?: string;
   /** Empties the rows at once instead of when the answer arrives (a new search). */
   clear?: boolean;
+  /** Shows the rows' area in place of the empty view until the answer arrives (a pull-down, a reload after a change). */
+  showRows?: boolean;
 }
 
 export interface PagedListModel<R> {
@@ -100,6 +102,7 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
     async (page: number, opts: LoadOptions = {}) => {
       const gen = page === 1 ? ++generation.current : generation.current;
       if (opts.clear) update({ rows: [], page: 1, empty: false });
+      else if (opts.showRows) update({ empty: false });
       const c = cfg.current;
       await call(
         c.name,

@@ -33,6 +33,14 @@ export const colors = {
   border: '#e5e5e5',
   /** Half-transparent black behind sheets and panels. */
   scrim: 'rgba(0,0,0,0.5)',
+
+  // Messages and reviews
+  /** The number of a "共…条" count line. */
+  countRed: '#eb1717',
+  /** Unread badges and the title of a message card. */
+  badgeRed: '#ff1200',
+  /** The border of the review-reply box. */
+  replyBorder: '#c9c9c9',
 } as const;
 
 export type ColorName = keyof typeof colors;
