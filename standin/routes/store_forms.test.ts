@@ -68,7 +68,12 @@ describe('warehouses', () => {
   });
 
   it.each([
-    ['edit another user’s warehouse', 'add_warehouse', { id: 31, title: 'x', address: 'y', type: 3 }, '仓库不存在'],
+    [
+      'edit another user’s warehouse',
+      'add_warehouse',
+      { id: 31, title: 'x', address: 'y', type: 3 },
+      '仓库不存在',
+    ],
     ['delete another user’s warehouse', 'del_warehouse', { id: 31 }, '仓库不存在'],
     ['delete the central warehouse', 'del_warehouse', { id: 11 }, '中央仓不能删除'],
     ['add a merchant’s type', 'add_warehouse', { id: '', title: 'x', address: 'y', type: 3 }, '仓库类型有误'],

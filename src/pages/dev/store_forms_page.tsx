@@ -22,12 +22,22 @@ export function DevStoreFormsPage() {
   const [s, update] = usePageState<{ shop?: Rec; warehouses: Rec[] }>({ warehouses: [] });
 
   const reload = () => {
-    void call('shop_info', (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }), {}, (r) => {
-      if (r?.code === 200) update({ shop: asRecord(r.data) });
-    });
-    void call('warehouse_list', (si) => ({ uid: si.uid, token: si.token }), {}, (r) => {
-      if (r?.code === 200) update({ warehouses: asRecords(r.data) });
-    });
+    void call(
+      'shop_info',
+      (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
+      {},
+      (r) => {
+        if (r?.code === 200) update({ shop: asRecord(r.data) });
+      },
+    );
+    void call(
+      'warehouse_list',
+      (si) => ({ uid: si.uid, token: si.token }),
+      {},
+      (r) => {
+        if (r?.code === 200) update({ warehouses: asRecords(r.data) });
+      },
+    );
   };
   useEffect(reload, []);
 
@@ -62,10 +72,7 @@ export function DevStoreFormsPage() {
             testID={`dev-store-warehouse-${asText(w.id)}`}
             onPress={() =>
               w.type === 2 || w.type === 3
-                ? route_push(
-                    <AddNewWarehousePage onSaved={reload} type={w.type} mode={2} data={w} />,
-                    page,
-                  )
+                ? route_push(<AddNewWarehousePage onSaved={reload} type={w.type} mode={2} data={w} />, page)
                 : undefined
             }
           >

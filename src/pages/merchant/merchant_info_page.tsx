@@ -184,7 +184,9 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
                   accessibilityRole="button"
                   testID="info-region"
                 >
-                  <View pointerEvents="none">{editInput(controller('prozone'), '请选择公司所在地', false)}</View>
+                  <View pointerEvents="none">
+                    {editInput(controller('prozone'), '请选择公司所在地', false, { testID: 'info-prozone' })}
+                  </View>
                 </Pressable>,
                 input('shop_address', '请输入公司详情地址'),
               )}

@@ -37,7 +37,11 @@ describe('the return address', () => {
   });
 
   it('opens filled, sends address, number, name, toasts before the callback and closes itself', async () => {
-    const { onSaved, seen } = await openForm({ sh_username: '王仓管', sh_mobile: '13800000013', sh_address: '旧址' });
+    const { onSaved, seen } = await openForm({
+      sh_username: '王仓管',
+      sh_mobile: '13800000013',
+      sh_address: '旧址',
+    });
     expect(screen.getByTestId('return-name').props.value).toBe('王仓管');
     fireEvent.changeText(screen.getByTestId('return-address'), ' 新址 ');
     fireEvent.press(screen.getByTestId('return-save'));

@@ -31,10 +31,7 @@ export function CountyPage({
         if (answered.current) return;
         answered.current = true;
         const closing: PageHandle[] = [page];
-        onSelect(
-          regionChoice([provinceId, cityId, row.id], [provinceTitle, cityTitle, row.title]),
-          closing,
-        );
+        onSelect(regionChoice([provinceId, cityId, row.id], [provinceTitle, cityTitle, row.title]), closing);
         for (const handle of closing) handle.close();
       }}
     />
