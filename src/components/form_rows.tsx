@@ -97,15 +97,19 @@ export function editInput(
   );
 }
 
-/** A borderless text area that grows up to 7 lines. */
-export function editTextarea(controller: TextController, testID?: string): React.ReactElement {
+/** A borderless text area that grows up to 7 lines (or `maxLines`), hint "请输入内容" unless given. */
+export function editTextarea(
+  controller: TextController,
+  testID?: string,
+  opts: { hint?: string; maxLines?: number } = {},
+): React.ReactElement {
   const lineHeight = adaptFont(30) * 1.4;
   return (
     <TextInput
       testID={testID}
-      style={[styles.area, { lineHeight, maxHeight: lineHeight * 7 }]}
+      style={[styles.area, { lineHeight, maxHeight: lineHeight * (opts.maxLines ?? 7) }]}
       value={controller.text}
-      placeholder="请输入内容"
+      placeholder={opts.hint ?? '请输入内容'}
       placeholderTextColor={hexToColor('#999999')}
       multiline
       numberOfLines={1}

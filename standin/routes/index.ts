@@ -9,3 +9,5 @@ import './login';
 import './stock';
 import './regions';
 import './messages'; // after './shell', whose message counts it replaces
+import './warehouses';
+import './store_forms';

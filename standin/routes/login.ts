@@ -137,15 +137,25 @@ route('set_password', (body, { db }) => {
 });
 
 // "edit_info" is the store profile's endpoint; the sign-in pages use it to bind WeChat
-// (a body with "unionid"). The store area hands its own profile changes in here.
-let profileEdit: Handler | undefined;
-export function onProfileEdit(handler: Handler): void {
-  profileEdit = handler;
+// (a body with "unionid"). The store areas hand their own profile changes in here: a
+// handler registered with `claims` takes the bodies it claims, one registered without
+// takes the rest (the latest such one).
+const profileEdits: { handler: Handler; claims?: (body: any) => boolean }[] = [];
+export function onProfileEdit(handler: Handler, claims?: (body: any) => boolean): void {
+  profileEdits.push({ handler, claims });
+}
+
+function profileEditFor(body: any): Handler | undefined {
+  const claimed = profileEdits.find((e) => e.claims?.(body));
+  return (claimed ?? profileEdits.filter((e) => !e.claims).pop())?.handler;
 }
 
 route('edit_info', (body, ctx) => {
   const account = ctx.user();
-  if (!('unionid' in (body ?? {}))) return profileEdit ? profileEdit(body, ctx) : fail('参数错误');
+  if (!('unionid' in (body ?? {}))) {
+    const handler = profileEditFor(body ?? {});
+    return handler ? handler(body, ctx) : fail('参数错误');
+  }
   const unionid = String(body.unionid ?? '');
   const wx = (ctx.db.wechatUsers as WechatUser[]).find((u) => u.unionid === unionid && unionid !== '');
   if (!wx || wx.openid !== String(body.wx_openid ?? '')) return fail('微信信息有误，请重新授权');

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { usePage } from '../../utils/nav';
+import { route_push, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading } from '../../utils/overlay';
 import { QvPickerTool } from '../../components/picker';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
@@ -18,6 +18,7 @@ import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/in
 import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
 import { showPhotoPreview } from '../common/photo_preview';
 import { topAppBar } from '../common/top_app_bar';
+import { DevStoreFormsPage } from './store_forms_page';
 
 // A page for development and test builds only: it opens every shared sheet, alert,
 // picker and the picture viewer, and shows what each callback received.
@@ -131,6 +132,7 @@ export function DevComponentsPage() {
         void showPhotoPreview(list[1], 1, 2, { photoList: list });
       },
     ],
+    ['店铺表单', 'dev-store-forms', () => route_push(<DevStoreFormsPage />, page)],
   ];
 
   const rows = Array.from({ length: 12 }, (_, i) => `第${i + 1}行`);

@@ -1,7 +1,118 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { editInput, type TextController } from '../../components/form_rows';
+import { useCall } from '../../service/call';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { usePage } from '../../utils/nav';
+import { toasts } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { asText } from '../../utils/read';
+import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
 
-export function ReturnAddressPage(_props: { onSaved: () => void; data: Record<string, any> }) {
-  return <PlaceholderPage title="退货地址" />;
+// "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
+// filled from the store data that the store tab holds.
+
+type Key = 'name' | 'mobile' | 'address';
+
+export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data?: Record<string, any> }) {
+  const page = usePage();
+  const call = useCall();
+  const [s, update, get] = usePageState({ name: '', mobile: '', address: '' });
+  // After a successful save the page only waits for its close.
+  const saved = useRef(false);
+
+  useEffect(() => {
+    if (!isEmpty(data) || !data) return;
+    update({
+      name: asText(data.sh_username),
+      mobile: asText(data.sh_mobile),
+      address: asText(data.sh_address),
+    });
+  }, []);
+
+  const controller = (key: Key): TextController => ({
+    text: s[key],
+    setText: (text) => update({ [key]: text }),
+  });
+
+  const submitInfo = () => {
+    onblur();
+    if (saved.current) return;
+    const { name, mobile, address } = get();
+    if (name === '') return toasts('请输入收货人名称');
+    if (!isMobile(mobile)) return;
+    if (address === '') return toasts('请输入收货人地址');
+    void call(
+      'edit_user',
+      (si) => ({ uid: si.uid, token: si.token, sh_address: address, sh_mobile: mobile, sh_username: name }),
+      { loading: '设置中...', label: '修改商家信息' },
+      (reply) => {
+        if (!reply) return;
+        toasts(asText(reply.msg));
+        if (reply.code !== 200) return;
+        saved.current = true;
+        onSaved();
+        setTimeOut(1500, () => page.close());
+      },
+    );
+  };
+
+  const row = (label: string, key: Key, hint: string, keyboard: KeyboardTypeOptions) => (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.input}>
+        {editInput(controller(key), hint, true, { keyboardType: keyboard, testID: `return-${key}` })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="return-address-page">
+      {topAppBar(page, '退货地址管理', 0.2, 1)}
+      <ScrollView style={styles.fill}>
+        <Pressable onPress={() => onblur()} accessible={false}>
+          {row('收货人', 'name', '请输入收货人姓名', 'default')}
+          {row('联系方式', 'mobile', '请输入联系方式', 'number-pad')}
+          {row('收货地址', 'address', '请输入收货地址', 'default')}
+          <Pressable
+            style={styles.button}
+            onPress={submitInfo}
+            accessibilityRole="button"
+            testID="return-save"
+          >
+            <Text style={styles.buttonText}>确定</Text>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  row: {
+    marginHorizontal: adaptWidth(30),
+    minHeight: adaptWidth(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { width: adaptWidth(160), fontSize: adaptFont(30), color: colors.text },
+  input: { flex: 1 },
+  button: {
+    marginTop: adaptWidth(200),
+    marginHorizontal: adaptWidth(30),
+    marginBottom: adaptWidth(60),
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    backgroundColor: colors.actionFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: adaptFont(32), color: colors.white },
+});

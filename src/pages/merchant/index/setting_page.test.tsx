@@ -7,7 +7,7 @@ import { LinkingStandin, setLinkingLayer } from '../../../platform/linking';
 import { request } from '../../../service/service_method';
 import { setLogSink } from '../../../utils/logger';
 import { pageCount } from '../../../utils/nav';
-import { closeOverlay, overlayState } from '../../../utils/overlay';
+import { closeOverlay, onOverlayChange, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
 import { SettingPage } from './setting_page';
 import { mountPages, toastText } from '../../../testing/kit';
@@ -97,18 +97,20 @@ describe('rows', () => {
     await waitFor(() => expect(screen.getByTestId('mobile-input').props.value).toBe(shown));
   });
 
-  it('the service telephone is dialled, or missing', async () => {
+  it.each<[string, string | undefined]>([
+    ['028-86651234', 'tel:028-86651234'],
+    ['+86 (28) 8665-1234', 'tel:%2B86%20(28)%208665-1234'],
+    ['', undefined],
+    ['javascript:alert(1)', undefined],
+    ['123;456', undefined],
+    ['  ', undefined],
+  ])('the service telephone %j dials %j', async (number, address) => {
+    shops()['1001']!.kefu_mobile = number;
     await openSettings('13800000003');
-    expect(screen.getByText('028-86651234')).toBeTruthy();
+    if (number.trim() !== '') expect(screen.getByText(number)).toBeTruthy();
     fireEvent.press(screen.getByText('客服电话'));
-    expect(links.opened).toEqual(['tel:028-86651234']);
-
-    shops()['1001']!.kefu_mobile = '';
-    closeOverlay();
-    await openSettings('13800000003');
-    fireEvent.press(screen.getByText('客服电话'));
-    expect(toastText()).toBe('暂未设置客服电话');
-    expect(links.opened).toHaveLength(1);
+    expect(links.opened).toEqual(address ? [address] : []);
+    if (!address) expect(toastText()).toBe('暂未设置客服电话');
   });
 });
 
@@ -136,9 +138,12 @@ describe('leaving the account', () => {
     fireEvent.press(screen.getByText('注销账号'));
     expect(screen.getByText('一旦注销不可恢复，')).toBeTruthy();
     expect(screen.getByText('确定要注销此账号吗？')).toBeTruthy();
+    const shown: string[] = [];
+    const stop = onOverlayChange((o) => void (o.kind === 'loading' && shown.push(o.status)));
     fireEvent.press(screen.getByTestId('alert-confirm'));
-    expect(overlayState()).toMatchObject({ kind: 'loading', status: '注销中...' });
     await waitFor(() => expect(toastText()).toBe('注销成功'));
+    stop();
+    expect(shown).toEqual(['注销中...']);
     expect(overlayState()).toMatchObject({ mask: true });
     const [sent] = standin.platform.requests('cancel_user');
     expect(Object.keys(sent!.body)).toEqual(['uid', 'token']);

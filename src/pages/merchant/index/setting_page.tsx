@@ -1,19 +1,20 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../../platform/linking';
-import { request, type ReplyEnvelope } from '../../../service/service_method';
+import { routes } from '../../../routes';
+import { useCall } from '../../../service/call';
+import type { ReplyEnvelope } from '../../../service/service_method';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { type PageHandle, route_push, useAlive, usePage } from '../../../utils/nav';
-import { kv, readSignIn } from '../../../utils/storage';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { CheckLoginOut, isEmpty, onblur } from '../../../utils/utils';
+import { type PageHandle, route_push, usePage } from '../../../utils/nav';
+import { kv } from '../../../utils/storage';
+import { toasts } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import { isEmpty, onblur } from '../../../utils/utils';
 import { customAlertDialog } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
-import { routes } from '../../../routes';
 import { SetPasswordPage } from '../../login/set_password_page';
 
 export interface SettingState {
@@ -37,6 +38,15 @@ export function settingsFromShopInfo(reply: ReplyEnvelope | undefined, current: 
     kefuMobile: text(data.kefu_mobile),
     userTel: text(data.user_tel),
   };
+}
+
+// Digits, "+", "-", brackets and blanks, with at least one digit: anything else in the
+// store data is no number to dial.
+const DIALLABLE = /^[0-9+\-() ]*[0-9][0-9+\-() ]*$/;
+
+/** The "tel:" address of a service number, or undefined when it is no number to dial. */
+export function telAddress(number: string): string | undefined {
+  return DIALLABLE.test(number) ? `tel:${encodeURIComponent(number)}` : undefined;
 }
 
 /**
@@ -80,47 +90,41 @@ export function actionButton(onTap: () => void) {
 /** The store tab's settings: password, documents, service telephone, cancellation and sign-out. */
 export function SettingPage() {
   const page = usePage();
-  const alive = useAlive();
-  const [state, setState] = useState<SettingState>(SETTING_DEFAULTS);
+  const call = useCall();
+  const [state, update] = usePageState<SettingState>(SETTING_DEFAULTS);
 
   useEffect(() => {
-    const getShopInfo = async () => {
-      const s = await readSignIn();
-      const reply = await request('shop_info', { uid: s.uid, token: s.token, wx_openid: s.wx_openid });
-      if (!alive() || !reply) return;
-      log('获取店铺信息');
-      log(reply);
-      log('获取店铺信息 end');
-      setState((current) => settingsFromShopInfo(reply, current));
-      void CheckLoginOut(reply, page);
-    };
-    void getShopInfo();
+    void call(
+      'shop_info',
+      (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
+      { label: '获取店铺信息' },
+      (reply) => update((current) => settingsFromShopInfo(reply, current)),
+    );
   }, []);
 
-  const cancelUser = async () => {
-    showLoading('注销中...');
-    const s = await readSignIn();
-    const reply = await request('cancel_user', { uid: s.uid, token: s.token });
-    closeOverlay();
-    if (!reply) return;
-    log('注销功能');
-    log(reply);
-    log('注销功能 end');
-    if (reply.code === 200) {
-      toasts('注销成功', { mask: true, callback: () => void signOutLocally(page) });
-    } else {
-      toasts(String(reply.msg ?? ''));
-    }
-    void CheckLoginOut(reply, page);
-  };
+  const cancelUser = () =>
+    void call(
+      'cancel_user',
+      (si) => ({ uid: si.uid, token: si.token }),
+      { loading: '注销中...', label: '注销功能' },
+      (reply) => {
+        if (!reply) return;
+        if (reply.code === 200) {
+          toasts('注销成功', { mask: true, callback: () => void signOutLocally(page) });
+        } else {
+          toasts(String(reply.msg ?? ''));
+        }
+      },
+    );
 
   const callService = () => {
-    if (state.kefuMobile === '') return toasts('暂未设置客服电话');
-    void openExternalUrl(`tel:${state.kefuMobile}`);
+    const address = telAddress(state.kefuMobile);
+    if (address === undefined) return toasts('暂未设置客服电话');
+    void openExternalUrl(address);
   };
 
   const askCancel = () =>
-    customAlertDialog(() => void cancelUser(), page, '温馨提示', '一旦注销不可恢复，', {
+    customAlertDialog(cancelUser, page, '温馨提示', '一旦注销不可恢复，', {
       align: 'center',
       text2: '确定要注销此账号吗？',
     });

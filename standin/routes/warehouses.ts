@@ -1,0 +1,55 @@
+// A user's warehouses (db.warehouses, see products.ts): "add_warehouse" adds one (an empty
+// "id") or changes the caller's warehouse that "id" names, only in the keys the body
+// holds; "del_warehouse" removes one of the caller's warehouses with its stock.
+import { type Db, fail, type Json, ok, route } from '../core';
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
+
+function ownedBy(db: Db, uid: number, id: unknown): Json | undefined {
+  if (id === '' || id === undefined || id === null) return undefined;
+  return db.warehouses.find((w: Json) => w.uid === uid && String(w.id) === String(id));
+}
+
+route('add_warehouse', (body, ctx) => {
+  const user = ctx.user();
+  const db = ctx.db;
+  const status = body?.status;
+  if (status !== undefined && status !== 0 && status !== 1) return fail('状态有误');
+  if (body?.id === '' || body?.id === undefined) {
+    const title = text(body?.title) ?? '';
+    const address = text(body?.address) ?? '';
+    if (title === '') return fail('请输入仓库名称');
+    if (address === '') return fail('请输入仓库地址');
+    // Suppliers add sub-warehouses, merchants their own warehouse (one at most).
+    const type = user.user_type === 3 ? 2 : 3;
+    if (body?.type !== type) return fail('仓库类型有误');
+    if (type === 3 && db.warehouses.some((w: Json) => w.uid === user.id && w.type === 3))
+      return fail('您已添加过仓库');
+    const id = Math.max(0, ...db.warehouses.map((w: Json) => Number(w.id) || 0)) + 1;
+    db.warehouses.push({ id, uid: user.id, title, address, type, status: status ?? 1 });
+    return ok([], '添加成功');
+  }
+  const warehouse = ownedBy(db, user.id, body.id);
+  if (!warehouse) return fail('仓库不存在');
+  if (body.type !== undefined && body.type !== warehouse.type) return fail('仓库类型有误');
+  for (const key of ['title', 'address'] as const) {
+    if (!(key in body)) continue;
+    const value = text(body[key]) ?? '';
+    if (value === '') return fail(key === 'title' ? '请输入仓库名称' : '请输入仓库地址');
+    warehouse[key] = value;
+  }
+  if (status !== undefined) warehouse.status = status;
+  return ok([], '保存成功');
+});
+
+route('del_warehouse', (body, ctx) => {
+  const user = ctx.user();
+  const db = ctx.db;
+  const warehouse = ownedBy(db, user.id, body?.id);
+  if (!warehouse) return fail('仓库不存在');
+  if (warehouse.type === 1) return fail('中央仓不能删除');
+  db.warehouses = db.warehouses.filter((w: Json) => w !== warehouse);
+  for (const rows of Object.values(db.stock as Record<string, Record<string, unknown>>))
+    delete rows[warehouse.id];
+  return ok([], '删除成功');
+});
