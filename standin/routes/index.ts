@@ -8,3 +8,4 @@ import './publish';
 import './login';
 import './stock';
 import './regions';
+import './appraisers';
