@@ -191,12 +191,13 @@ describe('the appraiser form', () => {
 describe('a failed avatar upload', () => {
   let spy: jest.SpyInstance | undefined;
   afterEach(() => spy?.mockRestore());
-  const neverCloses = () => Promise.reject(new Error('no answer'));
+  // The upload yields no reply and leaves the overlay to its caller.
+  const noReply = () => Promise.resolve(undefined);
   it.each<[string, () => void, string | undefined]>([
     ['gets no answer', () => world.standin.platform.setFault('upload_img', { kind: 'drop' }), undefined],
     [
-      'fails and leaves the overlay to the caller',
-      () => void (spy = jest.spyOn(upload, 'uploadImage').mockImplementation(neverCloses)),
+      'yields no reply without closing the overlay',
+      () => void (spy = jest.spyOn(upload, 'uploadImage').mockImplementation(noReply)),
       undefined,
     ],
     [
