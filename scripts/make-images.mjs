@@ -227,6 +227,18 @@ const pictures = [
     h: 32,
     html: svg(32, 32, `<circle cx="16" cy="16" r="10" fill="#51678c"/>`),
   },
+  // The appraiser form's empty avatar tile.
+  {
+    file: 'detail/user.png',
+    w: 64,
+    h: 64,
+    html: svg(
+      64,
+      64,
+      `<circle cx="32" cy="23" r="12" fill="none" stroke="#b5b5b5" stroke-width="4"/>
+      <path d="M10 56c2-12 11-18 22-18s20 6 22 18" fill="none" stroke="#b5b5b5" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+  },
   // The stock pages.
   {
     file: 'check_r1.png',

@@ -17,7 +17,7 @@ export interface PagedListState<R> {
   rows: R[];
   /** The page the next "more" asks for. */
   page: number;
-  /** False until the first answer of any kind arrived. */
+  /** False until the first reply of any code arrived (a load without a reply leaves it). */
   loaded: boolean;
   /** True once page 1 answered with no rows. */
   empty: boolean;
@@ -61,8 +61,8 @@ export const NO_MORE = '没有更多了';
 
 /**
  * Applies one answer for `page` to the list: page 1 replaces the rows, later pages append;
- * an empty later page keeps the rows (and the page) and says "没有更多了". A failed or
- * missing answer changes nothing but the loaded flag.
+ * an empty later page keeps the rows (and the page) and says "没有更多了". A failed
+ * answer changes nothing but the loaded flag.
  */
 export function applyPage<R>(
   s: PagedListState<R>,
@@ -111,6 +111,8 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
         (reply) => {
           if (gen !== generation.current) return;
           cfg.current.onReply?.(reply, page);
+          // No answer at all changes nothing: a first load keeps its loading view.
+          if (reply === undefined) return;
           const rows =
             reply?.code === 200
               ? cfg.current.rowsOf

@@ -11,3 +11,4 @@ import './regions';
 import './messages'; // after './shell', whose message counts it replaces
 import './warehouses';
 import './store_forms';
+import './appraisers';
