@@ -17,7 +17,7 @@ export interface PagedListState<R> {
   rows: R[];
   /** The page the next "more" asks for. */
   page: number;
-  /** False until the first answer of any kind arrived. */
+  /** False until the first reply of any code arrived (a load without a reply changes nothing). */
   loaded: boolean;
   /** True once page 1 answered with no rows. */
   empty: boolean;
@@ -31,7 +31,7 @@ export interface PagedListConfig<R> {
   label?: string;
   /** The rows of a good reply (by default the records of "data"). */
   rowsOf?: (reply: ReplyEnvelope) => R[];
-  /** Runs on every reply that is applied to the list, good or bad, before the rows change. */
+  /** Runs on every reply that is applied to the list, good or bad, before the rows change (never without a reply). */
   onReply?: (reply: ReplyEnvelope | undefined, page: number) => void;
   /** Hands replies to the sign-in check (default true). */
   checkLogin?: boolean;
@@ -59,8 +59,8 @@ export const NO_MORE = '没有更多了';
 
 /**
  * Applies one answer for `page` to the list: page 1 replaces the rows, later pages append;
- * an empty later page keeps the rows (and the page) and says "没有更多了". A failed or
- * missing answer changes nothing but the loaded flag.
+ * an empty later page keeps the rows (and the page) and says "没有更多了". A refused
+ * answer (`rows` undefined) changes nothing but the loaded flag.
  */
 export function applyPage<R>(
   s: PagedListState<R>,
@@ -106,7 +106,8 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
         (s) => c.body(s, page),
         { loading: opts.loading, label: c.label, checkLogin: c.checkLogin },
         (reply) => {
-          if (gen !== generation.current) return;
+          // No reply at all changes nothing: before the first answer the loading view stays.
+          if (!reply || gen !== generation.current) return;
           cfg.current.onReply?.(reply, page);
           const rows =
             reply?.code === 200

@@ -8,3 +8,5 @@ import './publish';
 import './login';
 import './stock';
 import './regions';
+import './warehouses';
+import './withdrawal';
