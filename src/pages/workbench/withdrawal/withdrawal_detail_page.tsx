@@ -106,6 +106,7 @@ export function WithdrawalDetailPage() {
         onRefresh={() => void list.reload({ loading: LOADING })}
         onLoad={() => void list.more({ loading: LOADING })}
         contentContainerStyle={styles.content}
+        testID="withdrawal-list"
       />
     </View>
   );
