@@ -10,7 +10,10 @@ const value = (page, label) => visible(page, `workbench-value-${label}`).innerTe
 async function openWorkbench(open, platform, mobile) {
   const app = await open({ storage: signedIn({ platform }, mobile) });
   await app.page.getByTestId('workbench-page').waitFor({ timeout: 20000 });
-  await app.page.getByTestId('loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+  await app.page
+    .getByTestId('loading-overlay')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
   return app;
 }
 
