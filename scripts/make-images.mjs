@@ -36,6 +36,22 @@ const tabIcons = {
     <path d="M10 25v15h28V25M20 40v-9h8v9" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>`,
 };
 
+// 96x96 glyphs of the workbench's order tiles, stroked in the brand blue.
+const workbenchIcons = {
+  // awaiting payment: a wallet
+  ws_icon01: `<rect x="22" y="30" width="52" height="38" rx="6"/><path d="M22 38h52M58 52h6"/>`,
+  // awaiting shipment: a parcel
+  ws_icon02: `<path d="M48 22l24 12v28L48 74 24 62V34z"/><path d="M24 34l24 12 24-12M48 46v28"/>`,
+  // shipped: a lorry
+  ws_icon03: `<path d="M18 34h36v26H18zM54 42h14l8 10v8H54z"/><circle cx="30" cy="64" r="5"/><circle cx="64" cy="64" r="5"/>`,
+  // completed: a tick in a circle
+  ws_icon04: `<circle cx="48" cy="48" r="24"/><path d="M37 48l8 8 15-16"/>`,
+  // closed: a cross in a circle
+  ws_icon05: `<circle cx="48" cy="48" r="24"/><path d="M39 39l18 18M57 39L39 57"/>`,
+  // returns: a box with a turning arrow
+  ws_icon06: `<path d="M28 44a20 20 0 1 1 6 20"/><path d="M24 34v12h12"/><path d="M42 42h12v12H42z"/>`,
+};
+
 const pictures = [
   {
     file: 'print_close.png',
@@ -424,6 +440,40 @@ const pictures = [
       32,
       32,
       `<path d="M12 6l10 10-10 10" fill="none" stroke="#c2c2c2" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  // The workbench: order tiles and the own-warehouse switch.
+  ...Object.entries(workbenchIcons).map(([name, glyph]) => ({
+    file: `home/${name}.png`,
+    w: 96,
+    h: 96,
+    html: svg(
+      96,
+      96,
+      `<rect x="4" y="4" width="88" height="88" rx="26" fill="#eef2f8"/>
+      <g fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+    ),
+  })),
+  {
+    file: 'switch_on.png',
+    w: 120,
+    h: 66,
+    html: svg(
+      120,
+      66,
+      `<rect x="3" y="3" width="114" height="60" rx="30" fill="#4b6890"/>
+      <circle cx="87" cy="33" r="25" fill="#fff"/>`,
+    ),
+  },
+  {
+    file: 'switch_off.png',
+    w: 120,
+    h: 66,
+    html: svg(
+      120,
+      66,
+      `<rect x="3" y="3" width="114" height="60" rx="30" fill="#dcdfe6"/>
+      <circle cx="33" cy="33" r="25" fill="#fff"/>`,
     ),
   },
 ];

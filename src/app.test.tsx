@@ -139,7 +139,11 @@ describe('tab pages are created and discarded', () => {
   it('creates the workbench and the product page at once, each loading once', async () => {
     await openShell('13800000004');
     expect([loads('shop_info'), loads('shop_price_count'), loads('warehouse_list')]).toEqual([1, 1, 1]);
-    expect(standin.platform.requests('shop_price_count')[0]?.body).toEqual({ shop_id: 1002, date_type: 1 });
+    expect(standin.platform.requests('shop_price_count')[0]?.body).toEqual({
+      shop_id: 1002,
+      token: expect.any(String),
+      date_type: 1,
+    });
     expect(overlayState().kind).toBe('none');
     expect(created.product).toBe(1);
   });

@@ -31,7 +31,7 @@ export interface PagedListConfig<R> {
   label?: string;
   /** The rows of a good reply (by default the records of "data"). */
   rowsOf?: (reply: ReplyEnvelope) => R[];
-  /** Runs on every reply that is applied to the list, good or bad, before the rows change. */
+  /** Runs on every reply that is applied to the list, good or bad, before the rows change (never without a reply). */
   onReply?: (reply: ReplyEnvelope | undefined, page: number) => void;
   /** Hands replies to the sign-in check (default true). */
   checkLogin?: boolean;
@@ -109,10 +109,9 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
         (s) => c.body(s, page),
         { loading: opts.loading, label: c.label, checkLogin: c.checkLogin },
         (reply) => {
-          if (gen !== generation.current) return;
+          // No reply at all changes nothing: before the first answer the loading view stays.
+          if (!reply || gen !== generation.current) return;
           cfg.current.onReply?.(reply, page);
-          // No answer at all changes nothing: a first load keeps its loading view.
-          if (reply === undefined) return;
           const rows =
             reply?.code === 200
               ? cfg.current.rowsOf

@@ -41,6 +41,17 @@ export const colors = {
   badgeRed: '#ff1200',
   /** The border of the review-reply box. */
   replyBorder: '#c9c9c9',
+  // Workbench and withdrawals
+  /** The count pills of the workbench's order tiles. */
+  countPill: '#ff1200',
+  /** The workbench's sales amounts. */
+  amountRed: '#ff5050',
+  /** A withdrawal that is no longer pending. */
+  withdrawalSettled: '#2AB87A',
+  /** Labels of the withdrawal record cards. */
+  recordLabel: '#9A9A9A',
+  /** Behind the withdrawal records. */
+  recordsBackground: '#F2F2F2',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -12,3 +12,4 @@ import './messages'; // after './shell', whose message counts it replaces
 import './warehouses';
 import './store_forms';
 import './appraisers';
+import './withdrawal';

@@ -1,13 +1,19 @@
 // The shell's endpoints: the version check, whose answer tests choose through
 // db.check_version ('same', 'optional', 'forced' or a whole "data" map), and the first
 // loads of the workbench, messages and store tabs.
-import { type Account, type Db, fail, ok, route, seed } from '../core';
+import { type Account, type Db, Expired, type Json, fail, ok, route, seed } from '../core';
 import shell from '../fixtures/shell.json';
 
-type Shop = Omit<(typeof shell.shops)['1001'], 'messages' | 'imgarr'> & {
-  imgarr: string[];
+// db.shops[accountId] is the store record that "shop_info" serves, flat, with the
+// stand-in's own keys beside it ("sales" per period of "shop_price_count", "messages" the
+// unread counters); keys in `hiddenShopKeys` never go out. Other areas add the keys they
+// own in their own seed() and may hide keys of their own there.
+export type Shop = Record<string, Json> & {
+  sales: Record<string, Json>;
   messages: Record<string, number | undefined>;
 };
+
+export const hiddenShopKeys = new Set<string>(['sales', 'messages']);
 
 const MESSAGE_TEXT: Record<string, string> = {
   type1: '您有新的订单待处理',
@@ -25,16 +31,39 @@ seed((db) => {
   db.shops = JSON.parse(JSON.stringify(shell.shops)) as Record<string, Shop>;
 });
 
-function shopOf(db: Db, account: Account): Shop {
-  const shop = (db.shops as Record<string, Shop>)[String(account.id)];
-  return (
-    shop ?? {
-      ...shell.shops['1002'],
-      shop_name: account.shop_name,
-      user_tel: account.mobile,
-      messages: {},
-    }
-  );
+/** A store for an account without a seeded one: its name and phone, nothing else yet. */
+function blankShop(account: Account): Shop {
+  const seeded = shell.shops['1002'];
+  const blank: Shop = { sales: {}, messages: {} };
+  for (const [key, value] of Object.entries(seeded)) {
+    if (hiddenShopKeys.has(key)) continue;
+    blank[key] =
+      typeof value === 'string' ? '' : typeof value === 'number' ? 0 : Array.isArray(value) ? [] : value;
+  }
+  return {
+    ...blank,
+    username: account.shop_name,
+    user_tel: account.mobile,
+    cantx_price: '0.00',
+    wqrsh_price: '0.00',
+  };
+}
+
+/** The account's store, created blank on first use. */
+export function shopOf(db: Db, account: Account): Shop {
+  const shops = db.shops as Record<string, Shop>;
+  shops[String(account.id)] ??= blankShop(account);
+  return shops[String(account.id)]!;
+}
+
+/**
+ * The caller of an endpoint that names its store by "shop_id": the token must be a
+ * session of that very store (205 otherwise, as for any sign-in that does not hold).
+ */
+export function storeCaller(body: Json, ctx: { user(): Account }): Account {
+  const account = ctx.user();
+  if (Number(body?.shop_id) !== account.id) throw new Expired();
+  return account;
 }
 
 route('check_version', (body, { db }) => {
@@ -47,7 +76,9 @@ route('check_version', (body, { db }) => {
 
 route('shop_info', (_body, ctx) => {
   const account = ctx.user();
-  const { sales: _sales, messages: _messages, ...info } = shopOf(ctx.db, account);
+  const info: Json = {};
+  for (const [key, value] of Object.entries(shopOf(ctx.db, account)))
+    if (!hiddenShopKeys.has(key)) info[key] = value;
   return ok({ id: account.id, user_type: account.user_type, ...info }, '获取成功');
 });
 
@@ -59,11 +90,12 @@ route('cancel_user', (_body, ctx) => {
   return ok([], '注销成功');
 });
 
-// Sent without a token: the store is named by "shop_id".
-route('shop_price_count', (body, { db }) => {
-  const account = db.accounts.find((a) => a.id === Number(body?.shop_id));
-  if (!account) return fail('店铺不存在');
-  return ok(shopOf(db, account).sales, '获取成功');
+// The sales of one period ("date_type" 1 today, 2 yesterday, 3 the last 7 days, 4 the last 30).
+route('shop_price_count', (body, ctx) => {
+  const account = storeCaller(body, ctx);
+  const sales = shopOf(ctx.db, account).sales[String(body?.date_type)];
+  if (![1, 2, 3, 4].includes(body?.date_type)) return fail('参数错误');
+  return ok(sales ?? { sc_nums: 0, cj_price: '0.00', chenxi_send_price: '0.00' }, '获取成功');
 });
 
 function counts(shop: Shop, keys: string[]) {

@@ -76,7 +76,7 @@ describe('warehouses', () => {
     ],
     ['delete another user’s warehouse', 'del_warehouse', { id: 31 }, '仓库不存在'],
     ['delete the central warehouse', 'del_warehouse', { id: 11 }, '中央仓不能删除'],
-    ['add a merchant’s type', 'add_warehouse', { id: '', title: 'x', address: 'y', type: 3 }, '仓库类型有误'],
+    ['add a merchant’s type', 'add_warehouse', { id: '', title: 'x', address: 'y', type: 3 }, '仓库类型错误'],
   ] as const)('a supplier may not %s', async (_l, name, body, msg) => {
     expect(await call(name, supplier, body)).toMatchObject({ code: 400, msg });
     expect((await warehouses(merchant)).map((w) => w.id)).toEqual([31]);

@@ -14,7 +14,7 @@ route('add_warehouse', (body, ctx) => {
   const user = ctx.user();
   const db = ctx.db;
   const status = body?.status;
-  if (status !== undefined && status !== 0 && status !== 1) return fail('状态有误');
+  if (status !== undefined && status !== 0 && status !== 1) return fail('仓库状态错误');
   if (body?.id === '' || body?.id === undefined) {
     const title = text(body?.title) ?? '';
     const address = text(body?.address) ?? '';
@@ -22,7 +22,7 @@ route('add_warehouse', (body, ctx) => {
     if (address === '') return fail('请输入仓库地址');
     // Suppliers add sub-warehouses, merchants their own warehouse (one at most).
     const type = user.user_type === 3 ? 2 : 3;
-    if (body?.type !== type) return fail('仓库类型有误');
+    if (body?.type !== type) return fail('仓库类型错误');
     if (type === 3 && db.warehouses.some((w: Json) => w.uid === user.id && w.type === 3))
       return fail('您已添加过仓库');
     const id = Math.max(0, ...db.warehouses.map((w: Json) => Number(w.id) || 0)) + 1;
@@ -31,7 +31,7 @@ route('add_warehouse', (body, ctx) => {
   }
   const warehouse = ownedBy(db, user.id, body.id);
   if (!warehouse) return fail('仓库不存在');
-  if (body.type !== undefined && body.type !== warehouse.type) return fail('仓库类型有误');
+  if (body.type !== undefined && body.type !== warehouse.type) return fail('仓库类型错误');
   for (const key of ['title', 'address'] as const) {
     if (!(key in body)) continue;
     const value = text(body[key]) ?? '';

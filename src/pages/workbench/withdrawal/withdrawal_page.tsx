@@ -1,0 +1,114 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTextController } from '../../../components/form_rows';
+import { RefreshBuild } from '../../../components/refresh';
+import { useCall } from '../../../service/call';
+import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { HALF_YUAN } from '../../../utils/money';
+import { usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
+import { onblur, setTimeOut } from '../../../utils/utils';
+import { topAppBar } from '../../common/top_app_bar';
+
+/** How long the page stays after a successful request. */
+export const CLOSE_AFTER_MS = 2000;
+
+/**
+ * Asks the platform to pay out the whole withdrawable amount that the workbench shows.
+ * The amount goes out as it was handed in, unchecked: the platform decides.
+ */
+export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => void; amount: string }) {
+  const page = usePage();
+  const call = useCall();
+  const field = useTextController('');
+  // Set while a request is under way and for good once one succeeded: the same
+  // withdrawal must not go out twice in the moments before the page closes.
+  const sent = useRef(false);
+
+  useEffect(() => field.setText(amount), []);
+
+  const submitWithdrawal = async () => {
+    if (sent.current) return;
+    sent.current = true;
+    const reply = await call(
+      'withdrawal',
+      (s) => ({ shop_id: s.uid, token: s.token, wx_openid: s.wx_openid, tx_price: field.text }),
+      { loading: '提交中...', label: '提现' },
+      (r) => {
+        if (!r) return;
+        toasts(String(r.msg ?? ''));
+        if (r.code !== 200) return;
+        onWithdrawn();
+        // Closes only this page, and does nothing once the user has left it.
+        setTimeOut(CLOSE_AFTER_MS, () => page.close());
+      },
+    );
+    if (reply?.code !== 200) sent.current = false;
+  };
+
+  return (
+    <View style={styles.page} testID="withdrawal-page">
+      {topAppBar(page, '申请提现', 0, 1, { bgColor: '#ffffff' })}
+      {RefreshBuild(
+        <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={() => onblur()}>
+          <Text style={styles.available} testID="withdrawal-available">
+            {'可提现金额：' + HALF_YUAN + amount}
+          </Text>
+          <View style={styles.inputView}>
+            <TextInput
+              style={styles.input}
+              value={field.text}
+              placeholder="请输入提现金额"
+              placeholderTextColor={colors.hint}
+              editable={false}
+              focusable={false}
+              testID="withdrawal-amount"
+            />
+            <Text style={styles.unit}>元</Text>
+          </View>
+          <Pressable
+            style={styles.button}
+            onPress={() => void submitWithdrawal()}
+            accessibilityRole="button"
+            testID="withdrawal-submit"
+          >
+            <Text style={styles.buttonText}>提交申请</Text>
+          </Pressable>
+        </View>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white, paddingHorizontal: adaptWidth(40) },
+  available: { fontSize: adaptFont(30), color: colors.text, marginTop: adaptWidth(50) },
+  inputView: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: adaptWidth(40),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black,
+  },
+  input: {
+    flex: 1,
+    height: adaptWidth(90),
+    fontSize: adaptFont(44),
+    fontWeight: '700',
+    color: colors.text,
+    padding: 0,
+  },
+  unit: { fontSize: adaptFont(30), color: colors.text, marginLeft: adaptWidth(10) },
+  button: {
+    marginTop: adaptWidth(90),
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    backgroundColor: colors.actionFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: adaptFont(32), color: colors.white },
+});
