@@ -147,6 +147,18 @@ export async function merchantAddsItsOwnWarehouse({ open, platform }) {
   await shot(page, 'store-forms-own-warehouse');
   const own = platform.db.warehouses.filter((w) => w.uid === 1002);
   assert(own.length === 1 && own[0].type === 3 && own[0].status === 1, `own ${JSON.stringify(own)}`);
+
+  // The workbench switches the new warehouse off.
+  await page.goto(page.url().replace(/#.*$/, ''));
+  await page.getByTestId('workbench-page').waitFor({ timeout: 20000 });
+  await visible(page, 'workbench-switch-on').waitFor({ timeout: 5000 });
+  await visible(page, 'workbench-switch').click();
+  await visible(page, 'workbench-switch-off').waitFor({ timeout: 5000 });
+  assert(
+    platform.db.warehouses.find((w) => w.id === own[0].id).status === 0,
+    'switched off on the workbench',
+  );
+  await shot(page, 'store-forms-own-warehouse-switched');
 }
 
 export async function cancellingAnAccountEndsOnTheSignInPageForGood({ open, platform }) {
