@@ -98,10 +98,16 @@ export function installPageMotion(m: Motion): void {
   m.setFrameWidth(frameWidth);
 }
 
+/** A page starting at `progress` (0 slides in, 1 is in place) once the transition's code is there. */
+function newEntry(element: React.ReactElement, progress: number): Entry {
+  const entry: Entry = { key: `p${++seq}`, element };
+  if (motion && transitionsOn()) entry.progress = motion.createProgress(progress);
+  return entry;
+}
+
 /** Pushes `page` as a full-screen page over the current one. */
 export function route_push(page: React.ReactElement, _context?: PageHandle): void {
-  const entry: Entry = { key: `p${++seq}`, element: page };
-  if (motion && transitionsOn() && pages.length > 0) entry.progress = motion.createProgress(0);
+  const entry = newEntry(page, pages.length > 0 ? 0 : 1);
   pages = [...pages, entry];
   views = [...views, entry];
   emit();
@@ -109,7 +115,7 @@ export function route_push(page: React.ReactElement, _context?: PageHandle): voi
 
 /** Replaces the whole stack by one page (the app root's first page). */
 export function resetPages(page: React.ReactElement): void {
-  pages = [{ key: `p${++seq}`, element: page }];
+  pages = [newEntry(page, 1)];
   views = [...pages];
   dialogs = [];
   emit();

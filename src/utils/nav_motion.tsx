@@ -21,7 +21,12 @@ import { type FrameProps, pageStyles } from './nav';
 
 /** The iOS page transition: its length and its curve (a critically damped spring's shape). */
 export const PAGE_TRANSITION_MS = 500;
-export const PAGE_TRANSITION_EASING = Easing.bezier(0.2, 0.9, 0.1, 1);
+const curve = Easing.bezierFn(0.2, 0.8, 0.2, 1);
+/** A browser's first frame may be stamped a little before the start: the curve starts at 0 then. */
+export function PAGE_TRANSITION_EASING(t: number): number {
+  'worklet';
+  return curve(Math.min(1, Math.max(0, t)));
+}
 
 /** How far the covered page moves left, as a share of the width, and how dark it gets. */
 const PARALLAX = 0.3;
