@@ -111,7 +111,7 @@ describe('the back swipe', () => {
   it.each([
     ['past the halfway mark', 300, 0, false],
     ['a short, slow drag', 60, 0, true],
-    ['a short, fast flick', 60, 1200, false],
+    ['a short, fast flick', 60, 1500, false],
   ])('%s', (_label, dx, velocity, stays) => {
     open('B');
     swipe(dx, velocity);

@@ -34,11 +34,15 @@ const DIM = 0.1;
 /** The strip along the left edge where a back swipe starts. */
 const EDGE = 20;
 /** A release faster than this (points a second, rightwards) closes the page wherever it is. */
-const FLING_VELOCITY = 500;
+const FLING_VELOCITY = 1000;
+/** A finger held still this long before it lifts carries no speed (a browser keeps the last one). */
+const STILL_MS = 80;
 const SPRING_BACK = { damping: 30, stiffness: 300, mass: 1, overshootClamping: true };
 
 /** The navigator's width, which every page's travel is measured against. */
 const frameWidth = makeMutable(0);
+/** When the swiping finger last moved. */
+const lastMove = makeMutable(0);
 
 export function setFrameWidth(width: number): void {
   frameWidth.value = width;
@@ -91,9 +95,11 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     .onUpdate((e) => {
       const w = frameWidth.value || 1;
       progress.value = Math.min(1, Math.max(0, 1 - e.translationX / w));
+      lastMove.value = Date.now();
     })
     .onEnd((e, success) => {
-      if (success && (progress.value < 0.5 || e.velocityX > FLING_VELOCITY)) scheduleOnRN(onSwipeClose);
+      const flung = e.velocityX > FLING_VELOCITY && Date.now() - lastMove.value < STILL_MS;
+      if (success && (progress.value < 0.5 || flung)) scheduleOnRN(onSwipeClose);
       else progress.value = withSpring(1, SPRING_BACK);
     });
   // In a browser the gesture view takes over touch scrolling, so there it is only the edge
