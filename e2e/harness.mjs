@@ -48,10 +48,14 @@ export async function startWorld() {
   return { standin, browser, platform: standin.platform };
 }
 
-/** A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots. */
-export async function openApp(world, { storage = {}, viewport = PHONE } = {}) {
+/**
+ * A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots.
+ * Pages appear and leave at once unless `transitions` is true, so the roads' timings stay exact.
+ */
+export async function openApp(world, { storage = {}, viewport = PHONE, transitions = false } = {}) {
   const context = await world.browser.newContext({ viewport, deviceScaleFactor: 1 });
   const problems = [];
+  if (!transitions) await context.addInitScript(() => (window.__pageTransitions = false));
   await context.addInitScript((values) => {
     if (!sessionStorage.getItem('__seeded')) {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));

@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { log } from './logger';
 
@@ -8,6 +9,9 @@ import { log } from './logger';
 // live records included), covered pages stay mounted, and every page gets a handle whose
 // close() removes exactly that page, and does nothing once it is gone.
 // Dialogs and bottom sheets stand above the pages; the back key goes to the top first.
+// Pushed pages slide in and out the iOS way and close with a swipe from the left edge
+// (nav_motion.tsx). A closing page leaves the stack at once; only its view stays drawn
+// until it has slid out, so every rule below sees it gone.
 
 export interface PageHandle {
   readonly key: string;
@@ -22,6 +26,10 @@ interface Entry {
   key: string;
   element: React.ReactElement;
   back?: () => void;
+  /** 0 off the right edge, 1 in place; absent for a page shown without a transition. */
+  progress?: SharedValue<number>;
+  /** Off the stack, its view still sliding out. */
+  leaving?: boolean;
 }
 
 interface DialogEntry {
@@ -33,6 +41,8 @@ interface DialogEntry {
 }
 
 let pages: Entry[] = [];
+/** What is drawn: the stack, with closing pages still in their places until they have slid out. */
+let views: Entry[] = [];
 let dialogs: DialogEntry[] = [];
 let seq = 0;
 const listeners = new Set<() => void>();
@@ -52,20 +62,61 @@ function handleFor(key: string): PageHandle {
 }
 
 function removePage(key: string) {
-  const before = pages.length;
-  pages = pages.filter((p) => p.key !== key);
-  if (pages.length !== before) emit();
+  const entry = pages.find((p) => p.key === key);
+  if (!entry) return;
+  const wasTop = pages[pages.length - 1] === entry;
+  pages = pages.filter((p) => p !== entry);
+  if (wasTop && entry.progress && motion) {
+    entry.leaving = true;
+    motion.leave(entry.progress, () => dropView(entry));
+  } else views = views.filter((v) => v !== entry);
+  emit();
+}
+
+function dropView(entry: Entry) {
+  if (!views.includes(entry)) return;
+  views = views.filter((v) => v !== entry);
+  emit();
+}
+
+type Motion = typeof import('./nav_motion');
+let motion: Motion | undefined;
+let frameWidth = 0;
+
+/** Tests and the browser roads switch the transition off with `__pageTransitions = false`. */
+export function transitionsOn(): boolean {
+  return (globalThis as { __pageTransitions?: boolean }).__pageTransitions !== false;
+}
+
+/**
+ * Installs the transition's code, which comes with the pages' chunk (src/pages_bundle.ts)
+ * so the first page does not wait for the animation and gesture libraries. Pages pushed
+ * before it is there just appear.
+ */
+export function installPageMotion(m: Motion): void {
+  motion = m;
+  m.setFrameWidth(frameWidth);
+}
+
+/** A page starting at `progress` (0 slides in, 1 is in place) once the transition's code is there. */
+function newEntry(element: React.ReactElement, progress: number): Entry {
+  const entry: Entry = { key: `p${++seq}`, element };
+  if (motion && transitionsOn()) entry.progress = motion.createProgress(progress);
+  return entry;
 }
 
 /** Pushes `page` as a full-screen page over the current one. */
 export function route_push(page: React.ReactElement, _context?: PageHandle): void {
-  pages = [...pages, { key: `p${++seq}`, element: page }];
+  const entry = newEntry(page, pages.length > 0 ? 0 : 1);
+  pages = [...pages, entry];
+  views = [...views, entry];
   emit();
 }
 
 /** Replaces the whole stack by one page (the app root's first page). */
 export function resetPages(page: React.ReactElement): void {
-  pages = [{ key: `p${++seq}`, element: page }];
+  pages = [newEntry(page, 1)];
+  views = [...pages];
   dialogs = [];
   emit();
 }
@@ -138,6 +189,15 @@ export function pressBack(): void {
   else exitHandler();
 }
 
+/** A back swipe released far or fast enough: the page's own handler first, like the back key. */
+function swipeBack(key: string): void {
+  const top = pages[pages.length - 1];
+  if (top?.key !== key) return;
+  if (top.back) top.back();
+  else removePage(key);
+  if (pages.includes(top) && top.progress) motion?.settle(top.progress);
+}
+
 const PageContext = createContext<PageHandle>(handleFor('none'));
 
 /** The handle of the page this component belongs to. */
@@ -180,7 +240,7 @@ function useNavState() {
     listeners.add(l);
     return () => void listeners.delete(l);
   }, []);
-  return { pages, dialogs };
+  return { pages, views, dialogs };
 }
 
 // What a page that throws while rendering shows in its place; the app's routes register
@@ -211,24 +271,79 @@ class PageBoundary extends React.Component<
   }
 }
 
-const PageView = React.memo(function PageView({ entry, top }: { entry: Entry; top: boolean }) {
+/** What a page's frame is told: whether it takes touches, is drawn, and may be swiped back. */
+export interface FrameProps {
+  top: boolean;
+  shown: boolean;
+  /** The progress of the page above, which this one moves and dims with. */
+  cover?: SharedValue<number>;
+  canSwipe: boolean;
+  onSwipeClose: () => void;
+  children: React.ReactNode;
+}
+
+/** A page without a transition: covered pages are not drawn at all. */
+function PlainFrame({ top, shown, children }: FrameProps) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden]}
+      pointerEvents={top ? 'auto' : 'none'}
+      aria-hidden={!top}
+    >
+      {children}
+    </View>
+  );
+}
+
+interface PageViewProps {
+  entry: Entry;
+  top: boolean;
+  shown: boolean;
+  cover?: SharedValue<number>;
+  canSwipe: boolean;
+}
+
+const PageView = React.memo(function PageView({ entry, top, shown, cover, canSwipe }: PageViewProps) {
   const handle = useRef(handleFor(entry.key)).current;
+  const frame: FrameProps = {
+    top,
+    shown,
+    cover,
+    canSwipe,
+    onSwipeClose: () => swipeBack(entry.key),
+    children: <PageBoundary page={handle}>{entry.element}</PageBoundary>,
+  };
   return (
     <PageContext.Provider value={handle}>
-      <View
-        style={[StyleSheet.absoluteFill, styles.page, !top && styles.hidden]}
-        pointerEvents={top ? 'auto' : 'none'}
-        aria-hidden={!top}
-      >
-        <PageBoundary page={handle}>{entry.element}</PageBoundary>
-      </View>
+      {entry.progress && motion ? (
+        <motion.MotionFrame {...frame} progress={entry.progress} />
+      ) : (
+        <PlainFrame {...frame} />
+      )}
     </PageContext.Provider>
   );
 });
 
+/**
+ * Which views are drawn: the top page, the closing ones, and the one under any of these
+ * that moves (so a push or a swipe finds the page beneath already drawn).
+ */
+function shownViews(list: Entry[], top: Entry | undefined): boolean[] {
+  const drawn = (e: Entry, i: number) => i === list.length - 1 || e === top || e.leaving === true;
+  return list.map((e, i) => {
+    const above = list[i + 1];
+    return drawn(e, i) || (above !== undefined && !!above.progress && drawn(above, i + 1));
+  });
+}
+
+function onFrameLayout(e: LayoutChangeEvent) {
+  frameWidth = e.nativeEvent.layout.width;
+  motion?.setFrameWidth(frameWidth);
+}
+
 /** Renders the page stack and the dialogs above it. */
 export function Navigator() {
-  const { pages: list, dialogs: ds } = useNavState();
+  const { pages: stack, views: list, dialogs: ds } = useNavState();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       pressBack();
@@ -239,10 +354,19 @@ export function Navigator() {
     }
     return () => sub.remove();
   }, []);
+  const top = stack[stack.length - 1];
+  const shown = shownViews(list, top);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={onFrameLayout}>
       {list.map((entry, i) => (
-        <PageView key={entry.key} entry={entry} top={i === list.length - 1} />
+        <PageView
+          key={entry.key}
+          entry={entry}
+          top={entry === top}
+          shown={shown[i] === true}
+          cover={list[i + 1]?.progress}
+          canSwipe={entry === top && stack.length > 1 && !!entry.progress}
+        />
       ))}
       {ds.map((d) => (
         <View key={d.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -255,6 +379,9 @@ export function Navigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+});
+
+export const pageStyles = StyleSheet.create({
   page: { backgroundColor: '#f5f5f5' },
   hidden: { display: 'none' },
 });

@@ -1,0 +1,131 @@
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  makeMutable,
+  type SharedValue,
+  useAnimatedStyle,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { type FrameProps, pageStyles } from './nav';
+
+// The page transition and the back swipe, loaded after the first page is drawn so the
+// animation and gesture libraries stay out of the code the first page waits for.
+// Every page has a progress: 0 off the right edge, 1 in place. The page beneath the top
+// follows the top's progress: it slides a little to the left and dims as the top comes in.
+
+/** The iOS page transition: its length and its curve (a critically damped spring's shape). */
+export const PAGE_TRANSITION_MS = 500;
+const curve = Easing.bezierFn(0.2, 0.8, 0.2, 1);
+/** A browser's first frame may be stamped a little before the start: the curve starts at 0 then. */
+export function PAGE_TRANSITION_EASING(t: number): number {
+  'worklet';
+  return curve(Math.min(1, Math.max(0, t)));
+}
+
+/** How far the covered page moves left, as a share of the width, and how dark it gets. */
+const PARALLAX = 0.3;
+const DIM = 0.1;
+/** The strip along the left edge where a back swipe starts. */
+const EDGE = 20;
+/** A release faster than this (points a second, rightwards) closes the page wherever it is. */
+const FLING_VELOCITY = 1000;
+/** A finger held still this long before it lifts carries no speed (a browser keeps the last one). */
+const STILL_MS = 80;
+const SPRING_BACK = { damping: 30, stiffness: 300, mass: 1, overshootClamping: true };
+
+/** The navigator's width, which every page's travel is measured against. */
+const frameWidth = makeMutable(0);
+/** When the swiping finger last moved. */
+const lastMove = makeMutable(0);
+
+export function setFrameWidth(width: number): void {
+  frameWidth.value = width;
+}
+
+export function createProgress(start: number): SharedValue<number> {
+  return makeMutable(start);
+}
+
+/** Runs `progress` to `to` along the page curve, in the share of the full length still to travel. */
+function runTo(progress: SharedValue<number>, to: number, done?: () => void): void {
+  const duration = Math.max(1, Math.round(PAGE_TRANSITION_MS * Math.abs(to - progress.value)));
+  progress.value = withTiming(to, { duration, easing: PAGE_TRANSITION_EASING }, () => {
+    'worklet';
+    if (done) scheduleOnRN(done);
+  });
+}
+
+/** Slides a closing page out to the right; `done` runs once it is off the screen. */
+export function leave(progress: SharedValue<number>, done: () => void): void {
+  runTo(progress, 0, done);
+}
+
+/** Brings a page back in place after a swipe that did not close it. */
+export function settle(progress: SharedValue<number>): void {
+  progress.value = withSpring(1, SPRING_BACK);
+}
+
+/** A page's frame with the transition: mounted off the right edge, then slid in on the UI thread. */
+export function MotionFrame(props: FrameProps & { progress: SharedValue<number> }) {
+  const { progress, cover, top, shown, canSwipe, onSwipeClose, children } = props;
+  useEffect(() => {
+    if (progress.value < 1) runTo(progress, 1);
+  }, [progress]);
+
+  const moved = useAnimatedStyle(() => {
+    const w = frameWidth.value;
+    const under = cover ? cover.value : 0;
+    return { transform: [{ translateX: (1 - progress.value) * w - PARALLAX * w * under }] };
+  }, [cover]);
+  const dimmed = useAnimatedStyle(() => ({ opacity: cover ? DIM * cover.value : 0 }), [cover]);
+
+  const swipe = Gesture.Pan()
+    .enabled(canSwipe)
+    .activeOffsetX(8)
+    .failOffsetY([-12, 12])
+    .onStart(() => {
+      cancelAnimation(progress);
+    })
+    .onUpdate((e) => {
+      const w = frameWidth.value || 1;
+      progress.value = Math.min(1, Math.max(0, 1 - e.translationX / w));
+      lastMove.value = Date.now();
+    })
+    .onEnd((e, success) => {
+      const flung = e.velocityX > FLING_VELOCITY && Date.now() - lastMove.value < STILL_MS;
+      if (success && (progress.value < 0.5 || flung)) scheduleOnRN(onSwipeClose);
+      else progress.value = withSpring(1, SPRING_BACK);
+    });
+  // In a browser the gesture view takes over touch scrolling, so there it is only the edge
+  // strip; on a phone the whole page listens, and only touches starting at the edge count.
+  if (Platform.OS !== 'web') swipe.hitSlop({ left: 0, width: EDGE });
+  if (canSwipe) swipe.withTestId('page-back-swipe');
+
+  const frame = (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden, moved]}
+      pointerEvents={top ? 'auto' : 'none'}
+      aria-hidden={!top}
+    >
+      {children}
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
+      {Platform.OS === 'web' && canSwipe ? (
+        <GestureDetector gesture={swipe}>
+          <View style={styles.edge} testID="page-back-edge" />
+        </GestureDetector>
+      ) : null}
+    </Animated.View>
+  );
+  return Platform.OS === 'web' ? frame : <GestureDetector gesture={swipe}>{frame}</GestureDetector>;
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: '#000' },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
+});
