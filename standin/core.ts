@@ -49,7 +49,9 @@ export type Fault =
   | { kind: 'html' }
   | { kind: 'http500' }
   | { kind: 'drop' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** Answers as usual, with the reply's "data" rewritten by `fn` (in-process only: tests and roads). */
+  | { kind: 'mutate'; fn: (data: Json) => Json };
 
 export interface Journal {
   name: string;
@@ -71,6 +73,8 @@ export function seed(fn: (db: Db) => void): void {
 
 export const ok = (data: Json = [], msg = '操作成功'): Reply => ({ code: 200, msg, data });
 export const fail = (msg: string, code = 400, data: Json = []): Reply => ({ code, msg, data });
+
+const copyJson = (v: Json): Json => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
 
 export function newToken(): string {
   return randomBytes(16).toString('hex');
@@ -104,6 +108,14 @@ export class Platform {
   setFault(name: string, fault: Fault | Fault[] | null): void {
     if (!fault) this.faults.delete(name);
     else this.faults.set(name, Array.isArray(fault) ? fault : [fault]);
+  }
+
+  /** The reply with every 'mutate' fault of `name` applied to its "data", in order. */
+  mutated(name: string, reply: Reply): Reply {
+    let out = reply;
+    for (const f of this.faults.get(name) ?? [])
+      if (f.kind === 'mutate') out = { ...out, data: f.fn(copyJson(out.data)) };
+    return out;
   }
 
   requests(name?: string): Journal[] {

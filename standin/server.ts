@@ -152,7 +152,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         }
         platform.journal.push({ name, path: pathname, body, at: Date.now() });
         if (await applyFaults(platform, name, res)) return;
-        const reply = await platform.handle(name, body);
+        const reply = platform.mutated(name, await platform.handle(name, body));
         if (!opts.quiet) console.log(`[standin] ${name} -> ${reply.code}`);
         return sendJson(res, 200, reply);
       }
