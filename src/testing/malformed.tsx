@@ -71,8 +71,8 @@ export interface Reading {
   open(): Promise<void>;
   /** A text of the page that shows whatever the data (its title). */
   title: string;
-  /** Texts of seeded rows that still show when some items are unreadable. */
-  rows?: (string | RegExp)[];
+  /** Texts of seeded rows that still show when some items are unreadable (read after `open`). */
+  rows?: () => (string | RegExp)[];
   /** How many pages the back arrow leaves (when the page has a back arrow). */
   backTo?: number;
 }
@@ -90,7 +90,7 @@ export function malformedTable(world: World, readings: Reading[]): void {
         expect(screen.queryByText('页面出错了')).toBeNull();
         expect(screen.getAllByText(r.title).length).toBeGreaterThan(0);
         if (m.rows)
-          for (const row of r.rows ?? []) expect(screen.getAllByText(row).length).toBeGreaterThan(0);
+          for (const row of r.rows?.() ?? []) expect(screen.getAllByText(row).length).toBeGreaterThan(0);
         if (r.backTo !== undefined) {
           fireEvent.press(screen.getAllByTestId('top-app-bar-back').at(-1)!);
           expect(pageCount()).toBe(r.backTo);

@@ -36,7 +36,7 @@ malformedTable(world, [
     label: 'withdrawal records',
     endpoint: 'withdrawal_list',
     title: '提现记录',
-    rows: [/待处理/],
+    rows: () => [/待处理/],
     backTo: 0,
     open: async () => {
       await signIn(world, SUPPLIER);
