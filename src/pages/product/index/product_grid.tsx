@@ -11,6 +11,7 @@ import { MyBehavior, RefreshBuild } from '../../../components/refresh';
 import { readSignIn } from '../../../utils/storage';
 import { CheckLoginOut, hexToColor, onblur } from '../../../utils/utils';
 import { emptyViewOne, loadingView } from '../../../components/dialogs';
+import { asRecords } from '../../../utils/read';
 
 // What the product tab and the product database tab share: the paged list state and its
 // rules, the search row and the two-column grid of product cards.
@@ -39,7 +40,7 @@ export function applyListReply(
   reply: ReplyEnvelope | undefined,
 ): { next: PagedList; noMore: boolean } {
   if (!reply || reply.code !== 200) return { next: { ...s, loaded: 1 }, noMore: false };
-  const data: Row[] = Array.isArray(reply.data) ? reply.data : [];
+  const data: Row[] = asRecords(reply.data);
   if (data.length) {
     const rows = s.page === 1 ? data : [...s.rows, ...data];
     return { next: { rows, page: s.page + 1, listState: 1, loaded: 1 }, noMore: false };
