@@ -1,6 +1,7 @@
 import { rewindAtEnd, togglePlay } from './detail_media';
 import {
   detailBlocks,
+  orElse,
   ownRowOf,
   platformPriceOf,
   videoAddressOf,
@@ -140,4 +141,15 @@ describe('the video player', () => {
     expect(ended.currentTime).toBe(0);
     expect(ended.play).toHaveBeenCalled();
   });
+});
+
+describe('orElse', () => {
+  it.each<[unknown, string]>([
+    ['750ml', '750ml'],
+    [2019, '2019'],
+    ['', '-'],
+    [null, '-'],
+    [{ text: '赤霞珠' }, '-'],
+    [['a', 'b'], '-'],
+  ])('%j reads %j', (value, text) => expect(orElse(value, '-')).toBe(text));
 });

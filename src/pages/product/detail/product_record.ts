@@ -46,8 +46,9 @@ export function ownRowOf(sonList: readonly Json[]): Json | undefined {
   return own;
 }
 
-/** The value when present, else the fallback. */
+/** The value when present, else the fallback; a record or a list is no value to show. */
 export function orElse(value: unknown, fallback: string | number): string {
+  if (typeof value === 'object' && value !== null) return String(fallback);
   return isEmpty(value) ? String(value) : String(fallback);
 }
 
