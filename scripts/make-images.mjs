@@ -474,6 +474,8 @@ const pictures = [
       66,
       `<rect x="3" y="3" width="114" height="60" rx="30" fill="#dcdfe6"/>
       <circle cx="33" cy="33" r="25" fill="#fff"/>`,
+    ),
+  },
   // The store tab.
   {
     file: 'no_img.png',
