@@ -2,8 +2,8 @@
 // counts (patched into the seeded db.shops), the avatar and banner changes of "edit_info",
 // "del_imgarr" and the settle-in note.
 //
-// Pictures are uploads (db.uploads). A store may use an upload that is already one of its
-// own pictures or that no other store uses; a banner can only be removed by its own store.
+// A store may use its own banners again and uploads (db.uploads) that no other store uses as
+// a banner or avatar; a banner can only be removed by its own store.
 import { type Account, type Ctx, type Db, fail, type Json, ok, route, seed } from '../core';
 import { onProfileEdit } from './login';
 
@@ -14,23 +14,11 @@ interface Picture {
 
 type Shop = Record<string, Json> & { imgarr: Picture[]; headimg: string };
 
-// Seeded pictures, stored as uploads of the platform.
-const SEEDED_UPLOADS = [
-  { id: 4001, url: '/media/winery_1.png', stored: '', file_name: 'winery_1.png', file_type: '1', size: 0 },
-  { id: 4002, url: '/media/winery_2.png', stored: '', file_name: 'winery_2.png', file_type: '1', size: 0 },
-  { id: 4003, url: '/media/pack_1.png', stored: '', file_name: 'pack_1.png', file_type: '1', size: 0 },
-  { id: 4011, url: '/media/face_1.png', stored: '', file_name: 'face_1.png', file_type: '1', size: 0 },
-  { id: 4012, url: '/media/face_2.png', stored: '', file_name: 'face_2.png', file_type: '1', size: 0 },
-];
-
 const DEFAULTS: Record<string, Json> = {
   '1001': {
     headimg: '/media/face_1.png',
     dead_date: '2026-12-31',
-    imgarr: [
-      { imgurl: '/media/winery_1.png', img_id: '4001' },
-      { imgurl: '/media/winery_2.png', img_id: '4002' },
-    ],
+    imgarr: [],
     sj_count: 40,
     sale_count: 18,
     zong_price: '9360.00',
@@ -41,7 +29,7 @@ const DEFAULTS: Record<string, Json> = {
   '1002': {
     headimg: '/media/face_2.png',
     dead_date: '2026-06-30',
-    imgarr: [{ imgurl: '/media/pack_1.png', img_id: '4003' }],
+    imgarr: [],
     sj_count: 12,
     sale_count: 6,
     zong_price: '2980.00',
@@ -63,8 +51,8 @@ export const SETTLE_IN_NOTE =
   '<p><img src="x" onerror="window.__settleInRan = true"/>如有疑问请致电客服。</p>';
 
 seed((db) => {
-  db.uploads = [...(db.uploads ?? []), ...SEEDED_UPLOADS.map((u) => ({ ...u }))];
-  db.storeAvatars = { '1001': 4011, '1002': 4012 } as Record<string, number>;
+  // The upload each store's avatar came from, once it changed it.
+  db.storeAvatars = {} as Record<string, number>;
   for (const [key, defaults] of Object.entries(DEFAULTS)) {
     const shop = db.shops?.[key];
     if (!shop) continue;
