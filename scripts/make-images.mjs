@@ -476,6 +476,53 @@ const pictures = [
       <circle cx="33" cy="33" r="25" fill="#fff"/>`,
     ),
   },
+  // The store tab.
+  {
+    file: 'no_img.png',
+    w: 160,
+    h: 120,
+    html: svg(
+      160,
+      120,
+      `<rect x="14" y="10" width="132" height="100" rx="10" fill="none" stroke="#c0c8d6" stroke-width="5"/>
+      <path d="M30 92l32-38 24 26 16-16 28 28z" fill="#d5dbe5"/><circle cx="110" cy="38" r="11" fill="#d5dbe5"/>`,
+    ),
+  },
+  {
+    file: 'question.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<circle cx="16" cy="16" r="13" fill="none" stroke="${GREY}" stroke-width="2.6"/>
+      <path d="M12 12.5a4 4 0 1 1 5.5 3.7c-1 .5-1.5 1.2-1.5 2.3v1" fill="none" stroke="${GREY}" stroke-width="2.6" stroke-linecap="round"/>
+      <circle cx="16" cy="23.5" r="1.8" fill="${GREY}"/>`,
+    ),
+  },
+  {
+    file: 'wh_icon.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<path d="M5 16L20 6l15 10v18H5z" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M12 34V22h16v12M12 28h16" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'store_icon.png',
+    w: 40,
+    h: 40,
+    html: svg(
+      40,
+      40,
+      `<path d="M5 15l3-9h24l3 9" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M5 15c0 3 3 5 5 5s5-2 5-5c0 3 3 5 5 5s5-2 5-5c0 3 3 5 5 5s5-2 5-5" fill="none" stroke="${BLUE}" stroke-width="2.6"/>
+      <path d="M8 20v14h24V20M17 34v-8h6v8" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>`,
+    ),
+  },
 ];
 
 // The messages tab's category icons: a white glyph on a coloured disc, 88 x 88.

@@ -107,19 +107,42 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await page.getByTestId('detail-media-pictures').click();
   assert(await page.evaluate(() => document.querySelector('video')?.paused), '"图片" pauses the video');
 
-  // Swiping on from the last picture shows the first again.
-  const carousel = page.getByTestId('detail-carousel');
-  const side = (await carousel.boundingBox()).width;
-  const swipeTo = async (x) => {
-    await carousel.evaluate((el, left) => (el.scrollLeft = left), x);
-    await page.waitForTimeout(600);
-    return carousel.evaluate((el) => el.scrollLeft);
+  // Swiping on from the last picture shows the first again (and back from the first, the last).
+  const carousel = page.getByTestId('detail-carousel').filter({ visible: true }).first();
+  const box = await carousel.boundingBox();
+  // The picture on show is the one standing at the carousel's left edge.
+  const shown = () =>
+    carousel.evaluate((el) => {
+      const left = el.getBoundingClientRect().x;
+      return [...el.querySelectorAll('[aria-label^="图片"]')]
+        .filter((n) => Math.abs(n.getBoundingClientRect().x - left) < 2)
+        .map((n) => n.getAttribute('aria-label'))
+        .join();
+    });
+  const swipe = async (towards) => {
+    const y = box.y + box.height / 2;
+    const from = towards < 0 ? 0.8 : 0.2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(box.x + box.width * (from + towards * 0.06 * i), y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    return shown();
   };
-  // The three pictures stand at 1 to 3 pages, between a copy of the last and one of the first.
-  let at = await swipeTo(side * 4);
-  assert(Math.abs(at - side) < 2, `on from the last picture comes the first (at ${at}, page ${side})`);
-  at = await swipeTo(0);
-  assert(Math.abs(at - side * 3) < 2, `back from the first picture comes the last (at ${at})`);
+  assert((await shown()) === '图片1', `the first picture at first: ${await shown()}`);
+  let at = await swipe(-1);
+  assert(at === '图片2', `a swipe shows the second picture (${at})`);
+  at = await swipe(-1);
+  assert(at === '图片3', `a swipe shows the third picture (${at})`);
+  at = await swipe(-1);
+  assert(at === '图片1', `on from the last picture comes the first (${at})`);
+  at = await swipe(1);
+  assert(at === '图片3', `back from the first picture comes the last (${at})`);
+  await swipe(-1);
+  assert((await page.getByTestId('photo-preview-close').count()) === 0, 'a swipe opens no viewer');
 
   // The photo viewer on the carousel.
   await page.getByLabel('图片1').filter({ visible: true }).first().click();

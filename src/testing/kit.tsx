@@ -2,6 +2,8 @@
 // account, the toast on show and the platform's request journal.
 import { act, cleanup, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { type Standin, startStandin } from '../../standin/server';
 import { OverlayHost } from '../components/overlay_host';
@@ -111,4 +113,25 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   setLogSink((l) => lines.push(l));
   return { lines, stop: () => setLogSink(null) };
+}
+
+/**
+ * Drags the carousel on show sideways by `dx` points and lets it go (negative: on to the
+ * next page), then lets its slide run to rest. The slide runs on fake timers for that while.
+ */
+export function swipeCarousel(dx: number): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    act(() => {
+      fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx / 4, velocityX: dx },
+        { state: State.ACTIVE, translationX: dx, velocityX: dx },
+        { state: State.END, translationX: dx, velocityX: dx },
+      ]);
+    });
+    act(() => jest.advanceTimersByTime(1500));
+  } finally {
+    jest.useRealTimers();
+  }
 }

@@ -21,6 +21,10 @@ export const colors = {
   black: '#000000',
   /** Required marks, prices and warnings. */
   red: '#ff1111',
+  /** The store overview's amounts. */
+  overviewAmount: '#ff0000',
+  /** Prices in the lists of products under review or off sale. */
+  listPrice: '#ef3139',
 
   // Surfaces
   /** Behind every page. */
@@ -30,6 +34,8 @@ export const colors = {
   /** A network picture until it has loaded. */
   imagePlaceholder: '#f2f2f2',
   divider: '#eeeeee',
+  /** Between the rows of the products under review or off sale. */
+  productRule: '#f2f3f5',
   border: '#e5e5e5',
   /** Half-transparent black behind sheets and panels. */
   scrim: 'rgba(0,0,0,0.5)',
@@ -52,6 +58,10 @@ export const colors = {
   recordLabel: '#9A9A9A',
   /** Behind the withdrawal records. */
   recordsBackground: '#F2F2F2',
+  /** The store banner's "添加图片" button. */
+  bannerButton: 'rgba(255,255,255,0.7)',
+  /** The store banner's position text. */
+  bannerPosition: '#f5f5f5',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,7 +1,92 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { PagedList, usePagedList } from '../../components/paged_list';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { route_push, usePage } from '../../utils/nav';
+import { asText, type Rec } from '../../utils/read';
+import { onblur } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+import { ProductDetailPage } from '../product/detail/product_detail_page';
 
-export function OffProductListPage(_props: { shType: number; title: string }) {
-  return <PlaceholderPage title="产品列表" />;
+// The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
+// taken off sale, 20 a page. A row opens the product's detail; a change there reloads.
+
+export const OFF_PAGE_SIZE = 20;
+
+/** The row's price: "￥0.00" when hidden, else the price as it came. */
+export function offRowPrice(row: Rec): string {
+  return row.price_hide === 1 ? '￥0.00' : '￥' + asText(row.price);
 }
+
+export function OffProductListPage({ shType, title }: { shType: number; title: string }) {
+  const page = usePage();
+  const list = usePagedList<Rec>({
+    name: 'product',
+    body: (s, p) => ({
+      uid: s.uid,
+      token: s.token,
+      wx_openid: s.wx_openid,
+      sh_type: shType,
+      page: p,
+      num: OFF_PAGE_SIZE,
+    }),
+    label: '获取商品列表',
+  });
+  useEffect(() => {
+    void list.reload({ loading: '加载中...' });
+  }, []);
+
+  const open = (row: Rec) =>
+    route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page);
+
+  return (
+    <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">
+      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      <View style={styles.fill}>
+        <PagedList
+          list={list}
+          onRefresh={() => void list.reload({ loading: '加载中...' })}
+          onLoad={() => void list.more({ loading: '加载中...' })}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.row}
+              onPress={() => open(item)}
+              accessibilityRole="button"
+              testID={`off-product-${asText(item.id)}`}
+            >
+              <Image source={{ uri: asText(item.imgurl) }} style={styles.picture} contentFit="cover" />
+              <View style={styles.text}>
+                <Text style={styles.title} numberOfLines={3}>
+                  {asText(item.title)}
+                </Text>
+                <Text style={styles.price} testID="off-product-price">
+                  {offRowPrice(item)}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: adaptWidth(30) },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: adaptWidth(24),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.productRule,
+  },
+  picture: { width: adaptWidth(180), height: adaptWidth(180), backgroundColor: colors.imagePlaceholder },
+  text: { flex: 1, marginLeft: adaptWidth(24), justifyContent: 'space-between' },
+  title: { fontSize: adaptFont(28), color: colors.black, lineHeight: adaptFont(40) },
+  price: { fontSize: adaptFont(30), color: colors.listPrice },
+});

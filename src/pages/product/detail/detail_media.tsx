@@ -1,16 +1,9 @@
 import { Image } from 'expo-image';
 import { type VideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Carousel } from '../../../components/carousel';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { hexToColor } from '../../../utils/utils';
@@ -22,13 +15,7 @@ import { type Json, orElse } from './product_record';
 /** Media modes: 1 the video, 2 the pictures. */
 export type MediaMode = 1 | 2;
 
-const SETTLE_MS = 150;
-
-/**
- * Pictures swiped by hand, one page each; swiping on from the last shows the first again
- * (and back from the first the last): copies of both ends stand beside the list, and
- * landing on a copy jumps to the picture it copies.
- */
+/** The pictures, swiped by hand; swiping on from the last shows the first again. */
 export function PictureCarousel({
   list,
   onOpen,
@@ -37,54 +24,22 @@ export function PictureCarousel({
   onOpen: (index: number) => void;
 }) {
   const side = adaptWidth(750);
-  const ref = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const n = list.length;
-  const loop = n > 1;
-  const items = loop ? [list[n - 1]!, ...list, list[0]!] : list;
-  useEffect(() => () => clearTimeout(settle.current), []);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!loop) return;
-    const x = e.nativeEvent.contentOffset.x;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const at = Math.round(x / side);
-      if (at === 0) ref.current?.scrollTo({ x: n * side, animated: false });
-      else if (at === n + 1) ref.current?.scrollTo({ x: side, animated: false });
-    }, SETTLE_MS);
-  };
-
   return (
-    <ScrollView
-      ref={ref}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onLayout={() => loop && ref.current?.scrollTo({ x: side, animated: false })}
-      style={{ width: side, height: side }}
+    <Carousel
+      data={list}
+      width={side}
+      height={side}
       testID="detail-carousel"
-    >
-      {items.map((p, i) => {
-        const index = loop ? (i - 1 + n) % n : i;
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onOpen(index)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`图片${index + 1}`}
-          >
-            <Image
-              source={{ uri: orElse(p?.imgurl, '') }}
-              style={{ width: side, height: side, backgroundColor: hexToColor('#f2f2f2') }}
-              contentFit="cover"
-            />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      onPress={onOpen}
+      itemLabel={(index) => `图片${index + 1}`}
+      renderItem={(p) => (
+        <Image
+          source={{ uri: orElse(p?.imgurl, '') }}
+          style={{ width: side, height: side, backgroundColor: hexToColor('#f2f2f2') }}
+          contentFit="cover"
+        />
+      )}
+    />
   );
 }
 

@@ -4,7 +4,16 @@ import React from 'react';
 import { dialogCount, pageCount } from '../../../utils/nav';
 import { overlayState } from '../../../utils/overlay';
 import { ProductDetailPage } from './product_detail_page';
-import { bodies, MERCHANT, settled, mountPages, signIn, SUPPLIER, standinWorld } from '../../../testing/kit';
+import {
+  bodies,
+  MERCHANT,
+  settled,
+  mountPages,
+  signIn,
+  SUPPLIER,
+  standinWorld,
+  swipeCarousel,
+} from '../../../testing/kit';
 
 const world = standinWorld();
 
@@ -93,7 +102,9 @@ describe('the product detail', () => {
     await signIn(world, MERCHANT);
     await openDetail(101);
     await screen.findByTestId('detail-block-media');
-    fireEvent.press(screen.getAllByLabelText('图片2')[0]!);
+    // Only the picture on show takes taps: swipe on to the second one first.
+    swipeCarousel(-300);
+    fireEvent.press((await screen.findAllByLabelText('图片2'))[0]!);
     expect(dialogCount()).toBe(1);
   });
 });
