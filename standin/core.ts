@@ -55,6 +55,8 @@ export interface Journal {
   name: string;
   path: string;
   body: Json;
+  /** The body as it was received, byte for byte (decoded as UTF-8). */
+  text?: string;
   at: number;
 }
 

@@ -150,7 +150,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         } catch {
           return sendJson(res, 400, { code: 400, msg: '参数格式错误', data: [] });
         }
-        platform.journal.push({ name, path: pathname, body, at: Date.now() });
+        platform.journal.push({ name, path: pathname, body, text, at: Date.now() });
         if (await applyFaults(platform, name, res)) return;
         const reply = await platform.handle(name, body);
         if (!opts.quiet) console.log(`[standin] ${name} -> ${reply.code}`);

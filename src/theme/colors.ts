@@ -30,6 +30,8 @@ export const colors = {
   /** A network picture until it has loaded. */
   imagePlaceholder: '#f2f2f2',
   divider: '#eeeeee',
+  /** Behind the fields of the order-price form. */
+  formStrip: '#f9f9f9',
   border: '#e5e5e5',
   /** Half-transparent black behind sheets and panels. */
   scrim: 'rgba(0,0,0,0.5)',

@@ -13,3 +13,4 @@ import './warehouses';
 import './store_forms';
 import './appraisers';
 import './withdrawal';
+import './orders';

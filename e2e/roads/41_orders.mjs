@@ -1,0 +1,122 @@
+// Orders: the list of one status opened from the workbench (or, while the workbench tab
+// is still a placeholder, from the development page), search, copy, shipping numbers and
+// price changes; the order export, the return orders and the order details by day.
+import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+
+const SUPPLIER = '13800000003';
+
+const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+const lastBody = (platform, name) => platform.requests(name).at(-1);
+const ordersOf = (platform, status) =>
+  platform.db.orders.filter((o) => o.uid === 1001 && o.status_info.orderStatus === status);
+
+async function openSupplier(open) {
+  const app = await open({ storage: signedIn({ platform: open.platform }, SUPPLIER) });
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  return app;
+}
+
+/** The order list of one status: the workbench's tile where the tab has one, else the development page. */
+async function openOrders(page, label, status) {
+  const tile = page.getByTestId(`workbench-tile-${label}`);
+  if (await tile.isVisible().catch(() => false)) await tile.click();
+  else {
+    if (!(await page.getByTestId('dev-components-page').isVisible())) {
+      await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
+      await page.reload();
+      await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
+    }
+    await page.getByTestId(`dev-orders-${status}`).click();
+  }
+  await visible(page, 'order-list-page').waitFor({ timeout: 10000 });
+  await visible(page, 'order-list').waitFor({ timeout: 10000 });
+}
+
+async function waitForShell(page) {
+  await page
+    .getByTestId('main-shell')
+    .waitFor({ timeout: 20000 })
+    .then(() => page.waitForTimeout(800));
+}
+
+export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platform }) {
+  open.platform = platform;
+  const { page } = await openSupplier(open);
+  await waitForShell(page);
+  await openOrders(page, '待发货', 2);
+  await shot(page, 'orders-waiting');
+
+  // Search by the first digits of one consignee's phone.
+  const phone = '13981234567';
+  const matching = ordersOf(platform, 2).filter((o) => o.order_mobile === phone);
+  await visible(page, 'order-search-input').fill('1398123');
+  await visible(page, 'order-search-button').click();
+  await visible(page, 'order-count')
+    .filter({ hasText: `共${matching.length}条订单信息` })
+    .waitFor();
+  assert(lastBody(platform, 'order_list').body.keywords === '1398123', 'the search sends the typed text');
+  const first = matching[0];
+  await visible(page, `order-card-${first.id}`).waitFor();
+  await shot(page, 'orders-searched');
+
+  await visible(page, `order-consignee-${first.id}-copy`).click();
+  await toast(page, '复制成功');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert(copied === `${first.order_user} ${first.order_mobile} ${first.address}`, `copied: ${copied}`);
+
+  // Ship the first one with the second courier.
+  const listsBefore = platform.requests('order_list').length;
+  await visible(page, `order-ship-${first.id}`).click();
+  await visible(page, 'fill-express-page').waitFor();
+  await visible(page, 'express-number').fill('ZTO5566778899');
+  await visible(page, 'express-company').click();
+  await page.getByTestId('picker-col-0-item-1').click();
+  await page.waitForTimeout(300);
+  await shot(page, 'orders-courier-picker');
+  await page.getByTestId('picker-confirm').click();
+  await page
+    .getByTestId('picker-modal')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  await shot(page, 'orders-shipping-form');
+  await visible(page, 'express-submit').click();
+  await visible(page, 'ship-success-page').waitFor();
+  await shot(page, 'orders-shipped');
+  const sent = lastBody(platform, 'add_wuliu').body;
+  assert(
+    sent.order_id === first.id && sent.wuliu_code === 'ZTO' && sent.wuliu_number === 'ZTO5566778899',
+    'add_wuliu',
+  );
+
+  // The result page's back returns to the list, which has reloaded without the shipped order.
+  await pressBack(page);
+  await visible(page, 'order-list-page').waitFor();
+  await page.getByTestId('fill-express-page').waitFor({ state: 'detached' });
+  assert(platform.requests('order_list').length === listsBefore + 1, 'the list reloads once');
+  await visible(page, 'order-count')
+    .filter({ hasText: `共${matching.length - 1}条订单信息` })
+    .waitFor();
+  assert(!(await page.getByTestId(`order-card-${first.id}`).isVisible()), 'the shipped order left the list');
+  await shot(page, 'orders-after-shipping');
+
+  // Change the price of an unpaid order.
+  await pressBack(page);
+  await openOrders(page, '待付款', 1);
+  const unpaid = ordersOf(platform, 1)[0];
+  await visible(page, `order-price-${unpaid.id}`).click();
+  await page.getByTestId('change-price').waitFor();
+  await page.getByTestId('change-price-amount').fill('288');
+  await page.getByTestId('change-price-freight').fill('0');
+  await shot(page, 'orders-price-sheet');
+  await page.getByTestId('change-price-confirm').click();
+  await toast(page, '修改成功');
+  assert(
+    lastBody(platform, 'save_send_price').text.endsWith(
+      `"order_id":${unpaid.id},"send_price":0.0,"pay_price":288.0}`,
+    ),
+    `price body: ${lastBody(platform, 'save_send_price').text}`,
+  );
+  await page.getByTestId('change-price').waitFor({ state: 'detached', timeout: 4000 });
+  await visible(page, `order-rows-${unpaid.id}`).filter({ hasText: '￥288.00' }).waitFor();
+  await shot(page, 'orders-price-changed');
+}
