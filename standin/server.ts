@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { type Fault, Platform, rawRoutes } from './core';
+import { type Fault, findRawRoute, Platform } from './core';
 import './routes';
 
 const TYPES: Record<string, string> = {
@@ -135,7 +135,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
         return await control(platform, pathname.slice('/__standin/'.length), body, res);
       }
-      const raw = rawRoutes.get(pathname);
+      const raw = findRawRoute(pathname);
       if (raw) {
         const name = platform.nameOf(pathname);
         if (name && (await applyFaults(platform, name, res))) return;
@@ -176,6 +176,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
     server.listen(opts.port ?? 0, host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
+      platform.origin = platform.db.origin = `http://${host}:${port}`;
       resolve({
         url: `http://${host}:${port}`,
         port,

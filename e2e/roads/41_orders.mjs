@@ -1,6 +1,6 @@
-// Orders: the list of one status opened from the workbench (or, while the workbench tab
-// is still a placeholder, from the development page), search, copy, shipping numbers and
-// price changes; the order export, the return orders and the order details by day.
+// Orders: the list of one status opened from the workbench, search, copy, shipping
+// numbers and price changes; the order export, the return orders and the order details
+// by day (from the development page until the store tab opens them).
 import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
 
 const SUPPLIER = '13800000003';
@@ -16,20 +16,24 @@ async function openSupplier(open) {
   return app;
 }
 
-/** The order list of one status: the workbench's tile where the tab has one, else the development page. */
-async function openOrders(page, label, status) {
-  const tile = page.getByTestId(`workbench-tile-${label}`);
-  if (await tile.isVisible().catch(() => false)) await tile.click();
-  else {
-    if (!(await page.getByTestId('dev-components-page').isVisible())) {
-      await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
-      await page.reload();
-      await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
-    }
-    await page.getByTestId(`dev-orders-${status}`).click();
-  }
-  await visible(page, 'order-list-page').waitFor({ timeout: 10000 });
+/** A page the workbench opens from one of its tiles. */
+async function openFrom(page, tileLabel, pageId) {
+  await visible(page, `workbench-tile-${tileLabel}`).click();
+  await visible(page, pageId).waitFor({ timeout: 10000 });
+}
+
+async function openOrders(page, label) {
+  await openFrom(page, label, 'order-list-page');
   await visible(page, 'order-list').waitFor({ timeout: 10000 });
+}
+
+/** The order details, from the development page until the store tab opens them. */
+async function openOrderDetails(page) {
+  await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
+  await page.reload();
+  await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('dev-order-details').click();
+  await visible(page, 'order-details-page').waitFor({ timeout: 10000 });
 }
 
 async function waitForShell(page) {
@@ -43,7 +47,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   open.platform = platform;
   const { page } = await openSupplier(open);
   await waitForShell(page);
-  await openOrders(page, '待发货', 2);
+  await openOrders(page, '待发货');
   await shot(page, 'orders-waiting');
 
   // Search by the first digits of one consignee's phone.
@@ -101,7 +105,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
 
   // Change the price of an unpaid order.
   await pressBack(page);
-  await openOrders(page, '待付款', 1);
+  await openOrders(page, '待付款');
   const unpaid = ordersOf(platform, 1)[0];
   await visible(page, `order-price-${unpaid.id}`).click();
   await page.getByTestId('change-price').waitFor();
@@ -119,4 +123,90 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await page.getByTestId('change-price').waitFor({ state: 'detached', timeout: 4000 });
   await visible(page, `order-rows-${unpaid.id}`).filter({ hasText: '￥288.00' }).waitFor();
   await shot(page, 'orders-price-changed');
+}
+
+export async function supplierExportsTheShippedOrdersOfARange({ open, platform }) {
+  open.platform = platform;
+  const { page } = await openSupplier(open);
+  await waitForShell(page);
+  await openOrders(page, '已发货');
+  await visible(page, 'order-export').click();
+  await visible(page, 'export-excel-page').waitFor();
+  // From the first of this month to today (the end left empty).
+  await page.getByTestId('export-start').click();
+  await page.getByTestId('picker-col-2-item-0').click();
+  await page.waitForTimeout(300);
+  await page.getByTestId('picker-confirm').click();
+  await page
+    .getByTestId('picker-modal')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  const now = new Date();
+  const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+  await visible(page, 'export-start').filter({ hasText: first }).waitFor();
+  await shot(page, 'export-range');
+  const download = page.waitForEvent('download', { timeout: 10000 });
+  await visible(page, 'export-submit').click();
+  const file = await download;
+  assert(file.suggestedFilename() === '已发货订单.csv', `download name ${file.suggestedFilename()}`);
+  const path = await file.path();
+  const text = (await import('node:fs')).readFileSync(path, 'utf8');
+  assert(text.includes('订单编号'), 'the file is the spreadsheet');
+  const sent = lastBody(platform, 'order_download').body;
+  assert(
+    sent.type === 3 && sent.start_time === first && sent.end_time === '',
+    `export body ${JSON.stringify(sent)}`,
+  );
+  await shot(page, 'export-done');
+}
+
+export async function supplierConfirmsAReturnedParcel({ open, platform }) {
+  open.platform = platform;
+  const { page } = await openSupplier(open);
+  await waitForShell(page);
+  await openFrom(page, '代发退货管理', 'refunds-page');
+  const row = platform.db.refunds.find((r) => r.shop_id === 1001 && r.status === 1);
+  const id = `${row.wxorder_number}-${row.product_id}`;
+  await visible(page, `refund-card-${id}`).waitFor();
+  await shot(page, 'refunds-returning');
+  await visible(page, `refund-confirm-${id}`).click();
+  await page.getByTestId('alert-dialog').waitFor();
+  await shot(page, 'refunds-confirm-alert');
+  await page.getByTestId('alert-confirm').click();
+  await toast(page, '确认收货成功');
+  await visible(page, `refund-card-${id}`)
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  assert(!(await page.getByTestId(`refund-card-${id}`).isVisible()), 'the return left 退货中');
+  await visible(page, 'refund-tab-2').click();
+  await visible(page, `refund-card-${id}`).waitFor();
+  assert(row.status === 2, 'the return is 已退货');
+  await shot(page, 'refunds-returned');
+}
+
+export async function supplierReadsTheOrderDetailsOfOneDay({ open, platform }) {
+  open.platform = platform;
+  const { page } = await openSupplier(open);
+  await openOrderDetails(page);
+  await visible(page, 'order-count').filter({ hasText: '共50条订单信息' }).waitFor();
+  // Today, as the picker opens on it.
+  await visible(page, 'details-date').click();
+  await page.getByTestId('picker-confirm').click();
+  const now = new Date();
+  const p2 = (n) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+  const ofToday = platform.db.orders.filter((o) => o.uid === 1001 && o.pay_date.startsWith(today));
+  await visible(page, 'details-date')
+    .filter({ hasText: today.replace(/-/g, '.') })
+    .waitFor();
+  await visible(page, 'order-count')
+    .filter({ hasText: `共${ofToday.length}条订单信息` })
+    .waitFor();
+  assert(lastBody(platform, 'order_list').body.start_date === today, 'the day is sent');
+  await shot(page, 'order-details-day');
+  const shipped = ofToday.find((o) => o.wuliu_imgurl);
+  if (shipped) {
+    await visible(page, `details-rows-${shipped.id}-waybill`).scrollIntoViewIfNeeded();
+    await shot(page, 'order-details-waybill');
+  }
 }

@@ -14,3 +14,4 @@ import './store_forms';
 import './appraisers';
 import './withdrawal';
 import './orders';
+import './refunds';

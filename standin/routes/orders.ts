@@ -1,7 +1,7 @@
 // Orders: the order lists by status and by day, price changes, couriers and shipping
 // numbers. Every account gets fifty orders over every status and both order types, paid
 // over the last days (three hours apart), so that the lists page and the days have several.
-import { type Account, type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Account, type Db, fail, type Json, newToken, ok, rawRoute, route, seed } from '../core';
 import fx from '../fixtures/orders.json';
 
 export interface OrderItem {
@@ -182,4 +182,103 @@ route('add_wuliu', (body, ctx) => {
   order.wuliu_number = number;
   order.status_info = { orderStatus: 3 };
   return ok([], '提交成功');
+});
+
+// ---- the order export --------------------------------------------------------------
+
+/** How long a prepared export file stays at its address. */
+export const EXPORT_TTL_MS = 5 * 60_000;
+
+/**
+ * Test switches for the next export files (db.export_fault): "404", "stall-headers"
+ * (never answers), "stall-body" (stops halfway), "unsafe-name" (a last segment that
+ * decodes to a path) and "not-spreadsheet".
+ */
+export type ExportFault = '' | '404' | 'stall-headers' | 'stall-body' | 'unsafe-name' | 'not-spreadsheet';
+
+interface ExportFile {
+  bytes: Buffer;
+  at: number;
+  fault: ExportFault;
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '已发货',
+  5: '已成交',
+  6: '交易关闭',
+};
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+seed((db) => {
+  db.exports = new Map<string, ExportFile>();
+  db.export_fault = '' as ExportFault;
+});
+
+const cell = (v: unknown) => `"${String(v ?? '').replace(/"/g, '""')}"`;
+
+/** A small spreadsheet (CSV with a byte-order mark) of the orders of one status and range. */
+export function exportSheet(orders: Order[]): Buffer {
+  const head = ['订单编号', '下单时间', '收货人', '电话', '地址', '订单金额', '运费', '快递单号'];
+  const rows = orders.map((o) =>
+    [
+      o.order_number,
+      o.pay_date,
+      o.order_user,
+      o.order_mobile,
+      o.address,
+      o.pay_price,
+      o.send_price,
+      o.wuliu_number,
+    ]
+      .map(cell)
+      .join(','),
+  );
+  return Buffer.from('\ufeff' + [head.map(cell).join(','), ...rows].join('\r\n') + '\r\n', 'utf8');
+}
+
+route('order_download', (body, ctx) => {
+  const account = ctx.user();
+  const type = Number(body?.type);
+  if (!STATUS_NAMES[type]) return fail('订单类型错误');
+  const start = text(body?.start_time);
+  const end = text(body?.end_time);
+  if ((start !== '' && !DAY.test(start)) || (end !== '' && !DAY.test(end))) return fail('时间格式错误');
+  if (start !== '' && end !== '' && start > end) return fail('开始时间不能大于结束时间');
+  const orders = ordersOf(ctx.db, account).filter((o) => {
+    const day = o.pay_date.slice(0, 10);
+    return o.status_info.orderStatus === type && (start === '' || day >= start) && (end === '' || day <= end);
+  });
+  const key = newToken().slice(0, 16);
+  const fault = (ctx.db.export_fault ?? '') as ExportFault;
+  const files = ctx.db.exports as Map<string, ExportFile>;
+  for (const [k, f] of files) if (Date.now() - f.at > EXPORT_TTL_MS) files.delete(k);
+  files.set(key, { bytes: exportSheet(orders), at: Date.now(), fault });
+  const name =
+    fault === 'unsafe-name'
+      ? '..%2F..%2Fshared_prefs%2Fsettings.xml'
+      : fault === 'not-spreadsheet'
+        ? 'orders.html'
+        : encodeURIComponent(`${STATUS_NAMES[type]}订单.csv`);
+  return ok(`${ctx.db.origin}/exports/${key}/${name}?v=1`, '导出成功');
+});
+
+rawRoute('/exports/', (req, res, platform, url) => {
+  const key = url.pathname.split('/')[2] ?? '';
+  const files = platform.db.exports as Map<string, ExportFile>;
+  const file = files.get(key);
+  if (!file || Date.now() - file.at > EXPORT_TTL_MS || file.fault === '404') {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  // Stalls hold the answer until the client gives up (or the stand-in stops).
+  if (file.fault === 'stall-headers') return;
+  const type = file.fault === 'not-spreadsheet' ? 'text/html; charset=utf-8' : 'text/csv; charset=utf-8';
+  res.writeHead(200, { 'content-type': type, 'content-length': file.bytes.length });
+  if (file.fault === 'stall-body') {
+    res.write(file.bytes.subarray(0, Math.floor(file.bytes.length / 2)));
+    return;
+  }
+  res.end(req.method === 'HEAD' ? undefined : file.bytes);
 });

@@ -18,6 +18,7 @@ import {
   AmountRows,
   CardButton,
   CardFrame,
+  CountLine,
   ConsigneeBlock,
   ItemsBlock,
   OrderHeader,
@@ -31,18 +32,6 @@ const LOADING = '加载中...';
 
 /** "data"."listcount" of an "order_list" answer, or undefined when it holds none. */
 export const listCountOf = (data: unknown): number | undefined => asNumber(asRecord(data).listcount);
-
-/** "共 N 条订单信息", N in red. */
-export function CountLine({ count, right }: { count: number; right?: React.ReactNode }) {
-  return (
-    <View style={styles.countRow}>
-      <Text style={styles.count} testID="order-count">
-        共<Text style={styles.countNumber}>{count}</Text>条订单信息
-      </Text>
-      {right ?? null}
-    </View>
-  );
-}
 
 function OrderCard({
   order,
@@ -164,7 +153,7 @@ export function OrderListPage({
       <PagedList
         list={list}
         testID="order-list"
-        onRefresh={() => void list.reload({ loading: LOADING })}
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
         onLoad={() => void list.more({ loading: LOADING })}
         renderItem={({ item }) => (
           <OrderCard
@@ -183,15 +172,6 @@ export function OrderListPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   header: { backgroundColor: colors.white },
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: adaptWidth(30),
-    paddingBottom: adaptWidth(16),
-  },
-  count: { fontSize: adaptFont(26), color: colors.text },
-  countNumber: { color: colors.red },
   exportButton: {
     paddingHorizontal: adaptWidth(28),
     height: adaptWidth(52),
