@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: false, bundleIdentifier: 'com.ketra.merchant', buildNumber: build },
   android: { package: 'com.ketra.merchant', versionCode: Number(build) || 1 },
   web: { favicon: './assets/images/app_icon.png', output: 'single', name: 'KETRA全国仓' },
-  plugins: ['expo-image', 'expo-video', 'expo-secure-store'],
+  plugins: ['expo-image', 'expo-video', 'expo-secure-store', 'expo-sharing'],
   extra: {
     appEnv,
     apiUrl: env.APP_API_URL ?? '',

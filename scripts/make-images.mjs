@@ -52,6 +52,14 @@ const workbenchIcons = {
   ws_icon06: `<path d="M28 44a20 20 0 1 1 6 20"/><path d="M24 34v12h12"/><path d="M42 42h12v12H42z"/>`,
 };
 
+const copyIcon = (c) =>
+  svg(
+    32,
+    32,
+    `<rect x="10" y="10" width="16" height="18" rx="2.5" fill="none" stroke="${c}" stroke-width="2.4"/>
+    <path d="M6 22V7a3 3 0 0 1 3-3h11" fill="none" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/>`,
+  );
+
 const pictures = [
   {
     file: 'print_close.png',
@@ -521,6 +529,31 @@ const pictures = [
       `<path d="M5 15l3-9h24l3 9" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>
       <path d="M5 15c0 3 3 5 5 5s5-2 5-5c0 3 3 5 5 5s5-2 5-5c0 3 3 5 5 5s5-2 5-5" fill="none" stroke="${BLUE}" stroke-width="2.6"/>
       <path d="M8 20v14h24V20M17 34v-8h6v8" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>`,
+    ),
+  },
+  // The order pages.
+  { file: 'copy.png', w: 32, h: 32, html: copyIcon(BLUE) },
+  { file: 'fuzhi.png', w: 32, h: 32, html: copyIcon(GREY) },
+  {
+    file: 'order_loc.png',
+    w: 32,
+    h: 32,
+    html: svg(
+      32,
+      32,
+      `<path d="M16 29s-9-9.5-9-16a9 9 0 0 1 18 0c0 6.5-9 16-9 16z" fill="none" stroke="${BLUE}" stroke-width="2.4" stroke-linejoin="round"/>
+      <circle cx="16" cy="13" r="3.4" fill="${BLUE}"/>`,
+    ),
+  },
+  {
+    file: 'success.png',
+    w: 240,
+    h: 240,
+    html: svg(
+      240,
+      240,
+      `<circle cx="120" cy="120" r="104" fill="#eef2f8"/><circle cx="120" cy="120" r="76" fill="#4C6890"/>
+      <path d="M84 122l26 26 48-54" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
 ];

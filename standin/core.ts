@@ -57,14 +57,19 @@ export interface Journal {
   name: string;
   path: string;
   body: Json;
+  /** The body as it was received, byte for byte (decoded as UTF-8). */
+  text?: string;
   at: number;
 }
 
 const handlers = new Map<string, Handler>();
 const seeds: ((db: Db) => void)[] = [];
+// The body key that names the signed-in account where it is not "uid".
+const signInKeys = new Map<string, string>();
 
-export function route(name: EndpointName, handler: Handler): void {
+export function route(name: EndpointName, handler: Handler, opts: { signInKey?: string } = {}): void {
   handlers.set(name, handler);
+  if (opts.signInKey) signInKeys.set(name, opts.signInKey);
 }
 
 export function seed(fn: (db: Db) => void): void {
@@ -97,8 +102,11 @@ export class Platform {
     this.reset();
   }
 
+  /** The stand-in's own scheme, host and port, once it listens (addresses of served files). */
+  origin = '';
+
   reset(): void {
-    this.db = { accounts: [], sessions: new Map() };
+    this.db = { accounts: [], sessions: new Map(), origin: this.origin };
     for (const fn of seeds) fn(this.db);
     this.journal = [];
     this.faults.clear();
@@ -151,11 +159,12 @@ export class Platform {
       db,
       name,
       user() {
-        const uid = Number(body?.uid);
+        const key = signInKeys.get(name) ?? 'uid';
+        const uid = Number(body?.[key]);
         const token = typeof body?.token === 'string' ? body.token : '';
         const owner = db.sessions.get(token);
         const account = db.accounts.find((a) => a.id === owner);
-        if (!account || (body?.uid !== undefined && body?.uid !== null && uid !== account.id))
+        if (!account || (body?.[key] !== undefined && body?.[key] !== null && uid !== account.id))
           throw new Expired();
         return account;
       },
@@ -180,7 +189,20 @@ export type RawHandler = (
 
 export const rawRoutes = new Map<string, RawHandler>();
 
-/** A path the stand-in answers itself (multipart uploads, GET endpoints, files). */
+const rawPrefixes = new Map<string, RawHandler>();
+
+/**
+ * A path the stand-in answers itself (multipart uploads, GET endpoints, files); a path
+ * ending in "/" answers every path below it.
+ */
 export function rawRoute(pathname: string, handler: RawHandler): void {
-  rawRoutes.set(pathname, handler);
+  if (pathname.endsWith('/')) rawPrefixes.set(pathname, handler);
+  else rawRoutes.set(pathname, handler);
+}
+
+export function findRawRoute(pathname: string): RawHandler | undefined {
+  const exact = rawRoutes.get(pathname);
+  if (exact) return exact;
+  for (const [prefix, handler] of rawPrefixes) if (pathname.startsWith(prefix)) return handler;
+  return undefined;
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { type Fault, Platform, rawRoutes } from './core';
+import { type Fault, findRawRoute, Platform } from './core';
 import './routes';
 
 const TYPES: Record<string, string> = {
@@ -135,7 +135,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
         return await control(platform, pathname.slice('/__standin/'.length), body, res);
       }
-      const raw = rawRoutes.get(pathname);
+      const raw = findRawRoute(pathname);
       if (raw) {
         const name = platform.nameOf(pathname);
         if (name && (await applyFaults(platform, name, res))) return;
@@ -150,7 +150,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         } catch {
           return sendJson(res, 400, { code: 400, msg: '参数格式错误', data: [] });
         }
-        platform.journal.push({ name, path: pathname, body, at: Date.now() });
+        platform.journal.push({ name, path: pathname, body, text, at: Date.now() });
         if (await applyFaults(platform, name, res)) return;
         const reply = platform.mutated(name, await platform.handle(name, body));
         if (!opts.quiet) console.log(`[standin] ${name} -> ${reply.code}`);
@@ -176,6 +176,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
     server.listen(opts.port ?? 0, host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
+      platform.origin = platform.db.origin = `http://${host}:${port}`;
       resolve({
         url: `http://${host}:${port}`,
         port,

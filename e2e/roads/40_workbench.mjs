@@ -103,6 +103,6 @@ export async function merchantSwitchesTheOwnWarehouseOffAndOn({ open, platform }
 
   // A tile opens the order list of its status.
   await visible(page, 'workbench-tile-待发货').click();
-  await page.getByTestId('placeholder-page').filter({ visible: true }).first().waitFor();
+  await page.getByTestId('order-list-page').filter({ visible: true }).first().waitFor();
   await pressBack(page);
 }

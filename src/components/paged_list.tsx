@@ -33,6 +33,8 @@ export interface PagedListConfig<R> {
   rowsOf?: (reply: ReplyEnvelope) => R[];
   /** Runs on every reply that is applied to the list, good or bad, before the rows change (never without a reply). */
   onReply?: (reply: ReplyEnvelope | undefined, page: number) => void;
+  /** Runs on every reply while the page is there, also on one dropped as superseded. */
+  onEveryReply?: (reply: ReplyEnvelope) => void;
   /** Hands replies to the sign-in check (default true). */
   checkLogin?: boolean;
 }
@@ -81,9 +83,11 @@ export function applyPage<R>(
 }
 
 /**
- * The model of one paged list. Loads may overlap (a search while a pull is under way): an
- * answer is applied by the page number its request carried, and an answer whose request
- * was overtaken by a later reload is dropped.
+ * The model of one paged list. Loads may overlap (a search while a pull is under way, a
+ * reload without the overlay): an answer is applied by the page number its request
+ * carried; an answer whose request was overtaken by a later reload is dropped, and so is
+ * an answer for a later page that is no longer the page the list waits for (a second
+ * pull-up for the same page, or one sent before the list was reset).
  */
 export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListModel<R> {
   const call = useCall();
@@ -110,7 +114,10 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
         { loading: opts.loading, label: c.label, checkLogin: c.checkLogin },
         (reply) => {
           // No reply at all changes nothing: before the first answer the loading view stays.
-          if (!reply || gen !== generation.current) return;
+          if (!reply) return;
+          cfg.current.onEveryReply?.(reply);
+          if (gen !== generation.current) return;
+          if (page > 1 && page !== get().page) return;
           cfg.current.onReply?.(reply, page);
           const rows =
             reply?.code === 200

@@ -2,7 +2,7 @@ import { overrideSettings } from '../config/settings';
 import { route, ok } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { setLogSink } from '../utils/logger';
-import { encodeBody, type EndpointName, endpointTable, request } from './service_method';
+import { decimal, encodeBody, type EndpointName, endpointTable, request } from './service_method';
 
 let standin: Standin;
 const lines: string[] = [];
@@ -83,5 +83,22 @@ describe('request over HTTP', () => {
 describe('encodeBody', () => {
   it('writes absent values as null inside nested values too', () => {
     expect(encodeBody({ a: [undefined, 1], b: { c: undefined } })).toBe('{"a":[null,1],"b":{"c":null}}');
+  });
+
+  it.each([
+    [298, '298.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [0.5, '0.5'],
+    [1e21, '1e+21'],
+    [Number.NaN, 'null'],
+  ])('writes the decimal %p as %s, keeping the key order', (n, text) => {
+    expect(encodeBody({ a: 1, d: decimal(n), t: 'x' })).toBe(`{"a":1,"d":${text},"t":"x"}`);
+  });
+
+  it('leaves a text that looks like a marker alone', () => {
+    const sly = '\u0000' + 'decimal0';
+    expect(encodeBody({ s: sly, d: decimal(2) })).toBe(`{"s":${JSON.stringify(sly)},"d":2.0}`);
+    expect(encodeBody({ s: sly })).toBe(JSON.stringify({ s: sly }));
   });
 });

@@ -14,9 +14,36 @@ export interface ReplyEnvelope<T = any> {
 
 export type Params = Record<string, unknown>;
 
-/** Absent values go out as JSON null; keys keep the caller's order. */
+/** A number that goes out as a JSON number with a fraction: 298 as `298.0`, 12.5 as `12.5`. */
+export class Decimal {
+  constructor(readonly value: number) {}
+}
+
+/** Marks `n` to be written as a decimal number. */
+export const decimal = (n: number): Decimal => new Decimal(n);
+
+/** A decimal's JSON text; a value that is no finite number goes out as null, like JSON's own. */
+export function decimalText(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  const s = String(n);
+  return Number.isInteger(n) && !/[e.]/i.test(s) ? s + '.0' : s;
+}
+
+/** Absent values go out as JSON null; keys keep the caller's order; `Decimal`s keep a fraction. */
 export function encodeBody(params: Params): string {
-  return JSON.stringify(params, (_k, v) => (v === undefined ? null : v));
+  const decimals: Decimal[] = [];
+  // Each decimal is first written as a marker text with a fresh random part, so that no
+  // text of the body can pass for one; the markers are then replaced by the numbers.
+  const nonce = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  const text = JSON.stringify(params, (_k, v: unknown) => {
+    if (v === undefined) return null;
+    if (v instanceof Decimal) return `\u0000${nonce}:${decimals.push(v) - 1}`;
+    return v;
+  });
+  if (decimals.length === 0) return text;
+  return text.replace(new RegExp(`"\\\\u0000${nonce}:(\\d+)"`, 'g'), (_m, i: string) =>
+    decimalText((decimals[Number(i)] as Decimal).value),
+  );
 }
 
 function charsetOf(contentType: string | null): string {

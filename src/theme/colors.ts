@@ -36,6 +36,8 @@ export const colors = {
   divider: '#eeeeee',
   /** Between the rows of the products under review or off sale. */
   productRule: '#f2f3f5',
+  /** Behind the fields of the order-price form. */
+  formStrip: '#f9f9f9',
   border: '#e5e5e5',
   /** Half-transparent black behind sheets and panels. */
   scrim: 'rgba(0,0,0,0.5)',

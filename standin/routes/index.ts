@@ -14,3 +14,5 @@ import './store_forms';
 import './appraisers';
 import './withdrawal';
 import './store';
+import './orders';
+import './refunds';

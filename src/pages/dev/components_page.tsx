@@ -19,6 +19,7 @@ import { imagePickerList, type PickedMedia, videoPickerList } from '../common/me
 import { showPhotoPreview } from '../common/photo_preview';
 import { topAppBar } from '../common/top_app_bar';
 import { DevStoreFormsPage } from './store_forms_page';
+import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 
 // A page for development and test builds only: it opens every shared sheet, alert,
 // picker and the picture viewer, and shows what each callback received.
@@ -133,6 +134,8 @@ export function DevComponentsPage() {
       },
     ],
     ['店铺表单', 'dev-store-forms', () => route_push(<DevStoreFormsPage />, page)],
+    // The order details, until the store tab opens them.
+    ['订单明细', 'dev-order-details', () => route_push(<OrderDetailsListPage />, page)],
   ];
 
   const rows = Array.from({ length: 12 }, (_, i) => `第${i + 1}行`);

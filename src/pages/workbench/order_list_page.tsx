@@ -1,7 +1,184 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { PagedList, usePagedList } from '../../components/paged_list';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { type PageHandle, route_push, usePage } from '../../utils/nav';
+import { usePageState } from '../../utils/page_state';
+import { asNumber, asRecord, asRecords, type Rec } from '../../utils/read';
+import { onblur } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+import { SearchRow } from '../product/index/product_grid';
+import { showChangePrice } from './change_price';
+import { ExportExcelPage } from './export_excel_page';
+import { FillExpressNumberPage } from './fill_express_number_page';
+import {
+  AmountRows,
+  CardButton,
+  CardFrame,
+  CountLine,
+  ConsigneeBlock,
+  ItemsBlock,
+  OrderHeader,
+  orderButton,
+  orderRows,
+  orderStatus,
+} from './order_card';
 
-export function OrderListPage(_props: { title: string; status: number; onListLoaded?: () => void }) {
-  return <PlaceholderPage title="订单列表" />;
+export const ORDER_PAGE_SIZE = 20;
+const LOADING = '加载中...';
+
+/** "data"."listcount" of an "order_list" answer, or undefined when it holds none. */
+export const listCountOf = (data: unknown): number | undefined => asNumber(asRecord(data).listcount);
+
+function OrderCard({
+  order,
+  pageStatus,
+  page,
+  onPriceSaved,
+  onShipped,
+}: {
+  order: Rec;
+  pageStatus: number;
+  page: PageHandle;
+  onPriceSaved: () => void;
+  onShipped: () => void;
+}) {
+  const status = orderStatus(order);
+  const id = String(order.id);
+  const ship = () => {
+    log('填写单号');
+    route_push(<FillExpressNumberPage onSaved={onShipped} order={order} />, page);
+  };
+  const label = orderButton(status);
+  const right =
+    label === undefined ? null : (
+      <CardButton
+        label={label}
+        testID={`order-${status === 1 ? 'price' : 'ship'}-${id}`}
+        onPress={() => {
+          if (status !== 1) return ship();
+          log('修改价格');
+          showChangePrice(order, onPriceSaved, page);
+        }}
+      />
+    );
+  return (
+    <CardFrame testID={`order-card-${id}`}>
+      <OrderHeader order={order} right={right} />
+      <ConsigneeBlock order={order} testID={`order-consignee-${id}`} />
+      <ItemsBlock order={order} withSpec />
+      <AmountRows rows={orderRows(order, pageStatus)} testID={`order-rows-${id}`} />
+    </CardFrame>
+  );
 }
+
+/** The store's orders of one status, twenty a page, with a search, the count and the export. */
+export function OrderListPage({
+  title,
+  status,
+  onListLoaded,
+}: {
+  title: string;
+  status: number;
+  onListLoaded?: () => void;
+}) {
+  const page = usePage();
+  const [s, update] = usePageState({ keywords: '', listCount: 0 });
+  // The search field's text at the moment of each request.
+  const keywords = useRef('');
+  const list = usePagedList<Rec>({
+    name: 'order_list',
+    label: '获取订单列表',
+    body: (si, pageNo) => ({
+      uid: si.uid,
+      token: si.token,
+      user_type: si.user_type,
+      keywords: keywords.current,
+      type: status,
+      page: pageNo,
+      num: ORDER_PAGE_SIZE,
+    }),
+    rowsOf: (reply) => asRecords(asRecord(reply.data).list),
+    onReply: (reply) => {
+      const count = reply?.code === 200 ? listCountOf(reply.data) : undefined;
+      if (count !== undefined) update({ listCount: count });
+    },
+    onEveryReply: (reply) => {
+      if (reply?.code === 200) onListLoaded?.();
+    },
+  });
+  useEffect(() => void list.reload({ loading: LOADING }), []);
+
+  const search = () => {
+    onblur();
+    void list.reload({ loading: LOADING, clear: true });
+  };
+  const openExport = () => {
+    log('导出');
+    route_push(<ExportExcelPage type={status} title={title} />, page);
+  };
+
+  return (
+    <View style={styles.page} testID="order-list-page">
+      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
+        <SearchRow
+          value={s.keywords}
+          onChangeText={(t) => {
+            keywords.current = t;
+            update({ keywords: t });
+          }}
+          onSearch={search}
+          placeholder="搜索订单编号/电话号码"
+          boxColor="#f5f5f5"
+          testID="order-search"
+        />
+        <CountLine
+          count={s.listCount}
+          right={
+            <Pressable
+              style={styles.exportButton}
+              onPress={openExport}
+              accessibilityRole="button"
+              testID="order-export"
+            >
+              <Text style={styles.exportText}>导出</Text>
+            </Pressable>
+          }
+        />
+      </Pressable>
+      <PagedList
+        list={list}
+        testID="order-list"
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
+        onLoad={() => void list.more({ loading: LOADING })}
+        renderItem={({ item }) => (
+          <OrderCard
+            order={item}
+            pageStatus={status}
+            page={page}
+            onPriceSaved={() => void list.reload({ loading: LOADING, clear: true })}
+            onShipped={() => void list.reload({ clear: true })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { backgroundColor: colors.white },
+  exportButton: {
+    paddingHorizontal: adaptWidth(28),
+    height: adaptWidth(52),
+    borderRadius: adaptWidth(26),
+    backgroundColor: colors.actionFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exportText: { fontSize: adaptFont(24), color: colors.white },
+});

@@ -137,35 +137,41 @@ export function PageFrame({
   );
 }
 
-/** The search field and its "搜索" button. */
+/** The search field and its "搜索" button; the keyboard's action key only writes the log. */
 export function SearchRow({
   value,
   onChangeText,
   onSearch,
+  placeholder = '输入商品名称关键字搜索',
+  boxColor = '#f2f2f2',
+  testID = 'product-search',
 }: {
   value: string;
   onChangeText: (text: string) => void;
   onSearch: () => void;
+  placeholder?: string;
+  boxColor?: string;
+  testID?: string;
 }) {
   return (
     <View style={styles.searchRow}>
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, { backgroundColor: hexToColor(boxColor) }]}>
         <TextInput
           style={styles.searchInput}
           value={value}
           onChangeText={onChangeText}
-          placeholder="输入商品名称关键字搜索"
+          placeholder={placeholder}
           placeholderTextColor={hexToColor('#999999')}
           returnKeyType="go"
           onSubmitEditing={(e) => log('搜索关键字：', e.nativeEvent.text)}
-          testID="product-search-input"
+          testID={`${testID}-input`}
         />
       </View>
       <Pressable
         onPress={onSearch}
         style={styles.searchButton}
         accessibilityRole="button"
-        testID="product-search-button"
+        testID={`${testID}-button`}
       >
         <Text style={styles.searchButtonText}>搜索</Text>
       </Pressable>

@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { type PageHandle, useBackHandler, usePage } from '../../utils/nav';
+import { onblur } from '../../utils/utils';
+import { topAppBar } from '../common/top_app_bar';
+
+/**
+ * "发货结果": its back, from the arrow or the back key, closes this page and the form
+ * beneath it (`form`), so that the order list shows again; nothing else is closed.
+ */
+export function SuccessPage({ form }: { form?: PageHandle }) {
+  const page = usePage();
+  const back = () => {
+    page.close();
+    form?.close();
+  };
+  useBackHandler(back);
+  return (
+    <View style={styles.page} testID="ship-success-page">
+      {topAppBar(page, '发货结果', 0, 2, { leftClick: back })}
+      <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+        <Image source={require('../../../assets/images/success.png')} style={styles.picture} />
+        <Text style={styles.text}>发货成功!</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center' },
+  picture: { width: adaptWidth(240), height: adaptWidth(240), marginTop: adaptWidth(160) },
+  text: { marginTop: adaptWidth(30), fontSize: adaptFont(30), color: colors.hint },
+});

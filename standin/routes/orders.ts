@@ -1,0 +1,284 @@
+// Orders: the order lists by status and by day, price changes, couriers and shipping
+// numbers. Every account gets fifty orders over every status and both order types, paid
+// over the last days (three hours apart), so that the lists page and the days have several.
+import { type Account, type Db, fail, type Json, newToken, ok, rawRoute, route, seed } from '../core';
+import fx from '../fixtures/orders.json';
+
+export interface OrderItem {
+  imgurl: string;
+  title: string;
+  gg_title?: string;
+  new_price: string;
+  num: number;
+}
+
+export interface Order {
+  id: number;
+  uid: number;
+  order_number: string;
+  status_info: { orderStatus: number };
+  order_type: number;
+  headimg: string;
+  nickname: string;
+  pay_date: string;
+  order_user: string;
+  order_mobile: string;
+  address: string;
+  pay_price: string;
+  send_price: string;
+  wuliu_code: string;
+  wuliu_company: string;
+  wuliu_number: string;
+  wuliu_imgurl?: string;
+  accept_time: string;
+  reason: string;
+  son_list: OrderItem[];
+}
+
+export const ORDERS_PER_ACCOUNT = 50;
+export const PAGE_SIZE = 20;
+
+// How many orders of each status an account holds; their places are spread over the days.
+const STATUS_COUNTS: [number, number][] = [
+  [1, 6],
+  [2, 24],
+  [3, 8],
+  [5, 8],
+  [6, 4],
+];
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** A local time as the platform writes it: "YYYY-MM-DD HH:mm:ss". */
+export function timeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+const money = (n: number) => n.toFixed(2);
+
+function makeOrders(account: Account, now: number): Order[] {
+  const statuses = STATUS_COUNTS.flatMap(([s, n]) => Array<number>(n).fill(s));
+  const seen: Record<number, number> = {};
+  const orders: Order[] = [];
+  for (let i = 0; i < ORDERS_PER_ACCOUNT; i++) {
+    const status = statuses[(i * 7) % statuses.length] as number;
+    const k = (seen[status] = (seen[status] ?? -1) + 1);
+    const paid = new Date(now - i * 3 * 3600_000 - 15 * 60_000);
+    const buyer = fx.buyers[i % fx.buyers.length]!;
+    const consignee = fx.consignees[i % fx.consignees.length]!;
+    const items: OrderItem[] =
+      status === 6 && k === 1
+        ? []
+        : Array.from({ length: 1 + (i % 2) }, (_, j) => ({
+            ...fx.products[(i + j) % fx.products.length]!,
+            num: 1 + ((i + j) % 3),
+          }));
+    const total = items.reduce((sum, it) => sum + Number(it.new_price) * it.num, 0);
+    const orderType = k % 2 === 0 ? 1 : 2;
+    const shipped = status === 3 || status === 5;
+    const courier = fx.couriers[i % fx.couriers.length]!;
+    const order: Order = {
+      id: account.id * 100 + i + 1,
+      uid: account.id,
+      order_number: `XS${paid.getFullYear()}${pad(paid.getMonth() + 1)}${pad(paid.getDate())}${account.id}${pad(i + 1, 3)}`,
+      status_info: { orderStatus: status },
+      order_type: orderType,
+      headimg: buyer.headimg,
+      nickname: buyer.nickname,
+      pay_date: timeText(paid),
+      ...consignee,
+      pay_price: money(total || 99),
+      send_price: orderType === 2 ? '12.00' : money(i % 3 === 0 ? 0 : 10),
+      wuliu_code: shipped ? courier.code : '',
+      wuliu_company: shipped ? courier.title : '',
+      wuliu_number: shipped ? `${courier.code}${7700000000 + account.id * 100 + i}` : '',
+      accept_time: status === 5 ? timeText(new Date(paid.getTime() + 3 * 86400_000)) : '',
+      reason: status === 6 ? fx.reasons[k % fx.reasons.length]! : '',
+      son_list: items,
+    };
+    // The waybill photo: present, empty or absent, in turn.
+    if (shipped && k % 3 === 0) order.wuliu_imgurl = fx.waybill;
+    else if (shipped && k % 3 === 1) order.wuliu_imgurl = '';
+    orders.push(order);
+  }
+  return orders;
+}
+
+seed((db) => {
+  const now = Date.now();
+  db.orders = db.accounts.flatMap((a) => makeOrders(a, now)) as Order[];
+});
+
+export function ordersOf(db: Db, account: Account): Order[] {
+  return (db.orders as Order[]).filter((o) => o.uid === account.id);
+}
+
+/** The caller's order named by "order_id", or undefined when it is not the caller's. */
+function ownOrder(db: Db, account: Account, id: unknown): Order | undefined {
+  return ordersOf(db, account).find((o) => o.id === Number(id));
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The page asked for: "page" from 1 and "num" rows (20 unless sent). */
+export function pageOf<T>(rows: T[], body: Json): T[] {
+  const page = Math.max(1, Math.floor(Number(body?.page) || 1));
+  const num = Math.min(50, Math.max(1, Math.floor(Number(body?.num) || PAGE_SIZE)));
+  return rows.slice((page - 1) * num, page * num);
+}
+
+/** Matches "keywords" against the order number and the phone number. */
+export function matches(keywords: string, ...fields: string[]): boolean {
+  const k = keywords.trim();
+  return k === '' || fields.some((f) => f.includes(k));
+}
+
+// Two forms: by status ("keywords", "type") and by day ("start_date", the orders paid that day).
+route('order_list', (body, ctx) => {
+  const account = ctx.user();
+  let rows = ordersOf(ctx.db, account);
+  if (body && 'type' in body) rows = rows.filter((o) => o.status_info.orderStatus === Number(body.type));
+  if (body && 'keywords' in body)
+    rows = rows.filter((o) => matches(text(body.keywords), o.order_number, o.order_mobile));
+  const day = text(body?.start_date);
+  if (day !== '') rows = rows.filter((o) => o.pay_date.startsWith(day));
+  const list = pageOf(rows, body).map(({ uid: _uid, wuliu_code: _code, wuliu_company: _c, ...o }) => o);
+  return ok({ listcount: rows.length, list }, '获取成功');
+});
+
+const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined);
+
+route('save_send_price', (body, ctx) => {
+  const order = ownOrder(ctx.db, ctx.user(), body?.order_id);
+  if (!order) return fail('订单不存在');
+  if (order.status_info.orderStatus !== 1) return fail('订单已付款，不能修改价格');
+  const pay = amount(body?.pay_price);
+  const send = amount(body?.send_price);
+  if (pay === undefined || pay <= 0 || send === undefined) return fail('价格格式错误');
+  order.pay_price = money(pay);
+  order.send_price = money(send);
+  return ok([], '修改成功');
+});
+
+route('wuliu_company', (_body, ctx) => {
+  ctx.user();
+  return ok(fx.couriers, '获取成功');
+});
+
+route('add_wuliu', (body, ctx) => {
+  const order = ownOrder(ctx.db, ctx.user(), body?.order_id);
+  if (!order) return fail('订单不存在');
+  const status = order.status_info.orderStatus;
+  if (status !== 2 && status !== 3) return fail('订单状态不能发货');
+  const courier = fx.couriers.find((c) => c.code === body?.wuliu_code);
+  if (!courier) return fail('请选择快递公司');
+  const number = text(body?.wuliu_number);
+  if (number === '') return fail('请输入快递单号');
+  order.wuliu_code = courier.code;
+  order.wuliu_company = courier.title;
+  order.wuliu_number = number;
+  order.status_info = { orderStatus: 3 };
+  return ok([], '提交成功');
+});
+
+// ---- the order export --------------------------------------------------------------
+
+/** How long a prepared export file stays at its address. */
+export const EXPORT_TTL_MS = 5 * 60_000;
+
+/**
+ * Test switches for the next export files (db.export_fault): "404", "stall-headers"
+ * (never answers), "stall-body" (stops halfway), "unsafe-name" (a last segment that
+ * decodes to a path) and "not-spreadsheet".
+ */
+export type ExportFault = '' | '404' | 'stall-headers' | 'stall-body' | 'unsafe-name' | 'not-spreadsheet';
+
+interface ExportFile {
+  bytes: Buffer;
+  at: number;
+  fault: ExportFault;
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '已发货',
+  5: '已成交',
+  6: '交易关闭',
+};
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+seed((db) => {
+  db.exports = new Map<string, ExportFile>();
+  db.export_fault = '' as ExportFault;
+});
+
+const cell = (v: unknown) => `"${String(v ?? '').replace(/"/g, '""')}"`;
+
+/** A small spreadsheet (CSV with a byte-order mark) of the orders of one status and range. */
+export function exportSheet(orders: Order[]): Buffer {
+  const head = ['订单编号', '下单时间', '收货人', '电话', '地址', '订单金额', '运费', '快递单号'];
+  const rows = orders.map((o) =>
+    [
+      o.order_number,
+      o.pay_date,
+      o.order_user,
+      o.order_mobile,
+      o.address,
+      o.pay_price,
+      o.send_price,
+      o.wuliu_number,
+    ]
+      .map(cell)
+      .join(','),
+  );
+  return Buffer.from('\ufeff' + [head.map(cell).join(','), ...rows].join('\r\n') + '\r\n', 'utf8');
+}
+
+route('order_download', (body, ctx) => {
+  const account = ctx.user();
+  const type = Number(body?.type);
+  if (!STATUS_NAMES[type]) return fail('订单类型错误');
+  const start = text(body?.start_time);
+  const end = text(body?.end_time);
+  if ((start !== '' && !DAY.test(start)) || (end !== '' && !DAY.test(end))) return fail('时间格式错误');
+  if (start !== '' && end !== '' && start > end) return fail('开始时间不能大于结束时间');
+  const orders = ordersOf(ctx.db, account).filter((o) => {
+    const day = o.pay_date.slice(0, 10);
+    return o.status_info.orderStatus === type && (start === '' || day >= start) && (end === '' || day <= end);
+  });
+  const key = newToken().slice(0, 16);
+  const fault = (ctx.db.export_fault ?? '') as ExportFault;
+  const files = ctx.db.exports as Map<string, ExportFile>;
+  for (const [k, f] of files) if (Date.now() - f.at > EXPORT_TTL_MS) files.delete(k);
+  files.set(key, { bytes: exportSheet(orders), at: Date.now(), fault });
+  const name =
+    fault === 'unsafe-name'
+      ? '..%2F..%2Fshared_prefs%2Fsettings.xml'
+      : fault === 'not-spreadsheet'
+        ? 'orders.html'
+        : encodeURIComponent(`${STATUS_NAMES[type]}订单.csv`);
+  return ok(`${ctx.db.origin}/exports/${key}/${name}?v=1`, '导出成功');
+});
+
+rawRoute('/exports/', (req, res, platform, url) => {
+  const key = url.pathname.split('/')[2] ?? '';
+  const files = platform.db.exports as Map<string, ExportFile>;
+  const file = files.get(key);
+  if (!file || Date.now() - file.at > EXPORT_TTL_MS || file.fault === '404') {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  // Stalls hold the answer until the client gives up (or the stand-in stops).
+  if (file.fault === 'stall-headers') return;
+  const type = file.fault === 'not-spreadsheet' ? 'text/html; charset=utf-8' : 'text/csv; charset=utf-8';
+  res.writeHead(200, { 'content-type': type, 'content-length': file.bytes.length });
+  if (file.fault === 'stall-body') {
+    res.write(file.bytes.subarray(0, Math.floor(file.bytes.length / 2)));
+    return;
+  }
+  res.end(req.method === 'HEAD' ? undefined : file.bytes);
+});
