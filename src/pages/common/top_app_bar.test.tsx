@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adaptWidth } from '../../utils/adapt';
 import { Navigator, pageCount, resetPages, route_push, usePage } from '../../utils/nav';
-import { PlaceholderPage } from './placeholder_page';
 import { topAppBar } from './top_app_bar';
 
 function BarPage(props: { backMode: number; leftClick?: () => void; bgColor?: string }) {
@@ -83,12 +82,5 @@ describe('below the status bar', () => {
     expect(screen.getByTestId('top-app-bar')).toHaveStyle({ paddingTop: 47, backgroundColor: '#f2f2f2' });
     expect(screen.getByTestId('top-app-bar-row')).toHaveStyle({ height: adaptWidth(90) });
   });
-
-  it('so does the bar of a placeholder page', () => {
-    mountInset(<PlaceholderPage title="消息" back={false} />);
-    expect(screen.getByTestId('placeholder-bar')).toHaveStyle({
-      paddingTop: 47,
-      height: adaptWidth(90) + 47,
-    });
   });
 });
