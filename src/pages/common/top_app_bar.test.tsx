@@ -82,5 +82,4 @@ describe('below the status bar', () => {
     expect(screen.getByTestId('top-app-bar')).toHaveStyle({ paddingTop: 47, backgroundColor: '#f2f2f2' });
     expect(screen.getByTestId('top-app-bar-row')).toHaveStyle({ height: adaptWidth(90) });
   });
-  });
 });
