@@ -5,6 +5,7 @@
 // time to append page 10 of the product grid against page 2.
 // Usage: npm run bench [-- --runs N] [-- --road-runs N] [-- --only road|append|first].
 // It reports; it asserts nothing.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

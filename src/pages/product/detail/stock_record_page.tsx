@@ -7,7 +7,6 @@ import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
 import { formatTime, getUserType, hexToColor } from '../../../utils/utils';
