@@ -341,7 +341,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: hexToColor('#eeeeee'),
   },
-  cell: { flex: 1, fontSize: adaptFont(24), color: hexToColor('#666666') },
+  // One line height for every cell, whichever font its characters take.
+  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: hexToColor('#666666') },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
 });
