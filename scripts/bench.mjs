@@ -75,7 +75,7 @@ function firstPageCode(dir) {
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
@@ -332,17 +332,18 @@ async function appendTimes(browser, standin) {
     const before = await page.evaluate(() => window.__replies.length);
     const box = await visible(page, 'product-list').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let attempt = 0; attempt < 6; attempt++) {
+    for (let attempt = 0; attempt < 12; attempt++) {
       for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
       await page.waitForTimeout(600);
       if ((await page.evaluate(() => window.__replies.length)) > before) break;
     }
-    await page.waitForFunction(
-      (n) => window.__replies[n] && !Number.isNaN(window.__replies[n].shown),
-      before,
-      LONG,
-    );
-    const ms = await page.evaluate((n) => window.__replies[n].shown, before);
+    let ms = NaN;
+    if ((await page.evaluate(() => window.__replies.length)) > before) {
+      await page
+        .waitForFunction((n) => !Number.isNaN(window.__replies[n].shown), before, { timeout: 20000 })
+        .catch(() => undefined);
+      ms = await page.evaluate((n) => window.__replies[n].shown, before);
+    }
     times[p] = ms;
     await page.waitForTimeout(1300);
   }

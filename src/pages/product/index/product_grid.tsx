@@ -159,6 +159,11 @@ export function ProductCard({
           source={{ uri: String(row.imgurl ?? '') }}
           style={[styles.picture, { backgroundColor: placeholder }]}
           contentFit="cover"
+          // Decoded at the card's size, kept in memory and on disk, and reset when a
+          // virtualised cell takes another row.
+          allowDownscaling
+          cachePolicy="memory-disk"
+          recyclingKey={String(row.id)}
         />
         <View style={[styles.chip, chipStyle]}>
           <Text style={styles.chipText}>{String(row.tab_title ?? '')}</Text>
