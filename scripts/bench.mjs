@@ -388,7 +388,7 @@ if (wants('road')) {
   process.stdout.write('\n');
 }
 const appends = {};
-const APPEND_RUNS = ROAD_RUNS;
+const APPEND_RUNS = Math.max(1, Math.ceil(ROAD_RUNS / 2));
 if (wants('append')) {
   for (let i = 0; i < APPEND_RUNS; i++) {
     appServer.platform.reset();
