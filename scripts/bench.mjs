@@ -1,6 +1,11 @@
 // Reports the web bundle's size and the time to the first page drawn, each beside the
-// same figure for a one-text Expo web app built by the same toolchain in this run.
-// Usage: npm run bench [-- --runs N]. It reports; it asserts nothing.
+// same figure for a one-text Expo web app built by the same toolchain in this run; then,
+// with the CPU slowed four times (a mid-range phone), the first page again and the worst
+// Event Timing duration (input to next paint) of each step of the main road, and the
+// time to append page 10 of the product grid against page 2.
+// Usage: npm run bench [-- --runs N] [-- --road-runs N] [-- --only road|append|first].
+// It reports; it asserts nothing.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +16,12 @@ import { startStandin } from '../standin/server.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const roadArg = process.argv.indexOf('--road-runs');
+const ROAD_RUNS = roadArg > 0 ? Number(process.argv[roadArg + 1]) : 5;
+const onlyArg = process.argv.indexOf('--only');
+const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
+const wants = (part) => !ONLY || ONLY.split(',').includes(part);
+const THROTTLE = 4;
 const env = {
   ...process.env,
   CI: '1',
@@ -64,15 +75,16 @@ function firstPageCode(dir) {
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function firstDraw(browser, url, selector) {
+async function firstDraw(browser, url, selector, throttle = 1) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    if (throttle > 1) await slow(page, throttle);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (sel) => {
@@ -90,9 +102,264 @@ async function firstDraw(browser, url, selector) {
   return median(times);
 }
 
-console.log('building the app and the one-text app…');
+async function slow(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+// The production build talks to https://api.invalid; the browser hands those requests
+// to the stand-in, with the cross-origin answers a real API would give.
+const API = 'https://api.invalid';
+async function toStandin(context, standinUrl) {
+  await context.route(API + '/**', async (route) => {
+    const req = route.request();
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'POST, GET, OPTIONS',
+    };
+    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const url = standinUrl + req.url().slice(API.length);
+    const r = await fetch(url, {
+      method: req.method(),
+      headers: { 'content-type': req.headers()['content-type'] ?? 'application/json' },
+      body: req.method() === 'GET' ? undefined : req.postDataBuffer(),
+    });
+    await route.fulfill({
+      status: r.status,
+      headers: { ...cors, 'content-type': r.headers.get('content-type') ?? 'application/json' },
+      body: Buffer.from(await r.arrayBuffer()),
+    });
+  });
+}
+
+/** Every Event Timing entry of 16 ms or more, kept on window.__events. */
+function watchEvents() {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+async function throttledApp(browser, url, storage = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await toStandin(context, url);
+  await context.addInitScript(watchEvents);
+  await context.addInitScript((values) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
+      sessionStorage.setItem('__seeded', '1');
+    }
+  }, storage);
+  const page = await context.newPage();
+  await slow(page, THROTTLE);
+  await page.goto(url + '/', { waitUntil: 'load' });
+  return { context, page };
+}
+
+const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+const LONG = { timeout: 60000 };
+
+/**
+ * One step of the road: the worst Event Timing duration of the inputs of `act`, once
+ * `done` resolved and the entries had time to arrive.
+ */
+async function step(page, act, done) {
+  const t0 = await page.evaluate(() => performance.now());
+  await act();
+  await done();
+  await page.waitForTimeout(600);
+  return page.evaluate(
+    (from) => Math.max(0, ...window.__events.filter((e) => e.start >= from).map((e) => e.duration)),
+    t0,
+  );
+}
+
+const SUPPLIER = { mobile: '13800000003', password: 'supplier123' };
+const MERCHANT = { mobile: '13800000004' };
+
+/** The main road once, from the privacy guide to the publish form's date picker. */
+async function road(browser, url, platform) {
+  const { context, page } = await throttledApp(browser, url);
+  const out = {};
+  const settle = () => page.waitForTimeout(800);
+  await visible(page, 'guide-page').waitFor(LONG);
+  await settle();
+  out['consent "同意" → sign-in page'] = await step(
+    page,
+    () => page.getByText('同意', { exact: true }).click(),
+    () => visible(page, 'login-page').waitFor(LONG),
+  );
+  await settle();
+  await page
+    .getByTestId('consent-line')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await settle();
+  out['"密码登录" → its form'] = await step(
+    page,
+    () => page.getByText('密码登录', { exact: true }).click(),
+    () => page.getByText('手机号密码登录').waitFor(LONG),
+  );
+  await settle();
+  await page.getByTestId('mobile-input').last().fill(SUPPLIER.mobile);
+  await page.getByTestId('password-input').last().fill(SUPPLIER.password);
+  await settle();
+  out['sign-in → shell'] = await step(
+    page,
+    () => visible(page, 'form-action').click(),
+    () => visible(page, 'main-shell').waitFor(LONG),
+  );
+  await settle();
+  const tab = async (kind, ready) =>
+    step(
+      page,
+      () => visible(page, `tab-${kind}`).click(),
+      () => ready(),
+    );
+  const firstCard = () => page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG);
+  out['tab → 商品'] = await tab('product', firstCard);
+  await settle();
+  out['tab → 消息'] = await tab('message', () => visible(page, 'tab-message').waitFor());
+  await settle();
+  out['tab → 我的'] = await tab('merchant', () => visible(page, 'tab-merchant').waitFor());
+  await settle();
+  out['tab → 工作台'] = await tab('workbench', () => visible(page, 'tab-workbench').waitFor());
+  await settle();
+  out['tab → 商品 (again)'] = await tab('product', firstCard);
+  await settle();
+  out['product card → detail'] = await step(
+    page,
+    () => page.locator('[data-testid^="product-card-"]:visible').first().click(),
+    () => visible(page, 'detail-block-namePrice').waitFor(LONG),
+  );
+  await settle();
+  await visible(page, 'top-app-bar-back').click();
+  await settle();
+  out['publish form opening'] = await step(
+    page,
+    () => visible(page, 'publish-button').click(),
+    () => visible(page, 'release-page').waitFor(LONG),
+  );
+  await settle();
+  out['chooser opening (标签)'] = await step(
+    page,
+    () => visible(page, 'row-tab').click(),
+    () => visible(page, 'chooser').waitFor(LONG),
+  );
+  await visible(page, 'chooser-item-5').click();
+  await visible(page, 'chooser-confirm').click();
+  await page.getByTestId('chooser').waitFor({ state: 'detached', ...LONG });
+  await settle();
+  out['date picker opening'] = await step(
+    page,
+    () => visible(page, 'row-yusou').click(),
+    () => visible(page, 'picker-sheet').waitFor(LONG),
+  );
+  await context.close();
+
+  // The database tab is the merchant's.
+  const m = await throttledApp(browser, url, signedInAs(platform, MERCHANT.mobile));
+  await visible(m.page, 'main-shell').waitFor(LONG);
+  await m.page.waitForTimeout(1500);
+  out['tab → 数据库 (merchant)'] = await step(
+    m.page,
+    () => visible(m.page, 'tab-database').click(),
+    () => m.page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG),
+  );
+  await m.context.close();
+  return out;
+}
+
+/** Enough products of the supplier's for ten full pages of the grid. */
+function moreProducts(platform) {
+  const db = platform.db;
+  const own = db.products.filter((p) => p.shop_id === 1001 && p.shopsj_status === 2);
+  let id = 9000;
+  while (db.products.filter((p) => p.shop_id === 1001 && p.shopsj_status === 2).length < 110) {
+    const p = JSON.parse(JSON.stringify(own[id % own.length]));
+    p.id = ++id;
+    db.products.push(p);
+  }
+}
+
+/**
+ * Pulls the product grid up page by page and times, for each appended page, the span from
+ * the list reply's arrival to the frame that shows its first card.
+ */
+async function appendTimes(browser, standin) {
+  const { context, page } = await throttledApp(
+    browser,
+    standin.url,
+    signedInAs(standin.platform, SUPPLIER.mobile),
+  );
+  // Each list reply is timed in the page: from its arrival to the first frame that holds
+  // the card of its first row.
+  await page.evaluate(() => {
+    const real = window.fetch;
+    window.__replies = [];
+    window.fetch = async (...args) => {
+      const r = await real(...args);
+      if (String(args[0]).endsWith('/product')) {
+        const at = performance.now();
+        const entry = { at, shown: NaN };
+        window.__replies.push(entry);
+        void r
+          .clone()
+          .json()
+          .then(async (json) => {
+            const sel = `[data-testid="product-card-${json?.data?.[0]?.id}"]`;
+            for (let i = 0; i < 600; i++) {
+              const t = await new Promise((res) => requestAnimationFrame(res));
+              if (document.querySelector(sel)) {
+                entry.shown = t - at;
+                return;
+              }
+            }
+          });
+      }
+      return r;
+    };
+  });
+  await visible(page, 'main-shell').waitFor(LONG);
+  await visible(page, 'tab-product').click();
+  await page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG);
+  await page.waitForTimeout(1000);
+  const times = {};
+  for (let p = 2; p <= 10; p++) {
+    const before = await page.evaluate(() => window.__replies.length);
+    const box = await visible(page, 'product-list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let attempt = 0; attempt < 12; attempt++) {
+      for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(600);
+      if ((await page.evaluate(() => window.__replies.length)) > before) break;
+    }
+    let ms = NaN;
+    if ((await page.evaluate(() => window.__replies.length)) > before) {
+      await page
+        .waitForFunction((n) => !Number.isNaN(window.__replies[n].shown), before, { timeout: 20000 })
+        .catch(() => undefined);
+      ms = await page.evaluate((n) => window.__replies[n].shown, before);
+    }
+    times[p] = ms;
+    await page.waitForTimeout(1300);
+  }
+  await context.close();
+  return times;
+}
+
+function signedInAs(platform, mobile) {
+  const s = platform.session(mobile);
+  return { isAgreement: 'yes', uid: s.uid, token: s.token, wx_openid: s.wx_openid, user_type: s.user_type };
+}
+
+const reuse = process.argv.includes('--reuse-base') && fs.existsSync(path.join(baseOut, 'index.html'));
+console.log(reuse ? 'building the app…' : 'building the app and the one-text app…');
 exportWeb(root, appOut);
-exportWeb(path.join(root, 'bench/baseline'), baseOut);
+if (!reuse) exportWeb(path.join(root, 'bench/baseline'), baseOut);
 const app = bundleSize(appOut);
 const base = bundleSize(baseOut);
 const appFirst = firstPageCode(appOut);
@@ -101,25 +368,71 @@ const baseFirst = firstPageCode(baseOut);
 const appServer = await startStandin({ webRoot: appOut, quiet: true });
 const baseServer = await startStandin({ webRoot: baseOut, quiet: true });
 const browser = await launchChromium();
-const appMs = await firstDraw(
-  browser,
-  appServer.url + '/',
-  '[data-testid="start-page"], [data-testid="guide-page"]',
-);
-const baseMs = await firstDraw(browser, baseServer.url + '/', '[data-testid="baseline"]');
+const APP_FIRST = '[data-testid="start-page"], [data-testid="guide-page"]';
+const BASE_FIRST = '[data-testid="baseline"]';
+const first = {};
+if (wants('first')) {
+  first.app = await firstDraw(browser, appServer.url + '/', APP_FIRST);
+  first.base = await firstDraw(browser, baseServer.url + '/', BASE_FIRST);
+  first.appSlow = await firstDraw(browser, appServer.url + '/', APP_FIRST, THROTTLE);
+  first.baseSlow = await firstDraw(browser, baseServer.url + '/', BASE_FIRST, THROTTLE);
+}
+const steps = {};
+if (wants('road')) {
+  for (let i = 0; i < ROAD_RUNS; i++) {
+    appServer.platform.reset();
+    const one = await road(browser, appServer.url, appServer.platform);
+    for (const [k, v] of Object.entries(one)) (steps[k] ??= []).push(v);
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+}
+const appends = {};
+const APPEND_RUNS = Math.max(1, Math.ceil(ROAD_RUNS / 2));
+if (wants('append')) {
+  for (let i = 0; i < APPEND_RUNS; i++) {
+    appServer.platform.reset();
+    moreProducts(appServer.platform);
+    const one = await appendTimes(browser, appServer);
+    for (const [k, v] of Object.entries(one)) (appends[k] ??= []).push(v);
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+}
 await browser.close();
 await appServer.close();
 await baseServer.close();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
 const row = (label, a, b, fmt) =>
   console.log(
-    `${label.padEnd(28)} ${fmt(a).padStart(12)} ${fmt(b).padStart(12)} ${(a / b).toFixed(2).padStart(7)}`,
+    `${label.padEnd(34)} ${fmt(a).padStart(12)} ${fmt(b).padStart(12)} ${(a / b).toFixed(2).padStart(7)}`,
   );
-console.log(`\n${''.padEnd(28)} ${'app'.padStart(12)} ${'one-text'.padStart(12)} ${'ratio'.padStart(7)}`);
+console.log(`\n${''.padEnd(34)} ${'app'.padStart(12)} ${'one-text'.padStart(12)} ${'ratio'.padStart(7)}`);
 row('web bundle (raw)', app.raw, base.raw, kb);
 row('web bundle (gzip)', app.gz, base.gz, kb);
 row('first-page code (raw)', appFirst.raw, baseFirst.raw, kb);
 row('first-page code (gzip)', appFirst.gz, baseFirst.gz, kb);
-row(`first page drawn (median/${RUNS})`, appMs, baseMs, (n) => `${n.toFixed(0)} ms`);
-console.log('\ngoal: first page within 1.5x the one-text app');
+if (wants('first')) {
+  row(`first page drawn (median/${RUNS})`, first.app, first.base, ms);
+  row(`first page drawn, CPU ${THROTTLE}x`, first.appSlow, first.baseSlow, ms);
+}
+if (wants('road')) {
+  console.log(`\nworst Event Timing duration per step, CPU ${THROTTLE}x (median/${ROAD_RUNS}; all runs)`);
+  for (const [k, v] of Object.entries(steps))
+    console.log(`  ${k.padEnd(34)} ${ms(median(v)).padStart(8)}   [${v.map((x) => x.toFixed(0)).join(' ')}]`);
+}
+if (wants('append')) {
+  console.log(
+    `\nproduct grid: reply to the frame showing the appended page, CPU ${THROTTLE}x (median/${APPEND_RUNS})`,
+  );
+  for (const [k, v] of Object.entries(appends))
+    console.log(
+      `  page ${String(k).padEnd(3)} ${ms(median(v)).padStart(8)}   [${v.map((x) => x.toFixed(0)).join(' ')}]`,
+    );
+  console.log(`  page 10 / page 2: ${(median(appends[10]) / median(appends[2])).toFixed(2)}`);
+}
+console.log(
+  '\ngoals: first page within 1.1x the one-text app; every step within 200 ms; page 10 / page 2 within 1.2',
+);

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
 import { type SignIn, useCall } from '../service/call';
 import type { EndpointName } from '../service/endpoints';
@@ -24,11 +24,12 @@ export interface PagedListState<R> {
 }
 
 export interface PagedListConfig<R> {
-  name: EndpointName;
+  /** The endpoint; a function is asked at each load (a list whose endpoint follows the user type). */
+  name: EndpointName | (() => EndpointName);
   /** The request body for `page`, from the sign-in values read just before the request. */
   body: (signIn: SignIn, page: number) => Params;
-  /** The log label of the replies. */
-  label?: string;
+  /** The log label of the replies; a function is asked at each load. */
+  label?: string | (() => string);
   /** The rows of a good reply (by default the records of "data"). */
   rowsOf?: (reply: ReplyEnvelope) => R[];
   /** Runs on every reply that is applied to the list, good or bad, before the rows change (never without a reply). */
@@ -109,9 +110,13 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
       else if (opts.showRows) update({ empty: false });
       const c = cfg.current;
       await call(
-        c.name,
+        typeof c.name === 'function' ? c.name() : c.name,
         (s) => c.body(s, page),
-        { loading: opts.loading, label: c.label, checkLogin: c.checkLogin },
+        {
+          loading: opts.loading,
+          label: typeof c.label === 'function' ? c.label() : c.label,
+          checkLogin: c.checkLogin,
+        },
         (reply) => {
           // No reply at all changes nothing: before the first answer the loading view stays.
           if (!reply) return;
@@ -151,6 +156,24 @@ export interface PagedListProps<R> extends Omit<FlatListProps<R>, 'data' | 'rend
   onLoad?: (() => void) | null;
   /** Shows the loading view until the first answer (default true). */
   waitForFirst?: boolean;
+  /** Shows the empty view whenever the list holds no rows, not only once page 1 answered empty. */
+  emptyWhenNoRows?: boolean;
+}
+
+const keyOf = (item: unknown, i: number) => String((item as Rec)?.id ?? 'i') + '-' + i;
+
+/**
+ * In the browser the virtualised list listens to every wheel turn (for inverted lists
+ * only), and a listener that may cancel makes each turn wait for the main thread before
+ * the page scrolls. An upright list drops it; the pull wrapper's own listener is passive.
+ */
+function dropWheelHook(list: FlatList<unknown> | null) {
+  if (Platform.OS !== 'web' || !list) return;
+  const inner = (list as unknown as { _listRef?: Record<string, unknown> })._listRef;
+  if (!inner || inner.props === undefined || (inner.props as { inverted?: boolean }).inverted) return;
+  if (typeof inner.teardownWebWheelHandler !== 'function') return;
+  inner.setupWebWheelHandler = () => undefined;
+  (inner.teardownWebWheelHandler as () => void).call(inner);
 }
 
 /** The list view of a paged list, inside the pull-down / pull-up wrapper. */
@@ -161,6 +184,7 @@ export function PagedList<R>({
   onRefresh,
   onLoad,
   waitForFirst = true,
+  emptyWhenNoRows = false,
   ...rest
 }: PagedListProps<R>) {
   const s = list.state;
@@ -172,8 +196,9 @@ export function PagedList<R>({
       style={styles.fill}
       data={s.rows}
       renderItem={renderItem}
-      keyExtractor={(item, i) => String((item as Rec)?.id ?? 'i') + '-' + i}
-      ListEmptyComponent={s.empty ? emptyViewOne(emptyText) : null}
+      ref={dropWheelHook as unknown as React.Ref<FlatList<R>>}
+      keyExtractor={keyOf}
+      ListEmptyComponent={s.empty || emptyWhenNoRows ? emptyViewOne(emptyText) : null}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
       maxToRenderPerBatch={8}

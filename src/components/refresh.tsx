@@ -1,4 +1,4 @@
-import React, { isValidElement, useEffect, useRef, useState } from 'react';
+import React, { isValidElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -265,44 +265,50 @@ function RefreshView({ child, onRefresh, onLoad }: RefreshBuildProps) {
           onTouchCancel: () => end(),
         };
 
-  const props = child.props as {
-    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-    onLayout?: (e: LayoutChangeEvent) => void;
-    onContentSizeChange?: (w: number, h: number) => void;
-    style?: unknown;
-  };
-  const scrollProps = {
-    scrollEventThrottle: 16,
-    bounces: false,
-    overScrollMode: 'never' as const,
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = e.nativeEvent;
-      metrics.current = {
-        y: n.contentOffset.y,
-        height: n.layoutMeasurement.height,
-        content: n.contentSize.height,
+  // The list is rebuilt only when the page hands in a new one: a pull's own redraws (the
+  // offset follows every move of the finger) leave the list and its rows alone.
+  const childRef = useRef(child);
+  childRef.current = child;
+  const list = useMemo(() => {
+    const props = () =>
+      childRef.current.props as {
+        onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+        onLayout?: (e: LayoutChangeEvent) => void;
+        onContentSizeChange?: (w: number, h: number) => void;
       };
-      props.onScroll?.(e);
-    },
-    onLayout: (e: LayoutChangeEvent) => {
-      metrics.current.height = e.nativeEvent.layout.height;
-      props.onLayout?.(e);
-    },
-    onContentSizeChange: (w: number, h: number) => {
-      metrics.current.content = h;
-      props.onContentSizeChange?.(w, h);
-    },
-  };
-  const list = isScrollable(child) ? (
-    React.cloneElement(child as React.ReactElement<Record<string, unknown>>, {
-      ...scrollProps,
-      style: [props.style, styles.webContain],
-    })
-  ) : (
-    <ScrollView {...scrollProps} style={[styles.fill, styles.webContain]}>
-      {child}
-    </ScrollView>
-  );
+    const scrollProps = {
+      scrollEventThrottle: 16,
+      bounces: false,
+      overScrollMode: 'never' as const,
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const n = e.nativeEvent;
+        metrics.current = {
+          y: n.contentOffset.y,
+          height: n.layoutMeasurement.height,
+          content: n.contentSize.height,
+        };
+        props().onScroll?.(e);
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        metrics.current.height = e.nativeEvent.layout.height;
+        props().onLayout?.(e);
+      },
+      onContentSizeChange: (w: number, h: number) => {
+        metrics.current.content = h;
+        props().onContentSizeChange?.(w, h);
+      },
+    };
+    return isScrollable(child) ? (
+      React.cloneElement(child as React.ReactElement<Record<string, unknown>>, {
+        ...scrollProps,
+        style: [(child.props as { style?: unknown }).style, styles.webContain],
+      })
+    ) : (
+      <ScrollView {...scrollProps} style={[styles.fill, styles.webContain]}>
+        {child}
+      </ScrollView>
+    );
+  }, [child]);
 
   const header = offset > 0 || busy === 'header' ? Math.max(0, offset) : 0;
   const footer = offset < 0 || busy === 'footer' ? Math.max(0, -offset) : 0;

@@ -1,21 +1,21 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePagedList } from '../../../components/paged_list';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { route_push } from '../../../utils/nav';
+import { route_push, usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
 import { hexToColor, isEmpty, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
+  GRID_LOADING,
   gridStyles,
-  initialPagedList,
   PageFrame,
-  type PagedList,
-  pagedBody,
   ProductCard,
-  ProductGrid,
+  ProductGridList,
+  type Row,
   SearchRow,
-  usePagedGrid,
 } from '../../product/index/product_grid';
 
 export const CHIPS = ['全部货源', '上架', '未上架'] as const;
@@ -40,7 +40,7 @@ export function databaseRequest(
   return { uid: sign.uid, token: sign.token, type: q.chip, keywords: q.keywords, page: q.page, num: 10 };
 }
 
-interface DbState extends PagedList {
+interface DbState {
   chip: number;
   keywords: string;
   /** What the field shows; it becomes the keywords only on "搜索". */
@@ -48,18 +48,23 @@ interface DbState extends PagedList {
 }
 
 export function DatabasePage() {
-  const grid = usePagedGrid<DbState>(
-    () => ({ ...initialPagedList(), chip: 0, keywords: '', field: '' }),
-    (q, sign) => ({ name: 'product_list', body: databaseRequest(sign, q), label: '获取数据库商品列表' }),
-  );
-  const { page, set, getProductList, firstPage } = grid;
+  const page = usePage();
+  const [s, update, get] = usePageState<DbState>({ chip: 0, keywords: '', field: '' });
+  const list = usePagedList<Row>({
+    name: 'product_list',
+    label: '获取数据库商品列表',
+    body: (sign, p) => databaseRequest(sign, { ...get(), page: p }),
+  });
+  /** Back to the first page (with `patch` applied) and load it under the overlay. */
+  const firstPage = (patch: Partial<DbState> = {}) => {
+    update(patch);
+    void list.reload(GRID_LOADING);
+  };
 
   useEffect(() => {
-    void getProductList(true);
+    void list.reload(GRID_LOADING);
     // Each visit of the tab creates the page anew and loads once.
   }, []);
-
-  const s = grid.get();
 
   const productTypeItem = (label: string, index: number) => {
     const selected = s.chip === index;
@@ -79,34 +84,18 @@ export function DatabasePage() {
     );
   };
 
-  const productList = () => (
-    <ProductGrid
-      rows={s.rows}
-      card={(row) => (
-        <ProductCard
-          row={row}
-          chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
-          placeholder="#ffffff"
-          onPress={() =>
-            route_push(
-              <ProductDetailPage
-                id={row.id}
-                onChanged={() => {
-                  set({ page: 1 });
-                  void getProductList();
-                }}
-              />,
-              page,
-            )
-          }
-        >
-          <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
-          <Text style={gridStyles.price} numberOfLines={1}>
-            {databasePriceLine(row.price)}
-          </Text>
-        </ProductCard>
-      )}
-    />
+  const card = (row: Row) => (
+    <ProductCard
+      row={row}
+      chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
+      placeholder="#ffffff"
+      onPress={() => route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page)}
+    >
+      <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
+      <Text style={gridStyles.price} numberOfLines={1}>
+        {databasePriceLine(row.price)}
+      </Text>
+    </ProductCard>
   );
 
   return (
@@ -115,22 +104,15 @@ export function DatabasePage() {
       <View style={gridStyles.header}>
         <SearchRow
           value={s.field}
-          onChangeText={(text) => set({ field: text })}
+          onChangeText={(text) => update({ field: text })}
           onSearch={() => {
             onblur(page);
-            firstPage({ keywords: grid.get().field });
+            firstPage({ keywords: get().field });
           }}
         />
         <View style={styles.chips}>{CHIPS.map((label, i) => productTypeItem(label, i))}</View>
       </View>
-      {pagedBody(
-        s,
-        productList,
-        '暂无数据',
-        'database-list',
-        () => firstPage(),
-        () => void getProductList(true),
-      )}
+      <ProductGridList list={list} card={card} emptyText="暂无数据" testID="database-list" />
     </PageFrame>
   );
 }

@@ -196,6 +196,10 @@ export function band(key: string): React.ReactElement {
   return <View style={styles.band} key={key} />;
 }
 
+// One line height for a row's label and value: a value in digits and Latin letters alone
+// would otherwise take the Latin font's shorter line and sit above a Chinese label.
+const ROW_LINE = adaptFont(28) * 1.4;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleRow: {
@@ -212,18 +216,35 @@ const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(30),
     paddingBottom: adaptWidth(24),
   },
-  label: { minWidth: adaptWidth(160), fontSize: adaptFont(28), color: hexToColor('#999999') },
-  labelValue: { flex: 1, textAlign: 'right', fontSize: adaptFont(28), color: '#000000' },
+  label: {
+    minWidth: adaptWidth(160),
+    fontSize: adaptFont(28),
+    lineHeight: ROW_LINE,
+    color: hexToColor('#999999'),
+  },
+  labelValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: adaptFont(28),
+    lineHeight: ROW_LINE,
+    color: '#000000',
+  },
   houseRow: { flexDirection: 'row', paddingBottom: adaptWidth(20) },
-  label2: { fontSize: adaptFont(28), color: hexToColor('#999999') },
-  houseValue: { marginLeft: adaptWidth(30), fontSize: adaptFont(28), color: '#000000', flexShrink: 1 },
+  label2: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#999999') },
+  houseValue: {
+    marginLeft: adaptWidth(30),
+    fontSize: adaptFont(28),
+    lineHeight: ROW_LINE,
+    color: '#000000',
+    flexShrink: 1,
+  },
   stockLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: adaptWidth(30),
     paddingBottom: adaptWidth(24),
   },
-  stockValue: { fontSize: adaptFont(28), color: hexToColor('#333333') },
+  stockValue: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#333333') },
   priceWrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: adaptWidth(16) },
   priceItem: {
     width: adaptWidth(340),
@@ -276,8 +297,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  houseName: { fontSize: adaptFont(28), color: '#000000' },
-  houseStock: { fontSize: adaptFont(28), color: hexToColor('#666666') },
+  houseName: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: '#000000' },
+  houseStock: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#666666') },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: hexToColor('#eeeeee') },
   pill: {
     height: adaptWidth(54),

@@ -1,17 +1,15 @@
-import { callEndpoint } from '../../../service/call';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
 import { QvPickerTool } from '../../../components/picker';
-import { MyBehavior, RefreshBuild } from '../../../components/refresh';
-
+import { asRecords } from '../../../utils/read';
 import { formatTime, getUserType, hexToColor } from '../../../utils/utils';
-import { emptyViewOne } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 
@@ -85,18 +83,15 @@ export function parsePickedDay(value: string): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
-/** One answered page: the days shown after it, the next page number and a toast, if any. */
+/** One answered page by the paged list's rules: the days shown after it, the next page number and a toast, if any. */
 export function applyRecordPage(
   days: readonly StockRecordDay[],
   data: readonly Omit<StockRecordDay, 'is_open'>[],
   page: number,
 ): { days: StockRecordDay[]; page: number; toast?: string } {
-  if (data.length === 0) {
-    if (page === 1) return { days: [], page };
-    return { days: [...days], page, toast: '没有更多了' };
-  }
   const fresh = data.map((d) => ({ ...d, is_open: false }));
-  return { days: page === 1 ? fresh : [...days, ...fresh], page: page + 1 };
+  const { next, noMore } = applyPage({ rows: [...days], page, loaded: true, empty: false }, page, fresh);
+  return noMore ? { days: next.rows, page, toast: NO_MORE } : { days: next.rows, page: next.page };
 }
 
 /** A tap on a filter title: it becomes the open filter, and the panel flips between shown and hidden. */
@@ -112,7 +107,6 @@ export function StockDetailPage({ productId }: { productId: number }) {
   const page = usePage();
   const alive = useAlive();
   const [userType, setUserType] = useState(0);
-  const [days, setDays] = useState<StockRecordDay[]>([]);
   const [warehouses, setWarehouses] = useState<FilterEntry[]>([]);
   const [typeTitle, setTypeTitle] = useState('类型选择');
   const [whTitle, setWhTitle] = useState('仓库选择');
@@ -120,35 +114,21 @@ export function StockDetailPage({ productId }: { productId: number }) {
   const [panel, setPanel] = useState({ open: 0, shown: false });
   // What the next load sends; kept in a ref so that a load started from a callback sees the latest choice.
   const q = useRef({
-    page: 1,
     filters: { dateText: '', type: 0, wId: 0 } as RecordFilters,
     pickerDay: undefined as Date | undefined,
   });
   const [filters, setFilters] = useState<RecordFilters>(q.current.filters);
-  const daysRef = useRef(days);
-  daysRef.current = days;
-
-  const getProductStockList = async () => {
-    const pageNo = q.current.page;
-    await callEndpoint(
-      { page, alive },
-      'stock_record',
-      ({ uid, token }) => stockRecordBody(uid, token, q.current.filters, productId, pageNo),
-      { loading: '加载中...', label: '获取商品库存明细列表' },
-      (reply) => {
-        if (reply?.code !== 200) return;
-        const data = Array.isArray(reply.data) ? (reply.data as StockRecordDay[]) : [];
-        const next = applyRecordPage(daysRef.current, data, pageNo);
-        q.current.page = next.page;
-        if (next.toast) toasts(next.toast);
-        else setDays(next.days);
-      },
-    );
-  };
+  const list = usePagedList<StockRecordDay>({
+    name: 'stock_record',
+    label: '获取商品库存明细列表',
+    body: ({ uid, token }, pageNo) => stockRecordBody(uid, token, q.current.filters, productId, pageNo),
+    rowsOf: (reply) => asRecords(reply.data).map((d) => ({ ...d, is_open: false })),
+  });
+  const LOADING = { loading: '加载中...' };
+  const getProductStockList = () => list.reload(LOADING);
 
   const setFilter = (change: Partial<RecordFilters>) => {
     q.current.filters = { ...q.current.filters, ...change };
-    q.current.page = 1;
     setFilters(q.current.filters);
     void getProductStockList();
   };
@@ -228,53 +208,50 @@ export function StockDetailPage({ productId }: { productId: number }) {
       {topAppBar(page, '库存明细', 0, 1)}
       <View style={styles.fill}>
         <View style={styles.list}>
-          {RefreshBuild(
-            <ScrollView style={styles.fill} testID="stock-record-list" {...MyBehavior}>
-              {days.length === 0
-                ? emptyViewOne('暂无数据')
-                : days.map((day, i) => (
-                    <View key={i} style={styles.day}>
-                      <Pressable
-                        style={styles.dayHead}
-                        onPress={() =>
-                          setDays((ds) => ds.map((d, j) => (j === i ? { ...d, is_open: !d.is_open } : d)))
-                        }
-                        testID={`record-day-${i}`}
-                      >
-                        <Text style={styles.dayText}>{String(day.date_time ?? '')}</Text>
-                        <Image
-                          source={
-                            day.is_open
-                              ? require('../../../../assets/images/detail/stock_up.png')
-                              : require('../../../../assets/images/detail/stock_down.png')
-                          }
-                          style={styles.dayArrow}
-                        />
-                      </Pressable>
-                      {day.is_open
-                        ? (day.son_list ?? []).map((line, k) => (
-                            <View key={k} style={styles.line} testID={`record-line-${i}-${k}`}>
-                              <Text style={styles.cell} numberOfLines={1}>
-                                {`${line.type_title ?? ''}${Number(line.type) === 1 ? '+' : '-'}${String(line.number ?? '')}`}
-                              </Text>
-                              <Text style={[styles.cell, styles.center]} numberOfLines={1}>
-                                {`余库存${String(line.balance ?? '')}`}
-                              </Text>
-                              <Text style={[styles.cell, styles.right]} numberOfLines={1}>
-                                {String(line.create_time ?? '')}
-                              </Text>
-                            </View>
-                          ))
-                        : null}
-                    </View>
-                  ))}
-            </ScrollView>,
-            () => {
-              q.current.page = 1;
-              void getProductStockList();
-            },
-            () => void getProductStockList(),
-          )}
+          <PagedList
+            list={list}
+            waitForFirst={false}
+            emptyWhenNoRows
+            testID="stock-record-list"
+            onRefresh={() => void list.reload(LOADING)}
+            onLoad={() => void list.more(LOADING)}
+            renderItem={({ item: day, index: i }) => (
+              <View style={styles.day}>
+                <Pressable
+                  style={styles.dayHead}
+                  onPress={() =>
+                    list.setRows(list.get().rows.map((d, j) => (j === i ? { ...d, is_open: !d.is_open } : d)))
+                  }
+                  testID={`record-day-${i}`}
+                >
+                  <Text style={styles.dayText}>{String(day.date_time ?? '')}</Text>
+                  <Image
+                    source={
+                      day.is_open
+                        ? require('../../../../assets/images/detail/stock_up.png')
+                        : require('../../../../assets/images/detail/stock_down.png')
+                    }
+                    style={styles.dayArrow}
+                  />
+                </Pressable>
+                {day.is_open
+                  ? (day.son_list ?? []).map((line, k) => (
+                      <View key={k} style={styles.line} testID={`record-line-${i}-${k}`}>
+                        <Text style={styles.cell} numberOfLines={1}>
+                          {`${line.type_title ?? ''}${Number(line.type) === 1 ? '+' : '-'}${String(line.number ?? '')}`}
+                        </Text>
+                        <Text style={[styles.cell, styles.center]} numberOfLines={1}>
+                          {`余库存${String(line.balance ?? '')}`}
+                        </Text>
+                        <Text style={[styles.cell, styles.right]} numberOfLines={1}>
+                          {String(line.create_time ?? '')}
+                        </Text>
+                      </View>
+                    ))
+                  : null}
+              </View>
+            )}
+          />
         </View>
         <View style={styles.bar}>
           {userType === 3 ? filterTitle(whTitle, 1) : null}
@@ -364,7 +341,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: hexToColor('#eeeeee'),
   },
-  cell: { flex: 1, fontSize: adaptFont(24), color: hexToColor('#666666') },
+  // One line height for every cell, whichever font its characters take.
+  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: hexToColor('#666666') },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
 });

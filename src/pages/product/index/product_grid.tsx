@@ -1,20 +1,17 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { type Params, type ReplyEnvelope, request } from '../../../service/service_method';
+import { applyPage, PagedList as PagedListView, type PagedListModel } from '../../../components/paged_list';
+import type { ReplyEnvelope } from '../../../service/service_method';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import { type PageHandle, useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../../utils/overlay';
-import { MyBehavior, RefreshBuild } from '../../../components/refresh';
-import { readSignIn } from '../../../utils/storage';
-import { CheckLoginOut, hexToColor, onblur } from '../../../utils/utils';
-import { emptyViewOne, loadingView } from '../../../components/dialogs';
+import type { PageHandle } from '../../../utils/nav';
 import { asRecords } from '../../../utils/read';
+import { hexToColor, onblur } from '../../../utils/utils';
 
-// What the product tab and the product database tab share: the paged list state and its
-// rules, the search row and the two-column grid of product cards.
+// What the product tab and the product database tab share: the list's paging rules in the
+// grid's terms, the search row and the two-column grid of product cards on the one paged list.
 
 export type Row = Record<string, any>;
 
@@ -31,85 +28,53 @@ export interface PagedList {
 export const initialPagedList = (): PagedList => ({ rows: [], page: 1, listState: 1, loaded: 0 });
 
 /**
- * Applies one list answer against the page number current when it arrives: page 1 replaces
- * the rows, later pages append; an empty later page keeps them and asks for "没有更多了".
- * A failed or missing answer changes nothing but the loaded flag.
+ * The paged list's rules for one answer, in the grid's terms: page 1 replaces the rows,
+ * later pages append; an empty later page keeps them and asks for "没有更多了". A failed
+ * or missing answer changes nothing but the loaded flag.
  */
 export function applyListReply(
   s: PagedList,
   reply: ReplyEnvelope | undefined,
 ): { next: PagedList; noMore: boolean } {
-  if (!reply || reply.code !== 200) return { next: { ...s, loaded: 1 }, noMore: false };
-  const data: Row[] = asRecords(reply.data);
-  if (data.length) {
-    const rows = s.page === 1 ? data : [...s.rows, ...data];
-    return { next: { rows, page: s.page + 1, listState: 1, loaded: 1 }, noMore: false };
-  }
-  if (s.page === 1) return { next: { ...s, rows: [], listState: 2, loaded: 1 }, noMore: false };
-  return { next: { ...s, loaded: 1 }, noMore: true };
+  const rows = reply?.code === 200 ? asRecords(reply.data) : undefined;
+  const { next, noMore } = applyPage(
+    { rows: s.rows, page: s.page, loaded: s.loaded === 1, empty: s.listState === 2 },
+    s.page,
+    rows,
+  );
+  return { next: { rows: next.rows, page: next.page, listState: next.empty ? 2 : 1, loaded: 1 }, noMore };
 }
 
-export interface ListAsk {
-  name: 'product' | 'product_list';
-  body: Params;
-  /** The label of the reply's log lines. */
-  label: string;
-}
+/** The status text of every load of a product grid. */
+export const GRID_LOADING = { loading: '加载中...' };
 
 /**
- * The state and the load of a paged grid page. `ask` builds the request from the state as
- * it is when the load starts; the answer is applied to the state as it is when it arrives.
+ * The grid under the fixed header: the placeholder until the first answer, then cards two
+ * to a line; a pull down loads page 1 and a pull up the next one, both under the overlay.
  */
-export function usePagedGrid<S extends PagedList>(
-  initial: () => S,
-  ask: (s: S, sign: Awaited<ReturnType<typeof readSignIn>>) => ListAsk,
-) {
-  const page = usePage();
-  const alive = useAlive();
-  const st = useRef<S | null>(null);
-  st.current ??= initial();
-  const [, redraw] = useState(0);
-  const set = (patch: Partial<S>) => {
-    st.current = { ...st.current!, ...patch };
-    redraw((n) => n + 1);
-  };
-  const getProductList = async (withLoading = false) => {
-    const { name, body, label } = ask(st.current!, await readSignIn());
-    if (withLoading) showLoading('加载中...');
-    const reply = await request(name, body);
-    if (withLoading) closeOverlay();
-    if (!alive()) return;
-    log(label, reply);
-    log(label + ' end');
-    const { next, noMore } = applyListReply(st.current!, reply);
-    if (noMore) toasts('没有更多了');
-    set(next as Partial<S>);
-    void CheckLoginOut(reply, page);
-  };
-  /** Back to the first page (with `patch` applied) and load it under the overlay. */
-  const firstPage = (patch: Partial<S> = {}) => {
-    set({ ...patch, page: 1, listState: 1 } as Partial<S>);
-    void getProductList(true);
-  };
-  return { page, get: () => st.current!, set, getProductList, firstPage };
-}
-
-/** The body under the fixed header: the placeholder until the first answer, then the pull list. */
-export function pagedBody(
-  s: PagedList,
-  grid: () => React.ReactElement,
-  emptyText: string,
-  testID: string,
-  onRefresh: () => void,
-  onLoad: () => void,
-): React.ReactElement {
-  if (s.loaded === 0) return loadingView();
-  return RefreshBuild(
-    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" testID={testID} {...MyBehavior}>
-      {s.listState === 1 ? grid() : emptyViewOne(emptyText)}
-    </ScrollView>,
-    onRefresh,
-    onLoad,
+export function ProductGridList({
+  list,
+  card,
+  emptyText,
+  testID,
+}: {
+  list: PagedListModel<Row>;
+  card: (row: Row) => React.ReactElement;
+  emptyText: string;
+  testID: string;
+}) {
+  return (
+    <PagedListView
+      list={list}
+      numColumns={2}
+      renderItem={({ item }) => card(item)}
+      columnWrapperStyle={styles.gridLine}
+      contentContainerStyle={styles.grid}
+      emptyText={emptyText}
+      testID={testID}
+      onRefresh={() => void list.reload(GRID_LOADING)}
+      onLoad={() => void list.more(GRID_LOADING)}
+    />
   );
 }
 
@@ -200,6 +165,11 @@ export function ProductCard({
           source={{ uri: String(row.imgurl ?? '') }}
           style={[styles.picture, { backgroundColor: placeholder }]}
           contentFit="cover"
+          // Decoded at the card's size, kept in memory and on disk, and reset when a
+          // virtualised cell takes another row.
+          allowDownscaling
+          cachePolicy="memory-disk"
+          recyclingKey={String(row.id)}
         />
         <View style={[styles.chip, chipStyle]}>
           <Text style={styles.chipText}>{String(row.tab_title ?? '')}</Text>
@@ -210,23 +180,6 @@ export function ProductCard({
       </Text>
       {children}
     </Pressable>
-  );
-}
-
-/** Rows two to a line. */
-export function ProductGrid({
-  rows,
-  card,
-}: {
-  rows: Row[];
-  card: (row: Row, index: number) => React.ReactNode;
-}) {
-  return (
-    <View style={styles.grid} testID="product-grid">
-      {rows.map((r, i) => (
-        <React.Fragment key={`${String(r.id)}-${i}`}>{card(r, i)}</React.Fragment>
-      ))}
-    </View>
   );
 }
 
@@ -247,7 +200,6 @@ export const gridStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   frame: { flex: 1, cursor: 'auto' },
   searchRow: {
     flexDirection: 'row',
@@ -266,13 +218,8 @@ const styles = StyleSheet.create({
   searchInput: { fontSize: adaptFont(28), color: hexToColor('#333333'), padding: 0 },
   searchButton: { paddingLeft: adaptWidth(24), height: adaptWidth(70), justifyContent: 'center' },
   searchButtonText: { fontSize: adaptFont(30), color: hexToColor('#51678c') },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: adaptWidth(39),
-    paddingTop: adaptWidth(20),
-  },
+  grid: { paddingHorizontal: adaptWidth(39), paddingTop: adaptWidth(20) },
+  gridLine: { justifyContent: 'space-between' },
   card: {
     width: adaptWidth(320),
     marginBottom: adaptWidth(20),

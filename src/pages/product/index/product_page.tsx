@@ -2,21 +2,21 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePagedList } from '../../../components/paged_list';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { route_push } from '../../../utils/nav';
+import { route_push, usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
 import { getUserType, hexToColor, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
+  GRID_LOADING,
   gridStyles,
-  initialPagedList,
   PageFrame,
-  type PagedList,
-  pagedBody,
   ProductCard,
-  ProductGrid,
+  ProductGridList,
+  type Row,
   SearchRow,
-  usePagedGrid,
 } from './product_grid';
 
 const SORT_MARK = [
@@ -79,7 +79,7 @@ export function productTabRequest(
   };
 }
 
-interface TabState extends PagedList {
+interface TabState {
   tab: Tab;
   sort: Sort;
   keywords: string;
@@ -87,24 +87,25 @@ interface TabState extends PagedList {
 }
 
 export function ProductPage() {
-  const grid = usePagedGrid<TabState>(
-    () => ({ ...initialPagedList(), tab: 1, sort: 0, keywords: '', userType: 0 }),
-    (q, sign) => ({
-      ...productTabRequest(q.userType, sign, q),
-      label: q.userType === 3 ? '获取商品列表' : '获取分仓商家商品列表',
-    }),
-  );
-  const { page, set, getProductList, firstPage } = grid;
+  const page = usePage();
+  const [s, update, get] = usePageState<TabState>({ tab: 1, sort: 0, keywords: '', userType: 0 });
+  const list = usePagedList<Row>({
+    name: () => (get().userType === 3 ? 'product' : 'product_list'),
+    label: () => (get().userType === 3 ? '获取商品列表' : '获取分仓商家商品列表'),
+    body: (sign, p) => productTabRequest(get().userType, sign, { ...get(), page: p }).body,
+  });
+  /** Back to the first page (with `patch` applied) and load it under the overlay. */
+  const firstPage = (patch: Partial<TabState> = {}) => {
+    update(patch);
+    void list.reload(GRID_LOADING);
+  };
 
   useEffect(() => {
-    void getUserType((v) => {
-      grid.get().userType = v ?? 0;
-    });
-    void getProductList(true);
+    // The list's endpoint follows the user type, so the type is read first.
+    void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
     // The tab loads once as the shell opens; later loads follow the user's actions.
   }, []);
 
-  const s = grid.get();
   const marked = s.userType === 3 || s.userType === 4;
 
   const screenItem = (label: string, index: Tab) => {
@@ -118,7 +119,7 @@ export function ProductPage() {
         testID={`product-tab-${index}`}
         onPress={() => {
           onblur(page);
-          firstPage(tapTab(grid.get(), index));
+          firstPage(tapTab(get(), index));
         }}
       >
         <Text style={[styles.tabText, { color: hexToColor(selected ? '#333333' : '#999999') }]}>{label}</Text>
@@ -135,34 +136,20 @@ export function ProductPage() {
 
   const openDetail = (id: unknown) => {
     onblur(page);
-    route_push(
-      <ProductDetailPage
-        id={id as number}
-        onChanged={() => {
-          set({ page: 1 });
-          void getProductList();
-        }}
-      />,
-      page,
-    );
+    route_push(<ProductDetailPage id={id as number} onChanged={() => void list.reload()} />, page);
   };
 
-  const productList = () => (
-    <ProductGrid
-      rows={s.rows}
-      card={(row) => (
-        <ProductCard
-          row={row}
-          chipStyle={styles.chip}
-          placeholder={hexToColor('#f2f2f2')}
-          onPress={() => openDetail(row.id)}
-        >
-          <Text style={gridStyles.price} numberOfLines={1}>
-            {(s.userType === 3 ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
-          </Text>
-        </ProductCard>
-      )}
-    />
+  const card = (row: Row) => (
+    <ProductCard
+      row={row}
+      chipStyle={styles.chip}
+      placeholder={hexToColor('#f2f2f2')}
+      onPress={() => openDetail(row.id)}
+    >
+      <Text style={gridStyles.price} numberOfLines={1}>
+        {(s.userType === 3 ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
+      </Text>
+    </ProductCard>
   );
 
   return (
@@ -171,7 +158,7 @@ export function ProductPage() {
       <View style={gridStyles.header}>
         <SearchRow
           value={s.keywords}
-          onChangeText={(text) => set({ keywords: text })}
+          onChangeText={(text) => update({ keywords: text })}
           onSearch={() => {
             onblur(page);
             firstPage();
@@ -179,14 +166,7 @@ export function ProductPage() {
         />
         <View style={styles.tabs}>{TABS.map((label, i) => screenItem(label, (i + 1) as Tab))}</View>
       </View>
-      {pagedBody(
-        s,
-        productList,
-        '暂无相关数据',
-        'product-list',
-        () => firstPage(),
-        () => void getProductList(true),
-      )}
+      <ProductGridList list={list} card={card} emptyText="暂无相关数据" testID="product-list" />
     </PageFrame>
   );
 }
