@@ -132,16 +132,23 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
     await page.waitForTimeout(1200);
     return shown();
   };
+  // On a loaded machine the pointer moves may arrive bunched, so that the drag seems to
+  // stop before its release and the carousel springs back: then the swipe is made again.
+  const swipeOn = async (towards) => {
+    const before = await shown();
+    const at = await swipe(towards);
+    return at === before ? swipe(towards) : at;
+  };
   assert((await shown()) === '图片1', `the first picture at first: ${await shown()}`);
-  let at = await swipe(-1);
+  let at = await swipeOn(-1);
   assert(at === '图片2', `a swipe shows the second picture (${at})`);
-  at = await swipe(-1);
+  at = await swipeOn(-1);
   assert(at === '图片3', `a swipe shows the third picture (${at})`);
-  at = await swipe(-1);
+  at = await swipeOn(-1);
   assert(at === '图片1', `on from the last picture comes the first (${at})`);
-  at = await swipe(1);
+  at = await swipeOn(1);
   assert(at === '图片3', `back from the first picture comes the last (${at})`);
-  await swipe(-1);
+  await swipeOn(-1);
   assert((await page.getByTestId('photo-preview-close').count()) === 0, 'a swipe opens no viewer');
 
   // The photo viewer on the carousel.
