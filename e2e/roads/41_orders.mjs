@@ -1,11 +1,11 @@
 // Orders: the list of one status opened from the workbench, search, copy, shipping
 // numbers and price changes; the order export, the return orders and the order details
-// by day (from the development page until the store tab opens them).
+// by day (here from the development page; 70_store_roads opens them from the store tab).
 import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { pickTodaysOrderDetails, visible } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const lastBody = (platform, name) => platform.requests(name).at(-1);
 const ordersOf = (platform, status) =>
   platform.db.orders.filter((o) => o.uid === 1001 && o.status_info.orderStatus === status);
@@ -27,7 +27,7 @@ async function openOrders(page, label) {
   await visible(page, 'order-list').waitFor({ timeout: 10000 });
 }
 
-/** The order details, from the development page until the store tab opens them. */
+/** The order details, from the development page. */
 async function openOrderDetails(page) {
   await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
   await page.reload();
@@ -188,21 +188,7 @@ export async function supplierReadsTheOrderDetailsOfOneDay({ open, platform }) {
   open.platform = platform;
   const { page } = await openSupplier(open);
   await openOrderDetails(page);
-  await visible(page, 'order-count').filter({ hasText: '共50条订单信息' }).waitFor();
-  // Today, as the picker opens on it.
-  await visible(page, 'details-date').click();
-  await page.getByTestId('picker-confirm').click();
-  const now = new Date();
-  const p2 = (n) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
-  const ofToday = platform.db.orders.filter((o) => o.uid === 1001 && o.pay_date.startsWith(today));
-  await visible(page, 'details-date')
-    .filter({ hasText: today.replace(/-/g, '.') })
-    .waitFor();
-  await visible(page, 'order-count')
-    .filter({ hasText: `共${ofToday.length}条订单信息` })
-    .waitFor();
-  assert(lastBody(platform, 'order_list').body.start_date === today, 'the day is sent');
+  const ofToday = await pickTodaysOrderDetails(page, platform);
   await shot(page, 'order-details-day');
   const shipped = ofToday.find((o) => o.wuliu_imgurl);
   if (shipped) {

@@ -1,11 +1,11 @@
 // The store's forms: company information with the region chosen level by level, the
 // warehouse form in both modes, the return address, and cancelling an account.
 import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { pickRenhuai, visible } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 const MERCHANT = '13800000004';
 
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
 
 /** The development page's store forms, signed in as `mobile`. */
@@ -26,13 +26,6 @@ async function backOnStoreForms(page, text) {
   if (text) await page.getByTestId('dev-store-forms-page').getByText(text).first().waitFor({ timeout: 5000 });
 }
 
-async function pick(page, level, rowId) {
-  await visible(page, level).waitFor();
-  await page.getByTestId(`region-row-${rowId}`).waitFor();
-  await shot(page, `store-forms-${level}`);
-  await page.getByTestId(`region-row-${rowId}`).click();
-}
-
 export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({ open, platform }) {
   const { page } = await storeForms(open, platform, SUPPLIER);
   await page.getByTestId('dev-store-info').click();
@@ -41,17 +34,7 @@ export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({
   await shot(page, 'store-forms-info');
 
   await visible(page, 'info-username').fill('禾岚名酒供应链');
-  await visible(page, 'info-region').click();
-  await pick(page, 'province-page', 120000);
-  await pick(page, 'city-page', 120200);
-  await pick(page, 'county-page', 120204);
-  await visible(page, 'merchant-info-page').waitFor();
-  assert(
-    (await page.getByTestId('province-page').count()) === 0 &&
-      (await page.getByTestId('county-page').count()) === 0,
-    'the chooser pages closed',
-  );
-  assert((await visible(page, 'info-prozone').inputValue()) === '贵州省 遵义市 仁怀市', 'the chosen region');
+  await pickRenhuai(page, 'store-forms');
   await visible(page, 'info-shop_address').fill('国酒大道1号');
   await visible(page, 'info-user_tel').fill('0851-2222');
   await visible(page, 'info-save').click();

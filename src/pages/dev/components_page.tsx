@@ -134,7 +134,7 @@ export function DevComponentsPage() {
       },
     ],
     ['店铺表单', 'dev-store-forms', () => route_push(<DevStoreFormsPage />, page)],
-    // The order details, until the store tab opens them.
+    // The order details (the store tab's "售出产品" row opens them too).
     ['订单明细', 'dev-order-details', () => route_push(<OrderDetailsListPage />, page)],
   ];
 

@@ -232,7 +232,7 @@ export function MerchantPage() {
             {heading('店铺总览', require('../../../assets/images/store_icon.png'))}
             {overviewRowsFor(s.userType).map((row) => storeInfoItem(row, shop, row.open && opens[row.open]))}
           </View>
-          <View style={styles.actions}>
+          <View style={[styles.actions, s.userType === UserType.Supplier && styles.clearOfPublish]}>
             {actionButton('退货地址管理', 'merchant-return-address', () =>
               route_push(
                 <ReturnAddressPage onSaved={() => void getShopInfo()} data={get().shopInfo ?? {}} />,
@@ -392,6 +392,9 @@ const styles = StyleSheet.create({
   black: { color: colors.black },
   redValue: { color: colors.overviewAmount },
   actions: { marginBottom: adaptWidth(40) },
+  // The shell's publish button (56 high, 16 above the tab bar) floats over a supplier's tabs:
+  // the last row scrolls clear of it.
+  clearOfPublish: { marginBottom: adaptWidth(40) + 72 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
