@@ -26,6 +26,7 @@ import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { route_push, showDialog, usePage } from './utils/nav';
 import { getUserType, onblur } from './utils/utils';
+import { colors } from './theme';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -296,7 +297,7 @@ export function App({ index }: { index: number }) {
               onPress={() => choose(i)}
             >
               <Image source={on ? tab.activeIcon : tab.icon} style={styles.icon} />
-              <Text style={[styles.label, { color: on ? ACTIVE : INACTIVE }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: on ? colors.linkAccent : colors.hint }]}>{tab.label}</Text>
             </Pressable>
           );
         })}
@@ -305,19 +306,17 @@ export function App({ index }: { index: number }) {
   );
 }
 
-const ACTIVE = '#51678c';
-const INACTIVE = '#999999';
 const TAB_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#f5f5f5' },
+  shell: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.border,
   },
   tab: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
@@ -336,22 +335,33 @@ const styles = StyleSheet.create({
   fabImage: { width: 48, height: 48 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { width: 270, backgroundColor: '#f8f8f8', borderRadius: 14, overflow: 'hidden', paddingTop: 20 },
-  alertTitle: { fontSize: 17, fontWeight: '700', color: '#000', textAlign: 'center' },
+  alert: {
+    width: 270,
+    backgroundColor: colors.alertCard,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingTop: 20,
+  },
+  alertTitle: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center' },
   alertBody: { paddingHorizontal: 16, marginTop: 8 },
-  alertLine: { fontSize: adaptFont(26), lineHeight: adaptFont(26) * 1.5, color: '#333', textAlign: 'left' },
+  alertLine: {
+    fontSize: adaptFont(26),
+    lineHeight: adaptFont(26) * 1.5,
+    color: colors.text,
+    textAlign: 'left',
+  },
   alertButtons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
+    borderTopColor: colors.dialogRule,
   },
   alertButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  alertDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
-  alertCancel: { fontSize: 17, color: '#007aff' },
-  alertDestructive: { fontSize: 17, color: '#ff3b30' },
+  alertDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialogRule },
+  alertCancel: { fontSize: 17, color: colors.alertCancel },
+  alertDestructive: { fontSize: 17, color: colors.alertDestructive },
 });

@@ -8,9 +8,7 @@ import { LazyAgreementPage, LazyLoginPage } from './routes';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { route_push, usePage } from './utils/nav';
 import { kv } from './utils/storage';
-
-const LINK = '#51678c';
-const BODY = '#666666';
+import { colors } from './theme';
 
 /** The first-run privacy guide: consent leads to sign-in, refusal ends the app. */
 export function GuidePage() {
@@ -65,7 +63,7 @@ export function GuidePage() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#7d8aa0',
+    backgroundColor: colors.guideBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: adaptWidth(60),
@@ -73,7 +71,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxHeight: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(20),
     paddingTop: adaptWidth(44),
     paddingBottom: adaptWidth(40),
@@ -82,15 +80,15 @@ const styles = StyleSheet.create({
   title: {
     fontSize: adaptFont(34),
     fontWeight: '700',
-    color: '#333333',
+    color: colors.text,
     textAlign: 'center',
     marginBottom: adaptWidth(30),
   },
   scroll: { flexGrow: 0 },
   scrollBody: { paddingBottom: adaptWidth(10) },
-  text: { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.6, color: BODY },
+  text: { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.6, color: colors.textSecondary },
   line: { marginTop: adaptWidth(20) },
-  link: { color: LINK },
+  link: { color: colors.linkAccent },
   buttons: { flexDirection: 'row', marginTop: adaptWidth(40), gap: adaptWidth(30) },
   button: {
     flex: 1,
@@ -99,8 +97,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refuse: { borderWidth: 1, borderColor: LINK, backgroundColor: '#fff' },
-  accept: { backgroundColor: LINK },
-  refuseText: { fontSize: adaptFont(30), color: LINK },
-  acceptText: { fontSize: adaptFont(30), color: '#fff' },
+  refuse: { borderWidth: 1, borderColor: colors.linkAccent, backgroundColor: colors.white },
+  accept: { backgroundColor: colors.linkAccent },
+  refuseText: { fontSize: adaptFont(30), color: colors.linkAccent },
+  acceptText: { fontSize: adaptFont(30), color: colors.white },
 });

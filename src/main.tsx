@@ -11,11 +11,12 @@ import { JPushPlugin, setBadgeLogged } from './platform/push';
 import { isInstalled, register } from './platform/wechat';
 import { LazyDevComponentsPage, preloadPages } from './routes';
 import { StartPage } from './startPage';
-import { onScreenSize, setScreenSize } from './utils/adapt';
+import { setScreenSize } from './utils/adapt';
 import { log } from './utils/logger';
 import { Navigator, resetPages } from './utils/nav';
 import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
+import { colors } from './theme';
 
 /** The outer root: the phone-sized column, the navigator and the overlay above it. */
 export function MyApp() {
@@ -67,7 +68,6 @@ export function wantsDevComponents(): boolean {
 
 /** The start page, kept for the life of the app: consent, WeChat, push, lifecycle. */
 export function InitStatePage() {
-  const [, redraw] = useState(0);
   const consent = useRef<ConsentFlag>(0);
   // The first page is on the navigator before the first frame, so the splash draws with it.
   const [devPage] = useState(() => {
@@ -75,8 +75,6 @@ export function InitStatePage() {
     resetPages(dev ? <LazyDevComponentsPage /> : <StartPage />);
     return dev;
   });
-
-  useEffect(() => onScreenSize(() => redraw((n) => n + 1)), []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
@@ -122,13 +120,13 @@ export function InitStatePage() {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9ebef' : '#fff' },
+  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.browserBackdrop : colors.white },
   safe: { flex: 1, width: '100%', alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? 480 : undefined,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
 });

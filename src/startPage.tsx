@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { routes } from './routes';
 import { usePage, route_push } from './utils/nav';
 import { kv } from './utils/storage';
+import { colors } from './theme';
 
 export const SPLASH_MS = 3000;
 
@@ -29,6 +30,6 @@ export function StartPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   image: { flex: 1, width: '100%' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../utils/adapt';
 import { type DialogHandle, type PageHandle, showDialog } from '../utils/nav';
 import { isEmpty } from '../utils/utils';
+import { colors } from '../theme';
 
 // The app's own alerts and bottom sheets (React Native's Alert draws nothing in a
 // browser). Every button closes its own dialog first and acts afterwards, so an action
@@ -285,56 +286,56 @@ const HAIRLINE = StyleSheet.hairlineWidth;
 export const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  card: { width: 270, backgroundColor: colors.dialogCard, borderRadius: 14, overflow: 'hidden' },
   content: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
   title: {
     fontSize: adaptFont(34),
     fontWeight: '700',
-    color: '#333333',
+    color: colors.text,
     textAlign: 'center',
   },
   text: {
     fontSize: adaptFont(28),
     lineHeight: adaptFont(28) * 1.4,
     fontWeight: '500',
-    color: '#585858',
+    color: colors.dialogText,
     marginTop: adaptWidth(20),
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: HAIRLINE,
-    borderTopColor: '#c8c8c8',
+    borderTopColor: colors.dialogRule,
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  divider: { width: HAIRLINE, backgroundColor: '#c8c8c8' },
-  cancel: { fontSize: adaptFont(34), color: '#333333' },
-  confirm: { fontSize: adaptFont(34), color: '#4b6890' },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  pressed: { backgroundColor: colors.pressed },
+  divider: { width: HAIRLINE, backgroundColor: colors.dialogRule },
+  cancel: { fontSize: adaptFont(34), color: colors.text },
+  confirm: { fontSize: adaptFont(34), color: colors.dialogAccent },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dialogScrim },
   sheetBody: { width: '100%' },
   deleteSheet: { backgroundColor: 'transparent' },
-  deleteBlock: { backgroundColor: '#ffffff' },
+  deleteBlock: { backgroundColor: colors.white },
   gap: { marginTop: adaptWidth(16) },
   sheetHeader: {
     height: adaptWidth(90),
     lineHeight: adaptWidth(90),
     textAlign: 'center',
     fontSize: adaptFont(28),
-    color: '#cccccc',
+    color: colors.sheetHeading,
   },
-  rowDivider: { height: HAIRLINE, backgroundColor: '#d3d3d3' },
+  rowDivider: { height: HAIRLINE, backgroundColor: colors.sheetRule },
   row: {
     height: adaptWidth(100),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  rowText: { fontSize: adaptFont(32), color: '#333333' },
+  rowText: { fontSize: adaptFont(32), color: colors.text },
   empty: {
     width: '100%',
     height: adaptWidth(600),
@@ -343,6 +344,11 @@ export const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(50),
   },
   emptyImage: { width: adaptWidth(380), height: adaptWidth(207) },
-  emptyText: { marginTop: adaptWidth(30), fontSize: adaptFont(26), color: '#bababa', textAlign: 'center' },
-  blank: { flex: 1, backgroundColor: '#ffffff' },
+  emptyText: {
+    marginTop: adaptWidth(30),
+    fontSize: adaptFont(26),
+    color: colors.emptyText,
+    textAlign: 'center',
+  },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -12,7 +12,7 @@ import {
 
 import { adaptFont, adaptWidth } from '../utils/adapt';
 import { applyFormatters, type InputFormatter } from '../utils/input_formatters';
-import { hexToColor } from '../utils/utils';
+import { colors } from '../theme';
 
 // Small building blocks of the publish form and the forms that reuse them. They keep
 // no state: the page owns every text through a controller and hands it in.
@@ -39,8 +39,6 @@ export interface EditInputOptions {
   testID?: string;
 }
 
-const CURSOR = hexToColor('#4b6890');
-
 /** A tappable label-and-value row; gap kind 1 leaves 30 units below it, anything else 60. */
 export function rowView(
   label: string,
@@ -54,7 +52,7 @@ export function rowView(
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
         { marginBottom: adaptWidth(gap === 1 ? 30 : 60) },
@@ -81,12 +79,12 @@ export function editInput(
       style={[styles.input, opts.textAlign ? { textAlign: opts.textAlign } : null]}
       value={controller.text}
       placeholder={hint}
-      placeholderTextColor={hexToColor('#999999')}
+      placeholderTextColor={colors.hint}
       editable={enabled}
       keyboardType={opts.keyboardType ?? 'default'}
       returnKeyType="go"
-      selectionColor={CURSOR}
-      cursorColor={CURSOR}
+      selectionColor={colors.dialogAccent}
+      cursorColor={colors.dialogAccent}
       underlineColorAndroid="transparent"
       contextMenuHidden={false}
       onChangeText={(t) => {
@@ -110,13 +108,13 @@ export function editTextarea(
       style={[styles.area, { lineHeight, maxHeight: lineHeight * (opts.maxLines ?? 7) }]}
       value={controller.text}
       placeholder={opts.hint ?? '请输入内容'}
-      placeholderTextColor={hexToColor('#999999')}
+      placeholderTextColor={colors.hint}
       multiline
       numberOfLines={1}
       keyboardType="default"
       returnKeyType="go"
-      selectionColor={CURSOR}
-      cursorColor={CURSOR}
+      selectionColor={colors.dialogAccent}
+      cursorColor={colors.dialogAccent}
       underlineColorAndroid="transparent"
       onChangeText={controller.setText}
     />
@@ -163,8 +161,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rowPressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  rowLabel: { color: hexToColor('#333333'), fontSize: adaptFont(30) },
+  rowPressed: { backgroundColor: colors.rowPressed },
+  rowLabel: { color: colors.text, fontSize: adaptFont(30) },
   rowValue: { flex: 1, marginLeft: adaptWidth(40), justifyContent: 'center' },
   input: {
     width: '100%',
@@ -183,27 +181,27 @@ const styles = StyleSheet.create({
   action: {
     width: '100%',
     height: adaptWidth(100),
-    backgroundColor: hexToColor('#4C6890'),
+    backgroundColor: colors.actionFill,
     borderWidth: 1,
-    borderColor: hexToColor('#4C6890'),
+    borderColor: colors.actionFill,
     borderRadius: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: '#ffffff', fontSize: adaptFont(34) },
+  actionText: { color: colors.white, fontSize: adaptFont(34) },
   column: { paddingHorizontal: adaptWidth(40), marginBottom: adaptWidth(30) },
   reUpload: {
     height: adaptWidth(56),
-    backgroundColor: hexToColor('#446286'),
+    backgroundColor: colors.sheetAccent,
     borderWidth: 1,
-    borderColor: hexToColor('#446286'),
+    borderColor: colors.sheetAccent,
     borderRadius: adaptWidth(28),
     paddingHorizontal: adaptWidth(30),
     marginLeft: adaptWidth(30),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reUploadText: { color: '#ffffff', fontSize: adaptFont(26) },
-  title: { color: hexToColor('#333333'), fontSize: adaptFont(32), fontWeight: 'bold' },
-  required: { color: hexToColor('#ff0000'), fontSize: adaptFont(32), fontWeight: 'bold' },
+  reUploadText: { color: colors.white, fontSize: adaptFont(26) },
+  title: { color: colors.text, fontSize: adaptFont(32), fontWeight: 'bold' },
+  required: { color: colors.requiredMark, fontSize: adaptFont(32), fontWeight: 'bold' },
 });

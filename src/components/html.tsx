@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { adaptFont } from '../utils/adapt';
+import { colors } from '../theme';
 
 // Server HTML (agreements, notes) laid out as native text and views. Only the tags
 // below are rendered; anything else (scripts, styles, frames, forms, media players)
@@ -78,7 +79,7 @@ export function ignoreHtmlNode(node: DomNode): boolean {
 
 // 28 design units, line height 1.6.
 function baseStyle(): MixedStyleDeclaration {
-  return { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.6, color: '#333333' };
+  return { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.6, color: colors.text };
 }
 
 // Links are shown, never followed from the document.

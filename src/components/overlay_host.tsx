@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeOverlay, onOverlayChange, overlayState } from '../utils/overlay';
+import { colors } from '../theme';
 
 // The view of the one app-wide overlay: the loading indicator or a toast.
 
@@ -22,7 +23,7 @@ export function OverlayHost() {
         accessibilityLabel={s.status}
       >
         <View style={styles.loadingBox}>
-          <ActivityIndicator color="#fff" size="large" />
+          <ActivityIndicator color={colors.white} size="large" />
           <Text style={styles.loadingText}>{s.status}</Text>
         </View>
       </Pressable>
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: colors.loadingBox,
     alignItems: 'center',
   },
-  loadingText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  loadingText: { color: colors.white, fontSize: 14, marginTop: 10 },
   toast: {
     position: 'absolute',
     bottom: 80,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.toastBox,
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import { adaptFont, adaptWidth } from '../utils/adapt';
 import { DateAdapter, dateLabel, dateValueText, type PickerAdapter } from '../utils/dates';
 
 import type { DialogHandle, PageHandle } from '../utils/nav';
+import { colors } from '../theme';
 
 // The app's modal wheel pickers in a bottom sheet: a year-month-day wheel and a
 // one-column list wheel, both through one shared modal. A wheel is a snapping column:
@@ -300,19 +301,19 @@ export class QvPickerTool {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff' },
+  sheet: { backgroundColor: colors.white },
   header: {
     height: adaptWidth(96),
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.divider,
   },
   headerButton: { height: '100%', paddingHorizontal: adaptWidth(30), justifyContent: 'center' },
-  cancel: { fontSize: adaptFont(32), color: '#333333', fontWeight: '400' },
-  confirm: { fontSize: adaptFont(32), color: '#4b6890', fontWeight: '400' },
-  title: { flex: 1, textAlign: 'center', fontSize: adaptFont(32), color: '#999999' },
-  wheels: { flexDirection: 'row', height: WHEEL_HEIGHT, backgroundColor: '#ffffff' },
+  cancel: { fontSize: adaptFont(32), color: colors.text, fontWeight: '400' },
+  confirm: { fontSize: adaptFont(32), color: colors.dialogAccent, fontWeight: '400' },
+  title: { flex: 1, textAlign: 'center', fontSize: adaptFont(32), color: colors.hint },
+  wheels: { flexDirection: 'row', height: WHEEL_HEIGHT, backgroundColor: colors.white },
   column: { flex: 1, height: WHEEL_HEIGHT, overflow: 'hidden' },
   scroll: { flex: 1 },
   band: {
@@ -321,10 +322,10 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
-    backgroundColor: 'rgba(75,104,144,0.04)',
+    borderColor: colors.wheelBand,
+    backgroundColor: colors.wheelBandFill,
   },
   item: { justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: adaptWidth(24) },
-  itemText: { fontSize: adaptFont(34), color: '#787878', textAlign: 'right' },
-  itemSelected: { color: '#4b6890' },
+  itemText: { fontSize: adaptFont(34), color: colors.wheelText, textAlign: 'right' },
+  itemSelected: { color: colors.dialogAccent },
 });

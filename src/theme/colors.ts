@@ -3,13 +3,13 @@
 
 export const colors = {
   // Brand blues
-  /** Fill of the full-width action bar and primary buttons; check marks of the publish steps. */
+  /** Fill of the full-width action bar and primary buttons; check marks of the publish steps; the mark-up page's link. */
   actionFill: '#4C6890',
-  /** Confirm texts and chosen entries of the form sheets; the detail's pills and buttons. */
+  /** Confirm texts and chosen entries of the form sheets; the detail's pills and buttons; the re-upload button. */
   sheetAccent: '#446286',
   /** Confirm texts of alerts and wheel pickers, the text cursor, switches that are on. */
   dialogAccent: '#4b6890',
-  /** The chosen tab, links, chosen filters and chips, the search control. */
+  /** The chosen tab, links, chosen filters and chips, the search control; the sign-in and privacy-guide buttons. */
   linkAccent: '#51678c',
 
   // Text
@@ -19,16 +19,34 @@ export const colors = {
   hint: '#999999',
   white: '#ffffff',
   black: '#000000',
-  /** Required marks, prices and warnings. */
+  /** Prices and warnings; the appraiser form's required mark. */
   red: '#ff1111',
   /** The store overview's amounts. */
   overviewAmount: '#ff0000',
   /** Prices in the lists of products under review or off sale. */
   listPrice: '#ef3139',
+  /** The "*" of a required field. */
+  requiredMark: '#ff0000',
+  /** The note under the platform price of a product's detail. */
+  priceNote: '#e13131',
+  /** Placeholders of the sign-in fields, and the frame of the agreement check box. */
+  signInHint: '#bbbbbb',
+  /** Placeholders and row values of the publish form. */
+  formHint: '#b5b5b5',
+  /** Texts of the dialogs' message lines. */
+  dialogText: '#585858',
+  /** The heading line of the delete sheet. */
+  sheetHeading: '#cccccc',
+  /** The text of an empty list or an empty block. */
+  emptyText: '#bababa',
+  /** Entries of a wheel picker that are not chosen. */
+  wheelText: '#787878',
 
   // Surfaces
   /** Behind every page. */
   pageBackground: '#f5f5f5',
+  /** Unchosen chips of the publish form's choice sheet. */
+  chipFill: '#f5f5f5',
   /** Behind the record lists. */
   listBackground: '#f5f6f8',
   /** A network picture until it has loaded. */
@@ -41,6 +59,54 @@ export const colors = {
   border: '#e5e5e5',
   /** Half-transparent black behind sheets and panels. */
   scrim: 'rgba(0,0,0,0.5)',
+  /** Behind alerts, dialogs, the bottom sheet and the tier dialog of the publish form. */
+  dialogScrim: 'rgba(0,0,0,0.4)',
+  /** Around the phone-sized column in a wide browser window. */
+  browserBackdrop: '#e9ebef',
+  /** Behind the privacy guide's card. */
+  guideBackdrop: '#7d8aa0',
+  /** Behind the publish form. */
+  formBackground: '#eef0f4',
+  /** Behind the stock editor and its bar. */
+  stockBackground: '#f2f2f2',
+  /** Fill of the text fields of the tier dialog and the sales policy. */
+  fieldFill: '#f9f9f9',
+  /** The line under a one-field form (mark-up, stock warning, shelf) and under the product name. */
+  fieldRule: '#d5d5d5',
+  /** The dashed frame of an upload tile. */
+  uploadFrame: '#a2a2a2',
+  /** The line under the amount of the publish fee. */
+  amountRule: '#e1e1e1',
+  /** The frame of the "返回首页" button after paying. */
+  outlineFrame: '#bebebe',
+  /** The short bar between the "+86" prefix and the phone field. */
+  prefixBar: '#d8d8d8',
+  /** Lines between the settings rows. */
+  settingsRule: '#f0efef',
+  /** The ring of a sales-policy choice that is not chosen. */
+  radioOff: '#9b9b9b',
+  /** Lines between the entries of the bottom sheets. */
+  sheetRule: '#d3d3d3',
+  /** Lines between the buttons of alerts and dialogs. */
+  dialogRule: '#c8c8c8',
+  /** The card of a dialog. */
+  dialogCard: 'rgba(248,248,248,0.98)',
+  /** The band around the chosen entry of a wheel picker. */
+  wheelBand: '#dddddd',
+  wheelBandFill: 'rgba(75,104,144,0.04)',
+  /** A button or row while it is pressed. */
+  pressed: 'rgba(0,0,0,0.06)',
+  /** A form row while it is pressed, and the Android ripple of the form rows. */
+  rowPressed: 'rgba(0,0,0,0.04)',
+  ripple: 'rgba(0,0,0,0.08)',
+  /** The loading box and the toast of the overlay. */
+  loadingBox: 'rgba(0,0,0,0.72)',
+  toastBox: 'rgba(0,0,0,0.78)',
+
+  // The update offer, drawn as the system's own alert
+  alertCard: '#f8f8f8',
+  alertCancel: '#007aff',
+  alertDestructive: '#ff3b30',
 
   // Messages and reviews
   /** The number of a "共…条" count line. */

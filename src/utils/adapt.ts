@@ -2,6 +2,11 @@ import { Dimensions, Platform } from 'react-native';
 
 // Lengths are written in units of a 750 x 1334 design. In a wide browser window the
 // app draws in a centred phone-sized column, and these helpers measure that column.
+//
+// Sizes are taken once: most of them when a module's StyleSheet.create runs (at load), the
+// rest when a view renders. Nothing redraws when the column changes size later (a rotation,
+// a resized browser window); the app keeps the sizes it started with. The root reports the
+// column it measured, so modules loaded after the first frame (the pages chunk) use it.
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -21,9 +26,8 @@ function columnOf(width: number, height: number): Metrics {
 
 const win = Dimensions.get('window');
 let metrics: Metrics = columnOf(win.width || 375, win.height || 812);
-const listeners = new Set<() => void>();
 
-/** The root reports the column's measured size; pages redraw with it. */
+/** The root reports the column's measured size; sizes taken from then on use it. */
 export function setScreenSize(
   width: number,
   height: number,
@@ -37,12 +41,6 @@ export function setScreenSize(
   )
     return;
   metrics = next;
-  listeners.forEach((l) => l());
-}
-
-export function onScreenSize(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 export function screen(): Readonly<Metrics> {

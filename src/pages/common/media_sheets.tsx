@@ -6,6 +6,7 @@ import { adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { toasts } from '../../utils/overlay';
 import { type Closable, SheetRow, useSheetClose } from '../../components/dialogs';
+import { colors } from '../../theme';
 
 // The two media sheets, "从相册中选" / "拍摄" / "取消", for pictures and for a video.
 // Each row closes the sheet first, then picks; the chosen media reach the caller once,
@@ -196,9 +197,9 @@ export function videoPickerList(context: Closable, callback: MediaCallback): Rea
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(50) },
-  block: { backgroundColor: '#ffffff', borderRadius: adaptWidth(16), overflow: 'hidden' },
+  block: { backgroundColor: colors.white, borderRadius: adaptWidth(16), overflow: 'hidden' },
   gap: { marginTop: adaptWidth(20) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sheetRule },
   fontM: { fontWeight: '500' },
   fontPingfang: { fontWeight: '400' },
 });

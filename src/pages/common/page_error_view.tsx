@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { topAppBar } from './top_app_bar';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
+import { colors } from '../../theme';
 
 /** What a page that failed to render shows in its place; the arrow closes that page. */
 export function PageErrorView({ page }: { page: PageHandle }) {
@@ -19,8 +20,8 @@ export function PageErrorView({ page }: { page: PageHandle }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: adaptWidth(160) },
-  text: { fontSize: adaptFont(32), color: '#333333' },
-  hint: { marginTop: adaptWidth(16), fontSize: adaptFont(26), color: '#999999' },
+  text: { fontSize: adaptFont(32), color: colors.text },
+  hint: { marginTop: adaptWidth(16), fontSize: adaptFont(26), color: colors.hint },
 });

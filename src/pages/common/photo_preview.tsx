@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptWidth, screen } from '../../utils/adapt';
 import { type DialogHandle, showDialog } from '../../utils/nav';
+import { colors } from '../../theme';
 
 // The full-screen picture viewer: one zoomable picture (type 1) or a gallery of them
 // that swipes sideways. Pinch, double tap or (in a browser) the mouse wheel zoom; a
@@ -298,7 +299,7 @@ export function showPhotoPreview(
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, overflow: 'hidden' },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   page: { overflow: 'hidden' },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
 import { hexToColor, isEmpty } from '../../utils/utils';
+import { colors } from '../../theme';
 
 // The title bar of every page: a centred title, an optional back arrow at the left and
 // an empty action area at the right, 90 design units high.
@@ -84,7 +85,7 @@ function shadow(elevation: number) {
     ? { boxShadow: `0 1px 2px rgba(0,0,0,${alpha})` }
     : {
         elevation,
-        shadowColor: '#000',
+        shadowColor: colors.black,
         shadowOpacity: alpha,
         shadowRadius: 1,
         shadowOffset: { width: 0, height: 1 },
@@ -107,7 +108,7 @@ export function topAppBar(
   const arrow = <Image source={require('../../../assets/images/back_left.png')} style={styles.arrow} />;
   const leading = backMode === 0 ? null : arrow;
   const action = backMode === 0 ? undefined : backMode === 1 ? () => context.close() : opts.leftClick;
-  const bgColor = isEmpty(opts.bgColor) ? String(opts.bgColor) : '#ffffff';
+  const bgColor = isEmpty(opts.bgColor) ? String(opts.bgColor) : colors.white;
   return (
     <BaseViewBar
       child={
@@ -143,9 +144,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 56,
   },
-  title: { fontSize: adaptFont(34), color: '#333333', fontWeight: '700' },
+  title: { fontSize: adaptFont(34), color: colors.text, fontWeight: '700' },
   leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: colors.pressed },
   arrow: { width: adaptWidth(40), height: adaptWidth(40) },
   right: { padding: 10, alignItems: 'center', justifyContent: 'center' },
   rightBox: { width: 0, height: 0 },

@@ -9,6 +9,7 @@ import { usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
 import { MyBehavior } from '../../components/refresh';
 import { topAppBar } from '../common/top_app_bar';
+import { colors } from '../../theme';
 
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
 export function AgreementPage({ type, title }: { type: number; title: string }) {
@@ -39,12 +40,12 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eeeeee',
+    borderTopColor: colors.divider,
   },
   block: {
     marginLeft: adaptWidth(30),

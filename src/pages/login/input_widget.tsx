@@ -10,11 +10,10 @@ import { useBackHandler, usePage } from '../../utils/nav';
 import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { colors } from '../../theme';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages
 // that take typed input.
-
-export const LOGIN_BLUE = '#51678c';
 
 /** A text field's value and its setter: what a page keeps for each input. */
 export interface TextField {
@@ -39,7 +38,7 @@ function fieldProps(field: TextField, hint: string, numeric: boolean) {
     value: field.value,
     onChangeText: field.set,
     placeholder: hint,
-    placeholderTextColor: '#bbbbbb',
+    placeholderTextColor: colors.signInHint,
     ...(numeric ? { keyboardType: 'number-pad' as const, inputMode: 'numeric' as const } : {}),
   };
 }
@@ -178,7 +177,7 @@ export function phoneAndCodeRows(mobile: TextField, code: TextField, button: Cod
 // ---- the code button and its countdown -------------------------------------------
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   grow: { flexGrow: 1 },
   body: {
     flex: 1,
@@ -187,49 +186,49 @@ const styles = StyleSheet.create({
     paddingBottom: adaptWidth(80),
     cursor: 'auto',
   },
-  heading: { fontSize: adaptFont(48), fontWeight: '700', color: '#333333' },
+  heading: { fontSize: adaptFont(48), fontWeight: '700', color: colors.text },
   blankLine: { fontSize: adaptFont(28), lineHeight: adaptFont(40) },
   label: { flexDirection: 'row', alignItems: 'center', marginTop: adaptWidth(40) },
   labelIcon: { width: adaptWidth(32), height: adaptWidth(32), marginRight: adaptWidth(12) },
-  labelText: { fontSize: adaptFont(30), fontWeight: '700', color: '#333333' },
+  labelText: { fontSize: adaptFont(30), fontWeight: '700', color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: adaptWidth(100),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.border,
   },
-  prefix: { fontSize: adaptFont(30), color: '#333333' },
+  prefix: { fontSize: adaptFont(30), color: colors.text },
   prefixLine: {
     width: 1,
     height: adaptWidth(32),
-    backgroundColor: '#d8d8d8',
+    backgroundColor: colors.prefixBar,
     marginHorizontal: adaptWidth(20),
   },
   input: {
     flex: 1,
     height: '100%',
     fontSize: adaptFont(30),
-    color: '#333333',
+    color: colors.text,
     padding: 0,
   },
   clear: { width: adaptWidth(36), height: adaptWidth(36) },
   codeButton: {
     borderWidth: 1,
-    borderColor: LOGIN_BLUE,
+    borderColor: colors.linkAccent,
     borderRadius: adaptWidth(30),
     paddingHorizontal: adaptWidth(22),
     height: adaptWidth(56),
     justifyContent: 'center',
   },
-  codeText: { fontSize: adaptFont(24), color: LOGIN_BLUE },
+  codeText: { fontSize: adaptFont(24), color: colors.linkAccent },
   action: {
     marginTop: adaptWidth(120),
     height: adaptWidth(90),
     borderRadius: adaptWidth(45),
-    backgroundColor: LOGIN_BLUE,
+    backgroundColor: colors.linkAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: adaptFont(32), fontWeight: '700', color: '#ffffff' },
+  actionText: { fontSize: adaptFont(32), fontWeight: '700', color: colors.white },
 });

@@ -17,10 +17,10 @@ import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { AgreementPage } from './agreement_page';
 import { BindMobilePage } from './bind_mobile_page';
-import { LOGIN_BLUE } from './input_widget';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { completeSignIn, deviceId, useWxAuth } from './sign_in';
+import { colors } from '../../theme';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;
@@ -175,13 +175,15 @@ export function actionButton(style: 1 | 2, text: string, onTap: () => void): Rea
       onPress={onTap}
       accessibilityRole="button"
     >
-      <Text style={[styles.buttonText, { color: style === 1 ? '#ffffff' : LOGIN_BLUE }]}>{text}</Text>
+      <Text style={[styles.buttonText, { color: style === 1 ? colors.white : colors.linkAccent }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: adaptWidth(60), paddingBottom: adaptWidth(60), cursor: 'auto' },
   hero: { width: '100%', height: adaptWidth(520), marginTop: adaptWidth(20), marginBottom: adaptWidth(60) },
   button: {
@@ -191,8 +193,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: adaptWidth(36),
   },
-  filled: { backgroundColor: LOGIN_BLUE },
-  outlined: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: LOGIN_BLUE },
+  filled: { backgroundColor: colors.linkAccent },
+  outlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.linkAccent },
   buttonText: { fontSize: adaptFont(32), fontWeight: '700' },
   consent: {
     flexDirection: 'row',
@@ -204,11 +206,11 @@ const styles = StyleSheet.create({
     width: adaptWidth(28),
     height: adaptWidth(28),
     borderWidth: 1,
-    borderColor: '#bbbbbb',
+    borderColor: colors.signInHint,
     borderRadius: adaptWidth(4),
     overflow: 'hidden',
   },
   boxImage: { width: '100%', height: '100%' },
-  grey: { fontSize: adaptFont(24), color: '#999999' },
-  link: { color: LOGIN_BLUE },
+  grey: { fontSize: adaptFont(24), color: colors.hint },
+  link: { color: colors.linkAccent },
 });

@@ -74,7 +74,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
   const link = MESSAGE_LINKS[type];
   return (
     <View style={styles.page} testID="message-list-page">
-      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
       {countHeader(
         rows.length,
         '条消息',

@@ -9,6 +9,7 @@ import { topAppBar } from '../common/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
+import { colors } from '../../theme';
 
 // The nine product parameter texts of a product; the first five are required.
 
@@ -89,7 +90,7 @@ export function ParameterPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: adaptWidth(40), paddingBottom: adaptWidth(40) },
 });

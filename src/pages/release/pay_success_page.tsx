@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '../../routes';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-import { hexToColor, onblur } from '../../utils/utils';
+import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { colors } from '../../theme';
 
 /** Every way out of the success page: a new main shell on its first tab over everything. */
 export function openHome(page: PageHandle): void {
@@ -40,7 +41,7 @@ export function PaySuccessPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', paddingTop: adaptWidth(160) },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: adaptWidth(56), height: adaptWidth(56) },
@@ -48,18 +49,18 @@ const styles = StyleSheet.create({
     marginLeft: adaptWidth(20),
     fontSize: adaptFont(36),
     fontWeight: 'bold',
-    color: hexToColor('#333333'),
+    color: colors.text,
   },
-  note: { marginTop: adaptWidth(30), fontSize: adaptFont(28), color: hexToColor('#999999') },
+  note: { marginTop: adaptWidth(30), fontSize: adaptFont(28), color: colors.hint },
   home: {
     marginTop: adaptWidth(120),
     width: adaptWidth(300),
     height: adaptWidth(80),
     borderRadius: adaptWidth(40),
     borderWidth: 1,
-    borderColor: hexToColor('#bebebe'),
+    borderColor: colors.outlineFrame,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  homeText: { fontSize: adaptFont(30), color: hexToColor('#333333') },
+  homeText: { fontSize: adaptFont(30), color: colors.text },
 });

@@ -9,7 +9,7 @@ import { log } from '../../utils/logger';
 import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 
 import { toasts } from '../../utils/overlay';
-import { hexToColor, isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
+import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
 import { clearDraft } from './release_draft';
@@ -18,6 +18,7 @@ import { ReleasePayPage } from './release_pay_page';
 import type { PricePart, PriceTier } from './release_state';
 import type { ProductSubmission, StepAnswer } from './release_submit';
 import { addTierButton, addVipPriceView, removeTier, TierRows, tiersLocked } from './release_vip_price';
+import { colors } from '../../theme';
 
 // "价格与库存": the second step of publishing. It edits the prices, the stock and the
 // member-price tiers of the map the publish form assembled, and posts it to "add_product".
@@ -140,7 +141,7 @@ export interface ReleaseNextPageProps {
 
 function CheckBox({ on }: { on: boolean }) {
   return (
-    <View style={[styles.box, { borderColor: hexToColor(on ? '#4C6890' : '#999999') }]}>
+    <View style={[styles.box, { borderColor: on ? colors.actionFill : colors.hint }]}>
       {on ? <Image source={require('../../../assets/images/select.png')} style={styles.boxTick} /> : null}
     </View>
   );
@@ -364,7 +365,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   inner: { paddingHorizontal: adaptWidth(40), paddingTop: adaptWidth(40), paddingBottom: adaptWidth(40) },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: adaptWidth(16) },
@@ -377,10 +378,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTick: { width: adaptWidth(26), height: adaptWidth(26) },
-  checkText: { marginLeft: adaptWidth(16), fontSize: adaptFont(30), color: hexToColor('#333333') },
+  checkText: { marginLeft: adaptWidth(16), fontSize: adaptFont(30), color: colors.text },
   hideNote: {
     fontSize: adaptFont(24),
-    color: hexToColor('#999999'),
+    color: colors.hint,
     marginBottom: adaptWidth(50),
     lineHeight: adaptFont(24) * 1.5,
   },
@@ -391,8 +392,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: hexToColor('#eeeeee'),
+    borderBottomColor: colors.divider,
   },
   field: { flex: 1 },
-  unit: { fontSize: adaptFont(28), color: hexToColor('#333333'), marginLeft: adaptWidth(12) },
+  unit: { fontSize: adaptFont(28), color: colors.text, marginLeft: adaptWidth(12) },
 });

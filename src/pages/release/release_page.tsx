@@ -9,7 +9,7 @@ import { log } from '../../utils/logger';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
-import { hexToColor, onblur } from '../../utils/utils';
+import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ParameterPage } from './parameter_page';
 import {
@@ -51,6 +51,7 @@ import { buildSubmission, checkReleaseForm, type StepAnswer } from './release_su
 import { SalesPolicyPage } from './sales_policy_page';
 import { UploadPicturePage } from './upload_picture_page';
 import { useFormVideo } from './form_video';
+import { colors } from '../../theme';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -459,30 +460,30 @@ function uploadTile(label: string, onTap: () => void, testID: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexToColor('#eef0f4') },
+  page: { flex: 1, backgroundColor: colors.formBackground },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
   body: { paddingTop: adaptWidth(30), paddingBottom: adaptWidth(110) },
-  caption: { color: hexToColor('#333333'), fontSize: adaptFont(30), marginBottom: adaptWidth(20) },
+  caption: { color: colors.text, fontSize: adaptFont(30), marginBottom: adaptWidth(20) },
   tile: {
     width: adaptWidth(160),
     height: adaptWidth(160),
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: hexToColor('#a2a2a2'),
+    borderColor: colors.uploadFrame,
     borderRadius: 1,
     padding: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileIcon: { width: adaptWidth(50), height: adaptWidth(50) },
-  tileText: { marginTop: adaptWidth(10), color: hexToColor('#b5b5b5'), fontSize: adaptFont(26) },
+  tileText: { marginTop: adaptWidth(10), color: colors.formHint, fontSize: adaptFont(26) },
   mediaRow: { flexDirection: 'row', alignItems: 'center' },
-  mainPicture: { width: adaptWidth(160), height: adaptWidth(160), backgroundColor: hexToColor('#f2f2f2') },
+  mainPicture: { width: adaptWidth(160), height: adaptWidth(160), backgroundColor: colors.imagePlaceholder },
   videoBox: {
     width: adaptWidth(165),
     height: adaptWidth(165),
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderRadius: adaptWidth(10),
     overflow: 'hidden',
   },
@@ -501,16 +502,16 @@ const styles = StyleSheet.create({
   pauseBar: {
     width: adaptWidth(8),
     height: adaptWidth(40),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: adaptWidth(5),
   },
   videoDelete: { position: 'absolute', top: adaptWidth(10), right: adaptWidth(10) },
   delIcon: { width: adaptWidth(40), height: adaptWidth(40) },
   name: { paddingHorizontal: adaptWidth(40), marginBottom: adaptWidth(30) },
-  rule: { height: adaptWidth(1), backgroundColor: hexToColor('#d5d5d5') },
+  rule: { height: adaptWidth(1), backgroundColor: colors.fieldRule },
   rows: {},
   value: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  valueText: { flexShrink: 1, color: hexToColor('#b5b5b5'), fontSize: adaptFont(28), textAlign: 'right' },
+  valueText: { flexShrink: 1, color: colors.formHint, fontSize: adaptFont(28), textAlign: 'right' },
   arrow: { width: adaptWidth(32), height: adaptWidth(32), marginLeft: adaptWidth(10) },
   actionBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { hexToColor, onblur } from '../../utils/utils';
+import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { PaySuccessPage } from './pay_success_page';
 import { actionButton } from '../../components/form_rows';
+import { colors } from '../../theme';
 
 /** The amount as the platform wrote it; nothing is computed or formatted. */
 export function payPriceText(data: { pay_price?: unknown } | undefined): string {
@@ -50,10 +51,8 @@ export function ReleasePayPage({ data }: { data: { pay_price?: unknown; [key: st
   );
 }
 
-const MARK = hexToColor('#4C6890');
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   inner: { paddingHorizontal: adaptWidth(40) },
   amountBlock: {
@@ -61,29 +60,34 @@ const styles = StyleSheet.create({
     paddingTop: adaptWidth(80),
     paddingBottom: adaptWidth(50),
     borderBottomWidth: 1,
-    borderBottomColor: hexToColor('#e1e1e1'),
+    borderBottomColor: colors.amountRule,
   },
-  amountLine: { color: hexToColor('#333333') },
-  amount: { fontSize: adaptFont(64), color: hexToColor('#ff1111'), fontWeight: 'bold' },
-  yuan: { fontSize: adaptFont(30), color: hexToColor('#333333') },
-  note: { marginTop: adaptWidth(24), fontSize: adaptFont(28), color: hexToColor('#333333') },
+  amountLine: { color: colors.text },
+  amount: { fontSize: adaptFont(64), color: colors.red, fontWeight: 'bold' },
+  yuan: { fontSize: adaptFont(30), color: colors.text },
+  note: { marginTop: adaptWidth(24), fontSize: adaptFont(28), color: colors.text },
   heading: {
     marginTop: adaptWidth(40),
     fontSize: adaptFont(32),
     fontWeight: 'bold',
-    color: hexToColor('#333333'),
+    color: colors.text,
   },
   method: { flexDirection: 'row', alignItems: 'center', height: adaptWidth(110) },
   icon: { width: adaptWidth(52), height: adaptWidth(52) },
-  methodText: { flex: 1, marginLeft: adaptWidth(20), fontSize: adaptFont(30), color: hexToColor('#333333') },
+  methodText: { flex: 1, marginLeft: adaptWidth(20), fontSize: adaptFont(30), color: colors.text },
   ring: {
     width: adaptWidth(36),
     height: adaptWidth(36),
     borderRadius: adaptWidth(18),
     borderWidth: 2,
-    borderColor: MARK,
+    borderColor: colors.actionFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: adaptWidth(18), height: adaptWidth(18), borderRadius: adaptWidth(9), backgroundColor: MARK },
+  dot: {
+    width: adaptWidth(18),
+    height: adaptWidth(18),
+    borderRadius: adaptWidth(9),
+    backgroundColor: colors.actionFill,
+  },
 });

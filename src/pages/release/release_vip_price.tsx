@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type DialogHandle, showDialog } from '../../utils/nav';
-import { hexToColor, isDoubleNumber, isIntegerNumber, onblur } from '../../utils/utils';
+import { isDoubleNumber, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { editInput, type TextController } from '../../components/form_rows';
 import type { PriceTier } from './release_state';
+import { colors } from '../../theme';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",
 // the tier form in its bottom sheet, and the lock on tiers of products under review.
@@ -218,27 +219,27 @@ export function addVipPriceView(opts: {
 const styles = StyleSheet.create({
   tierRow: { height: adaptWidth(80), flexDirection: 'row', alignItems: 'center' },
   tierMain: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
-  tierRange: { color: hexToColor('#333333'), fontSize: adaptFont(28) },
-  tierPrice: { color: hexToColor('#FF1111'), fontSize: adaptFont(28), marginLeft: adaptWidth(60) },
-  tierDelete: { color: hexToColor('#446286'), fontSize: adaptFont(28) },
+  tierRange: { color: colors.text, fontSize: adaptFont(28) },
+  tierPrice: { color: colors.red, fontSize: adaptFont(28), marginLeft: adaptWidth(60) },
+  tierDelete: { color: colors.sheetAccent, fontSize: adaptFont(28) },
   addButton: {
     height: adaptWidth(52),
     paddingHorizontal: adaptWidth(24),
     borderRadius: adaptWidth(26),
-    backgroundColor: hexToColor('#446286'),
+    backgroundColor: colors.sheetAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: '#ffffff', fontSize: adaptFont(24) },
+  addButtonText: { color: colors.white, fontSize: adaptFont(24) },
   sheet: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: adaptWidth(640),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(20),
     paddingTop: adaptWidth(40),
     overflow: 'hidden',
@@ -247,16 +248,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: adaptFont(34),
     fontWeight: 'bold',
-    color: hexToColor('#333333'),
+    color: colors.text,
     marginBottom: adaptWidth(20),
   },
   label: {
     fontSize: adaptFont(28),
-    color: hexToColor('#999999'),
+    color: colors.hint,
     marginTop: adaptWidth(20),
     marginHorizontal: adaptWidth(40),
   },
-  star: { color: hexToColor('#ff0000') },
+  star: { color: colors.requiredMark },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -268,19 +269,19 @@ const styles = StyleSheet.create({
     height: adaptWidth(80),
     justifyContent: 'center',
     paddingHorizontal: adaptWidth(20),
-    backgroundColor: hexToColor('#f9f9f9'),
+    backgroundColor: colors.fieldFill,
     borderRadius: adaptWidth(8),
   },
   priceBox: { flex: 1 },
-  unit: { fontSize: adaptFont(28), color: hexToColor('#333333'), marginLeft: adaptWidth(12) },
-  tilde: { fontSize: adaptFont(28), color: hexToColor('#333333'), marginHorizontal: adaptWidth(16) },
+  unit: { fontSize: adaptFont(28), color: colors.text, marginLeft: adaptWidth(12) },
+  tilde: { fontSize: adaptFont(28), color: colors.text, marginHorizontal: adaptWidth(16) },
   bar: {
     flexDirection: 'row',
     marginTop: adaptWidth(50),
     borderTopWidth: 1,
-    borderTopColor: hexToColor('#eeeeee'),
+    borderTopColor: colors.divider,
   },
   barButton: { flex: 1, height: adaptWidth(96), alignItems: 'center', justifyContent: 'center' },
-  confirm: { fontSize: adaptFont(32), color: hexToColor('#446286') },
-  cancel: { fontSize: adaptFont(32), color: hexToColor('#999999') },
+  confirm: { fontSize: adaptFont(32), color: colors.sheetAccent },
+  cancel: { fontSize: adaptFont(32), color: colors.hint },
 });

@@ -6,10 +6,11 @@ import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
-import { hexToColor, isEmpty, isNumber, onblur } from '../../utils/utils';
+import { isEmpty, isNumber, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { actionButton, titleView } from '../../components/form_rows';
 import { toInt, type SalesPolicy } from './release_state';
+import { colors } from '../../theme';
 
 // The sales policy of a product: minimum order quantity, three yes/no facts, delivery
 // time and a remark. Only the quantity is checked; the answer goes back to the form.
@@ -129,7 +130,7 @@ export function SalesPolicyPage({
                 style={[styles.input, styles.quantity]}
                 value={quantity}
                 placeholder="0"
-                placeholderTextColor={hexToColor('#b5b5b5')}
+                placeholderTextColor={colors.formHint}
                 keyboardType="number-pad"
                 onChangeText={(t) => {
                   log(t);
@@ -156,7 +157,12 @@ export function SalesPolicyPage({
                     }}
                     style={styles.mark}
                   >
-                    <View style={[styles.ring, { borderColor: facts[f.key] === v ? '#51678c' : '#9b9b9b' }]}>
+                    <View
+                      style={[
+                        styles.ring,
+                        { borderColor: facts[f.key] === v ? colors.linkAccent : colors.radioOff },
+                      ]}
+                    >
                       {facts[f.key] === v ? (
                         <Image
                           source={require('../../../assets/images/detail/select_on.png')}
@@ -207,7 +213,7 @@ export function field(value: string, set: (t: string) => void, hint: string, tes
       style={styles.input}
       value={value}
       placeholder={hint}
-      placeholderTextColor={hexToColor('#b5b5b5')}
+      placeholderTextColor={colors.formHint}
       keyboardType="default"
       onChangeText={(t) => {
         log(t);
@@ -228,14 +234,14 @@ export function itemView(label: string, required: boolean, control: React.ReactN
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: adaptWidth(40), paddingBottom: adaptWidth(40) },
   item: { marginTop: adaptWidth(40) },
   box: {
     marginTop: adaptWidth(20),
     minHeight: adaptWidth(90),
-    backgroundColor: hexToColor('#f9f9f9'),
+    backgroundColor: colors.fieldFill,
     borderRadius: adaptWidth(8),
     paddingHorizontal: adaptWidth(24),
     justifyContent: 'center',
@@ -245,7 +251,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: adaptFont(30),
-    color: hexToColor('#333333'),
+    color: colors.text,
   },
   quantity: { flex: 1, textAlign: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
@@ -254,7 +260,7 @@ const styles = StyleSheet.create({
     height: adaptWidth(56),
     borderRadius: adaptWidth(28),
     borderWidth: 1,
-    borderColor: hexToColor('#51678c'),
+    borderColor: colors.linkAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -270,5 +276,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringOn: { width: adaptWidth(24), height: adaptWidth(24) },
-  markText: { marginLeft: adaptWidth(14), fontSize: adaptFont(30), color: hexToColor('#333333') },
+  markText: { marginLeft: adaptWidth(14), fontSize: adaptFont(30), color: colors.text },
 });

@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../utils/logger';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
-import { ArrayToString, hexToColor } from '../../utils/utils';
+import { ArrayToString } from '../../utils/utils';
 import type { ChooserAnswer, OptionItem } from './release_state';
+import { colors } from '../../theme';
 
 // The option chooser of the publish form's bottom sheets. It works on its own copy of the
 // list, so the opener's list changes only through the answer of "确定".
@@ -77,7 +78,7 @@ export function ShowModalView({
               style={[styles.chip, e.is_choose ? styles.chipOn : styles.chipOff]}
             >
               <Text
-                style={[styles.chipText, { color: e.is_choose ? '#ffffff' : '#333333' }]}
+                style={[styles.chipText, { color: e.is_choose ? colors.white : colors.text }]}
                 numberOfLines={1}
               >
                 {String(e.title)}
@@ -91,7 +92,7 @@ export function ShowModalView({
 }
 
 const styles = StyleSheet.create({
-  box: { height: adaptWidth(600), backgroundColor: '#ffffff' },
+  box: { height: adaptWidth(600), backgroundColor: colors.white },
   header: {
     height: adaptWidth(100),
     flexDirection: 'row',
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: adaptWidth(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hexToColor('#e5e5e5'),
+    borderBottomColor: colors.border,
   },
-  cancel: { fontSize: adaptFont(30), color: hexToColor('#999999') },
-  confirm: { fontSize: adaptFont(30), color: hexToColor('#446286') },
-  title: { flex: 1, textAlign: 'center', fontSize: adaptFont(32), color: hexToColor('#333333') },
+  cancel: { fontSize: adaptFont(30), color: colors.hint },
+  confirm: { fontSize: adaptFont(30), color: colors.sheetAccent },
+  title: { flex: 1, textAlign: 'center', fontSize: adaptFont(32), color: colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: adaptWidth(20) },
   cell: { width: '33.333%', padding: adaptWidth(10) },
   chip: {
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: adaptWidth(10),
   },
-  chipOn: { backgroundColor: hexToColor('#446286') },
-  chipOff: { backgroundColor: hexToColor('#f5f5f5') },
+  chipOn: { backgroundColor: colors.sheetAccent },
+  chipOff: { backgroundColor: colors.chipFill },
   chipText: { fontSize: adaptFont(28) },
 });

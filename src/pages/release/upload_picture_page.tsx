@@ -7,11 +7,11 @@ import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState, showLoading } from '../../utils/overlay';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { hexToColor } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { openImageSheet, type PickedMedia } from './release_sheets';
 import type { PictureItem } from './release_state';
+import { colors } from '../../theme';
 
 // One picture set of a product, at most 9 pictures. A batch of picked pictures uploads
 // all at once; each picture joins the set when its upload succeeds.
@@ -144,28 +144,28 @@ export function UploadPicturePage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   panel: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: adaptWidth(15),
     paddingVertical: adaptWidth(30),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   cell: { width: '33.333%', alignItems: 'center', marginBottom: adaptWidth(30) },
-  tile: { borderRadius: adaptWidth(8), overflow: 'hidden', backgroundColor: hexToColor('#f2f2f2') },
+  tile: { borderRadius: adaptWidth(8), overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
   picture: { width: '100%', height: '100%' },
   delete: { position: 'absolute', top: 0, right: 0 },
   deleteIcon: { width: adaptWidth(40), height: adaptWidth(40) },
   add: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: hexToColor('#a2a2a2'),
+    borderColor: colors.uploadFrame,
     alignItems: 'center',
     justifyContent: 'center',
   },
   addIcon: { width: adaptWidth(60), height: adaptWidth(60) },
-  addText: { marginTop: adaptWidth(12), fontSize: adaptFont(24), color: hexToColor('#b5b5b5') },
+  addText: { marginTop: adaptWidth(12), fontSize: adaptFont(24), color: colors.formHint },
 });

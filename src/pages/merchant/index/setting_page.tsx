@@ -16,6 +16,7 @@ import { customAlertDialog } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
+import { colors } from '../../../theme';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -152,8 +153,8 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flexGrow: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, backgroundColor: colors.white },
   row: {
     height: adaptWidth(100),
     marginHorizontal: adaptWidth(30),
@@ -161,20 +162,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#f0efef',
+    borderBottomColor: colors.settingsRule,
   },
-  label: { fontSize: adaptFont(30), color: '#000000' },
+  label: { fontSize: adaptFont(30), color: colors.black },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: adaptFont(28), color: '#999999', marginRight: adaptWidth(10) },
+  value: { fontSize: adaptFont(28), color: colors.hint, marginRight: adaptWidth(10) },
   arrow: { width: adaptWidth(28), height: adaptWidth(28) },
   button: {
     marginTop: adaptWidth(200),
     marginHorizontal: adaptWidth(30),
     height: adaptWidth(90),
     borderRadius: adaptWidth(45),
-    backgroundColor: '#4C6890',
+    backgroundColor: colors.actionFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: adaptFont(32), color: '#ffffff' },
+  buttonText: { fontSize: adaptFont(32), color: colors.white },
 });

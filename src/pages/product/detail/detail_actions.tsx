@@ -5,7 +5,6 @@ import { callEndpoint } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, route_push } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
-import { hexToColor } from '../../../utils/utils';
 import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
@@ -17,6 +16,7 @@ import { EditStockPage } from './stock_edit_page';
 import { StockDetailPage } from './stock_record_page';
 import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage } from './stock_warning_page';
+import { colors } from '../../../theme';
 
 export { NO_WAREHOUSE_TOAST };
 
@@ -297,8 +297,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: adaptWidth(100),
     flexDirection: 'row',
-    backgroundColor: hexToColor('#446286'),
+    backgroundColor: colors.sheetAccent,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: adaptFont(32) },
+  label: { color: colors.white, fontSize: adaptFont(32) },
 });

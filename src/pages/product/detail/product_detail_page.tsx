@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
-import { getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { getUserType, onblur } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
@@ -45,6 +45,7 @@ import {
   videoAddressOf,
   yesNo,
 } from './product_record';
+import { colors } from '../../../theme';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -179,7 +180,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
       accessible={false}
       testID="product-detail-page"
     >
-      {topAppBar(page, '商品详情', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '商品详情', 0, 1, { bgColor: colors.white })}
       {s.loaded === 0 || !s.info ? (
         loadingView()
       ) : (
@@ -433,29 +434,27 @@ function floatingButtons(
   );
 }
 
-const BLUE = hexToColor('#446286');
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', cursor: 'auto' },
+  page: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BLUE },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.sheetAccent },
   namePrice: { padding: adaptWidth(30) },
-  name: { fontSize: adaptFont(32), color: hexToColor('#333333'), lineHeight: adaptFont(32) * 1.5 },
+  name: { fontSize: adaptFont(32), color: colors.text, lineHeight: adaptFont(32) * 1.5 },
   chip: {
     fontSize: adaptFont(24),
-    color: '#ffffff',
-    backgroundColor: BLUE,
+    color: colors.white,
+    backgroundColor: colors.sheetAccent,
     borderRadius: adaptWidth(18),
     overflow: 'hidden',
   },
   platformLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: adaptWidth(20) },
-  platformLabel: { fontSize: adaptFont(28), color: BLUE, marginRight: adaptWidth(10) },
-  platformPrice: { fontSize: adaptFont(40), color: hexToColor('#FF1111') },
-  platformNote: { marginTop: adaptWidth(10), fontSize: adaptFont(24), color: hexToColor('#e13131') },
+  platformLabel: { fontSize: adaptFont(28), color: colors.sheetAccent, marginRight: adaptWidth(10) },
+  platformPrice: { fontSize: adaptFont(40), color: colors.red },
+  platformNote: { marginTop: adaptWidth(10), fontSize: adaptFont(24), color: colors.priceNote },
   ownBlock: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: adaptWidth(30) },
   rule: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: hexToColor('#eeeeee'),
+    backgroundColor: colors.divider,
     marginHorizontal: adaptWidth(30),
   },
   ownWarning: {
@@ -465,29 +464,29 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: adaptWidth(30),
   },
-  warnLabel: { fontSize: adaptFont(28), color: '#000000' },
-  warnValue: { color: hexToColor('#666666') },
+  warnLabel: { fontSize: adaptFont(28), color: colors.black },
+  warnValue: { color: colors.textSecondary },
   noOther: {
     textAlign: 'center',
     fontSize: adaptFont(26),
-    color: hexToColor('#999999'),
+    color: colors.hint,
     paddingBottom: adaptWidth(30),
   },
   noData: { height: adaptWidth(240), alignItems: 'center', justifyContent: 'center' },
   noDataPicture: { width: adaptWidth(240), height: adaptWidth(131) },
-  noDataText: { fontSize: adaptFont(26), color: hexToColor('#bababa'), textAlign: 'center' },
+  noDataText: { fontSize: adaptFont(26), color: colors.emptyText, textAlign: 'center' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: adaptFont(26), color: hexToColor('#999999') },
+  moreText: { fontSize: adaptFont(26), color: colors.hint },
   moreArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(6) },
   floating: { position: 'absolute', right: adaptWidth(30), bottom: adaptWidth(160) },
   round: {
     width: adaptWidth(100),
     height: adaptWidth(100),
     borderRadius: adaptWidth(50),
-    backgroundColor: BLUE,
+    backgroundColor: colors.sheetAccent,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: adaptWidth(20),
   },
-  roundText: { color: '#ffffff', fontSize: adaptFont(24) },
+  roundText: { color: colors.white, fontSize: adaptFont(24) },
 });

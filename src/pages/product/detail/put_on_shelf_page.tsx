@@ -7,7 +7,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 
-import { hexToColor, onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
@@ -19,6 +19,7 @@ import {
   type WarehouseRecord,
   wholeFieldError,
 } from './stock_common';
+import { colors } from '../../../theme';
 
 /** The toast of the shelf form's first failing check, or undefined when it may be sent. */
 export function shelfFormError(
@@ -99,10 +100,10 @@ export function AddProductInfo({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
   block: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(50) },
-  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  field: { borderBottomWidth: 1, borderBottomColor: colors.fieldRule },
   action: { marginHorizontal: adaptWidth(30), marginTop: adaptWidth(30) },
 });

@@ -7,7 +7,7 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
-import { hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import {
@@ -19,6 +19,7 @@ import {
   useOwnWarehouse,
   type WarehouseRecord,
 } from './stock_common';
+import { colors } from '../../../theme';
 
 /** The toast of the markup's first failing check, or undefined when it may be sent (any number of decimals). */
 export function markUpError(text: string, own: WarehouseRecord | undefined): string | undefined {
@@ -94,18 +95,18 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: adaptWidth(40), paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
   tip: { flexDirection: 'row', alignItems: 'center', marginBottom: adaptWidth(20) },
   tipIcon: { width: adaptWidth(30), height: adaptWidth(30), marginRight: adaptWidth(12) },
-  tipText: { fontSize: adaptFont(26), color: hexToColor('#999999') },
-  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  tipText: { fontSize: adaptFont(26), color: colors.hint },
+  field: { borderBottomWidth: 1, borderBottomColor: colors.fieldRule },
   link: {
     alignSelf: 'flex-start',
     marginTop: adaptWidth(30),
     fontSize: adaptFont(28),
-    color: hexToColor('#4C6890'),
+    color: colors.actionFill,
   },
   action: { marginTop: adaptWidth(80) },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { toasts } from '../../../utils/overlay';
 import { MyBehavior } from '../../../components/refresh';
-import { hexToColor } from '../../../utils/utils';
+import { colors } from '../../../theme';
 
 /** One line of the chooser: a warehouse (or "全部", id 0) with its mark. */
 export interface ChooserEntry {
@@ -106,33 +106,33 @@ export function ShowModalStockView({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#ffffff' },
+  box: { flex: 1, backgroundColor: colors.white },
   header: {
     height: adaptWidth(100),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hexToColor('#eeeeee'),
+    borderBottomColor: colors.divider,
   },
   headerButton: { paddingHorizontal: adaptWidth(30), height: '100%', justifyContent: 'center' },
-  cancel: { fontSize: adaptFont(30), color: hexToColor('#999999') },
-  confirm: { fontSize: adaptFont(30), color: hexToColor('#446286') },
-  headerTitle: { fontSize: adaptFont(32), color: hexToColor('#333333'), fontWeight: 'bold' },
+  cancel: { fontSize: adaptFont(30), color: colors.hint },
+  confirm: { fontSize: adaptFont(30), color: colors.sheetAccent },
+  headerTitle: { fontSize: adaptFont(32), color: colors.text, fontWeight: 'bold' },
   list: { flex: 1 },
   listBody: { padding: adaptWidth(30) },
   entry: {
     height: adaptWidth(80),
     borderRadius: adaptWidth(10),
     borderWidth: 1,
-    borderColor: hexToColor('#eeeeee'),
-    backgroundColor: '#ffffff',
+    borderColor: colors.divider,
+    backgroundColor: colors.white,
     marginBottom: adaptWidth(20),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryOn: { backgroundColor: hexToColor('#446286') },
-  entryText: { fontSize: adaptFont(28), color: hexToColor('#333333'), maxWidth: '75%' },
-  entryTextOn: { color: '#ffffff' },
+  entryOn: { backgroundColor: colors.sheetAccent },
+  entryText: { fontSize: adaptFont(28), color: colors.text, maxWidth: '75%' },
+  entryTextOn: { color: colors.white },
   tick: { position: 'absolute', right: adaptWidth(30), width: adaptWidth(36), height: adaptWidth(36) },
 });

@@ -8,7 +8,7 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
-import { getUserType, hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { getUserType, isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
@@ -21,6 +21,7 @@ import {
   warehousesOf,
   wholeFieldError,
 } from './stock_common';
+import { colors } from '../../../theme';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 
@@ -155,7 +156,7 @@ export function EditStockPage({
 
   return (
     <View style={styles.page} testID="edit-stock-page">
-      {topAppBar(page, '编辑库存', 0, 1, { bgColor: '#f2f2f2' })}
+      {topAppBar(page, '编辑库存', 0, 1, { bgColor: colors.stockBackground })}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={[styles.card, styles.marks]}>
@@ -209,11 +210,11 @@ export function EditStockPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexToColor('#f2f2f2') },
+  page: { flex: 1, backgroundColor: colors.stockBackground },
   fill: { flex: 1 },
   body: { paddingBottom: adaptWidth(60) },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: adaptWidth(30),
     marginTop: adaptWidth(20),
     borderRadius: adaptWidth(12),
@@ -222,20 +223,20 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', height: adaptWidth(110), alignItems: 'center' },
   mark: { flexDirection: 'row', alignItems: 'center', marginRight: adaptWidth(80) },
   markIcon: { width: adaptWidth(36), height: adaptWidth(36), marginRight: adaptWidth(14) },
-  markText: { fontSize: adaptFont(30), color: hexToColor('#333333'), fontWeight: 'bold' },
+  markText: { fontSize: adaptFont(30), color: colors.text, fontWeight: 'bold' },
   line: {
     height: adaptWidth(100),
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hexToColor('#eeeeee'),
+    borderBottomColor: colors.divider,
   },
   lastLine: { borderBottomWidth: 0 },
-  lineLabel: { fontSize: adaptFont(30), color: hexToColor('#333333'), maxWidth: '50%' },
+  lineLabel: { fontSize: adaptFont(30), color: colors.text, maxWidth: '50%' },
   lineRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  grey: { fontSize: adaptFont(28), color: hexToColor('#999999') },
+  grey: { fontSize: adaptFont(28), color: colors.hint },
   arrow: { width: adaptWidth(30), height: adaptWidth(30), marginLeft: adaptWidth(10) },
   qty: { flex: 1, marginLeft: adaptWidth(30) },
   action: { marginTop: adaptWidth(80), marginHorizontal: adaptWidth(30) },
-  sheet: { height: adaptWidth(600), backgroundColor: '#ffffff' },
+  sheet: { height: adaptWidth(600), backgroundColor: colors.white },
 });

@@ -6,10 +6,11 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
-import { hexToColor, isNumber, onblur } from '../../../utils/utils';
+import { isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import { BlurArea, editStock, saveAndClose, wholeFieldError } from './stock_common';
+import { colors } from '../../../theme';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
 export function fieldTextOf(value: unknown): string {
@@ -77,9 +78,9 @@ export function SettingStockWarningPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: adaptWidth(40), paddingTop: adaptWidth(30), paddingBottom: adaptWidth(60) },
-  field: { borderBottomWidth: 1, borderBottomColor: hexToColor('#d5d5d5') },
+  field: { borderBottomWidth: 1, borderBottomColor: colors.fieldRule },
   action: { marginTop: adaptWidth(80) },
 });
