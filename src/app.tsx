@@ -27,6 +27,7 @@ import { log } from './utils/logger';
 import { route_push, showDialog, usePage } from './utils/nav';
 import { getUserType, onblur } from './utils/utils';
 import { colors } from './theme';
+import { isSupplier, ReleaseType } from './utils/user_type';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -72,11 +73,9 @@ const TAB = {
   },
 } satisfies Record<TabKind, TabDef>;
 
-export const SUPPLIER = 3;
-
 /** A supplier's four tabs; every other user type (an absent one included) gets five. */
 export function tabsFor(userType: number | undefined): TabDef[] {
-  return userType === SUPPLIER
+  return isSupplier(userType)
     ? [TAB.workbench, TAB.product, TAB.message, TAB.merchant]
     : [TAB.workbench, TAB.product, TAB.database, TAB.message, TAB.merchant];
 }
@@ -273,13 +272,13 @@ export function App({ index }: { index: number }) {
           </View>
         ))}
       </View>
-      {userType === SUPPLIER ? (
+      {isSupplier(userType) ? (
         <Pressable
           style={[styles.fab, { bottom: TAB_BAR_HEIGHT + insets.bottom + 16 }]}
           accessibilityRole="button"
           accessibilityLabel="发布商品"
           testID="publish-button"
-          onPress={() => route_push(<ReleasePage onSaved={() => {}} type={1} />, page)}
+          onPress={() => route_push(<ReleasePage onSaved={() => {}} type={ReleaseType.New} />, page)}
         >
           <Image source={require('../assets/images/tabbar/tabbar03.png')} style={styles.fabImage} />
         </Pressable>

@@ -19,6 +19,7 @@ import type { PricePart, PriceTier } from './release_state';
 import type { ProductSubmission, StepAnswer } from './release_submit';
 import { addTierButton, addVipPriceView, removeTier, TierRows, tiersLocked } from './release_vip_price';
 import { colors } from '../../theme';
+import { ReleaseType } from '../../utils/user_type';
 
 // "价格与库存": the second step of publishing. It edits the prices, the stock and the
 // member-price tiers of the map the publish form assembled, and posts it to "add_product".
@@ -215,7 +216,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
       toasts(String(reply.msg ?? ''));
       return;
     }
-    if (type === 1) {
+    if (type === ReleaseType.New) {
       created.current = { data: reply.data };
       void clearDraft();
     } else {

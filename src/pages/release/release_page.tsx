@@ -52,6 +52,7 @@ import { SalesPolicyPage } from './sales_policy_page';
 import { UploadPicturePage } from './upload_picture_page';
 import { useFormVideo } from './form_video';
 import { colors } from '../../theme';
+import { ReleaseType } from '../../utils/user_type';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -162,7 +163,7 @@ export function ReleasePage({
       log('jiuPinId:', current.current.choices.type1.id);
       if (current.current.choices.type1.id !== 0) void getJiuPinChildType();
     };
-    if (type === 2) {
+    if (type === ReleaseType.Edit) {
       if (info) {
         update((s) => ({ ...s, edited: info }));
         readDetailInto(info, continuation);
@@ -178,7 +179,7 @@ export function ReleasePage({
   }, []);
 
   const backPageBeforeCheck = () => {
-    if (type === 1) askKeepDraft(page, current.current, () => page.close());
+    if (type === ReleaseType.New) askKeepDraft(page, current.current, () => page.close());
     else page.close();
   };
   useBackHandler(backPageBeforeCheck);
@@ -316,7 +317,9 @@ export function ReleasePage({
   const player = video.player;
   return (
     <View style={styles.page} testID="release-page">
-      {topAppBar(page, type === 1 ? '发布商品' : '编辑商品', 0, 2, { leftClick: backPageBeforeCheck })}
+      {topAppBar(page, type === ReleaseType.New ? '发布商品' : '编辑商品', 0, 2, {
+        leftClick: backPageBeforeCheck,
+      })}
       <ScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"

@@ -13,6 +13,7 @@ import {
   type ProductMap,
   type ReleaseState,
 } from './release_state';
+import { ReleaseType } from '../../utils/user_type';
 
 type PolicyKey = (typeof POLICY_KEYS)[number];
 
@@ -114,11 +115,11 @@ export function checkReleaseForm(state: ReleaseState): boolean {
 }
 
 /**
- * A new `ProductSubmission` from the form (`type` 1 new, 2 edit). Every key is always there,
+ * A new `ProductSubmission` from the form (`type`: `ReleaseType.New` or `ReleaseType.Edit`). Every key is always there,
  * rows that the label hides included; an edit carries the record's "id" and "check_status".
  */
 export function buildSubmission(state: ReleaseState, type: number): ProductSubmission {
-  const edited: ProductMap | undefined = type === 2 ? state.edited : undefined;
+  const edited: ProductMap | undefined = type === ReleaseType.Edit ? state.edited : undefined;
   return {
     id: edited ? edited.id : '',
     icon: state.icon,

@@ -17,6 +17,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';
+import { UserType } from '../../../utils/user_type';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -57,7 +58,7 @@ export function telAddress(number: string): string | undefined {
 async function signOutLocally(page: PageHandle): Promise<void> {
   await kv.setString('token', '');
   await kv.setInt('uid', 0);
-  await kv.setInt('user_type', 0);
+  await kv.setInt('user_type', UserType.SignedOut);
   route_push(routes.LoginPage(), page);
 }
 

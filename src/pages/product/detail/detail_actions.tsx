@@ -17,6 +17,7 @@ import { StockDetailPage } from './stock_record_page';
 import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage } from './stock_warning_page';
 import { colors } from '../../../theme';
+import { isSupplier, ReleaseType } from '../../../utils/user_type';
 
 export { NO_WAREHOUSE_TOAST };
 
@@ -89,7 +90,7 @@ export function openPutOnShelf(
 
 /** The publish form on the product as loaded ("编辑"). */
 export function openEditProduct(page: PageHandle, info: Record<string, any>, onSaved: () => void): void {
-  route_push(<ReleasePage onSaved={onSaved} type={2} info={info} />, page);
+  route_push(<ReleasePage onSaved={onSaved} type={ReleaseType.Edit} info={info} />, page);
 }
 
 /** The review list ("查看更多"). */
@@ -160,7 +161,7 @@ export function actionBarButtons(
   listingState: number,
   shopDataStatus: unknown,
 ): BarButton[] {
-  const supplier = userType === 3;
+  const supplier = isSupplier(userType);
   const state = supplier ? listingState : Number(shopDataStatus) === 1 ? 1 : 0;
   return BAR_TABLE.filter((r) => r.supplier === supplier && r.shown(state)).map(({ label, action }) => ({
     label,

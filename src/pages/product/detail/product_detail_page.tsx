@@ -46,6 +46,7 @@ import {
   yesNo,
 } from './product_record';
 import { colors } from '../../../theme';
+import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -113,7 +114,7 @@ export function withProduct(s: DetailState, data: Json): DetailState {
     comments: listOf(data, 'comment_list'),
     listingState: listingStateOf(data?.shopsj_status),
   };
-  if (next.userType === 4) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
+  if (isMerchant(next.userType)) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
   return next;
 }
 
@@ -232,7 +233,7 @@ function blocksOf(
   reloadRows: () => void,
 ): React.ReactNode[] {
   const info = s.info ?? {};
-  const supplier = s.userType === 3;
+  const supplier = isSupplier(s.userType);
   const draw: Partial<Record<DetailBlock, () => React.ReactNode>> = {
     media: () => (
       <MediaArea

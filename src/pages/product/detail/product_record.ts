@@ -1,5 +1,6 @@
 import { log } from '../../../utils/logger';
 import { isEmpty } from '../../../utils/utils';
+import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 // Readers of the product record ("product_details" "data") and the stock rows
 // ("get_warehouse" "data"). Records stay the decoded JSON maps; these only read them.
@@ -101,7 +102,11 @@ export const BLOCK_TABLE: readonly { block: DetailBlock; who: Who; short: boolea
 
 /** The blocks and floating buttons the detail shows, in page order. */
 export function detailBlocks(userType: number | undefined, info: Json | undefined | null): DetailBlock[] {
-  const who: Who | undefined = userType === 3 ? 'supplier' : userType === 4 ? 'merchant' : undefined;
+  const who: Who | undefined = isSupplier(userType)
+    ? 'supplier'
+    : isMerchant(userType)
+      ? 'merchant'
+      : undefined;
   const short = isShortForm(info);
   const shelved = Number(info?.shop_data_status) === 1;
   return BLOCK_TABLE.filter(

@@ -22,6 +22,7 @@ import {
   wholeFieldError,
 } from './stock_common';
 import { colors } from '../../../theme';
+import { isSupplier } from '../../../utils/user_type';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 
@@ -76,7 +77,7 @@ export function EditStockPage({
       await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
         if (reply?.code !== 200) return;
         const data = warehousesOf(reply);
-        if (type === 3) {
+        if (isSupplier(type)) {
           setChooser(chooserListOf(data));
         } else {
           setRows(data);
@@ -164,7 +165,7 @@ export function EditStockPage({
             {chooseItem('出库', 2)}
           </View>
           <View style={styles.card}>
-            {userType === 3 ? (
+            {isSupplier(userType) ? (
               <Pressable
                 style={[styles.line, rows.length === 0 ? styles.lastLine : null]}
                 onPress={openChooser}
