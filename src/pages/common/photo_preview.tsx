@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptWidth, screen } from '../../utils/adapt';
 import { type DialogHandle, showDialog } from '../../utils/nav';
+import { usePageState } from '../../utils/page_state';
 import { colors } from '../../theme';
 
 // The full-screen picture viewer: one zoomable picture (type 1) or a gallery of them
@@ -106,11 +107,11 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   const count = list.length;
   const start = Math.max(0, Math.min(count - 1, Math.floor(index)));
   const insets = useSafeAreaInsets();
-  const [box, setBox] = useState<Size>(() => ({ w: screen().width, h: screen().height }));
-  const [page, setPage] = useState(start);
-  const pageRef = useRef(start);
-  const boxRef = useRef(box);
-  boxRef.current = box;
+  const [view, update, get] = usePageState<{ box: Size; page: number }>(() => ({
+    box: { w: screen().width, h: screen().height },
+    page: start,
+  }));
+  const { box, page } = view;
   const zooms = useRef<Zoom[]>([]);
   const zoomAt = (i: number) => (zooms.current[i] ??= newZoom());
   const rowX = useRef(new Animated.Value(-start * box.w)).current;
@@ -118,20 +119,20 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   const gesture = useRef({ baseS: 1, baseX: 0, baseY: 0, mode: 'image' as 'image' | 'page' });
 
   useEffect(() => {
-    rowX.setValue(-pageRef.current * box.w);
+    rowX.setValue(-get().page * box.w);
   }, [box.w, rowX]);
 
-  const limits = (i: number) => scaleLimits(type, boxRef.current, zoomAt(i).natural);
+  const limits = (i: number) => scaleLimits(type, get().box, zoomAt(i).natural);
   const setScale = (z: Zoom, s: number, i: number) => {
     z.s = clampScale(s, limits(i));
-    const b = panBounds(z.s, boxRef.current, z.natural);
+    const b = panBounds(z.s, get().box, z.natural);
     z.x = Math.max(-b.x, Math.min(b.x, z.x));
     z.y = Math.max(-b.y, Math.min(b.y, z.y));
     applyZoom(z);
   };
 
   const goTo = (next: number) => {
-    const prev = pageRef.current;
+    const prev = get().page;
     if (next !== prev) {
       const z = zoomAt(prev);
       z.s = 1;
@@ -139,11 +140,10 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
       z.y = 0;
       applyZoom(z);
     }
-    pageRef.current = next;
-    setPage(next);
+    update({ page: next });
     dragX.setValue(0);
     Animated.spring(rowX, {
-      toValue: -next * boxRef.current.w,
+      toValue: -next * get().box.w,
       useNativeDriver: false,
       bounciness: 0,
       speed: 20,
@@ -153,35 +153,35 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => {
-      gesture.current.baseS = zoomAt(pageRef.current).s;
+      gesture.current.baseS = zoomAt(get().page).s;
     })
-    .onUpdate((e) => setScale(zoomAt(pageRef.current), gesture.current.baseS * e.scale, pageRef.current));
+    .onUpdate((e) => setScale(zoomAt(get().page), gesture.current.baseS * e.scale, get().page));
 
   const pan = Gesture.Pan()
     .runOnJS(true)
     .minDistance(6)
     .onStart(() => {
-      const z = zoomAt(pageRef.current);
+      const z = zoomAt(get().page);
       gesture.current.baseX = z.x;
       gesture.current.baseY = z.y;
       gesture.current.mode = type !== 1 && z.s <= 1.01 ? 'page' : 'image';
     })
     .onUpdate((e) => {
-      const i = pageRef.current;
+      const i = get().page;
       if (gesture.current.mode === 'page') {
         dragX.setValue(rubber(e.translationX, i, count));
         return;
       }
       const z = zoomAt(i);
-      const b = panBounds(z.s, boxRef.current, z.natural);
+      const b = panBounds(z.s, get().box, z.natural);
       z.x = Math.max(-b.x, Math.min(b.x, gesture.current.baseX + e.translationX));
       z.y = Math.max(-b.y, Math.min(b.y, gesture.current.baseY + e.translationY));
       applyZoom(z);
     })
     .onEnd((e) => {
       if (gesture.current.mode !== 'page') return;
-      const next = settlePage(pageRef.current, e.translationX, e.velocityX, boxRef.current.w, count);
-      rowX.setValue(-pageRef.current * boxRef.current.w + rubber(e.translationX, pageRef.current, count));
+      const next = settlePage(get().page, e.translationX, e.velocityX, get().box.w, count);
+      rowX.setValue(-get().page * get().box.w + rubber(e.translationX, get().page, count));
       dragX.setValue(0);
       goTo(next);
     });
@@ -191,7 +191,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
     .numberOfTaps(2)
     .maxDistance(12)
     .onEnd(() => {
-      const i = pageRef.current;
+      const i = get().page;
       const z = zoomAt(i);
       const l = limits(i);
       setScale(z, z.s > 1.01 ? 1 : Math.min(l.max, 2), i);
@@ -202,7 +202,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   // The mouse wheel zooms in a browser.
   const root = useRef<View>(null);
   const wheelZoom = useRef((deltaY: number) => {
-    const i = pageRef.current;
+    const i = get().page;
     const z = zoomAt(i);
     setScale(z, z.s * Math.exp(-deltaY * 0.002), i);
   });
@@ -220,7 +220,8 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== box.w || height !== box.h)) setBox({ w: width, h: height });
+    if (width > 0 && height > 0 && (width !== box.w || height !== box.h))
+      update({ box: { w: width, h: height } });
   };
 
   return (

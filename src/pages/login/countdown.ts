@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useCall } from '../../service/call';
 import type { EndpointName } from '../../service/endpoints';
 import { toasts } from '../../utils/overlay';
 import { log } from '../../utils/logger';
+import { usePageState } from '../../utils/page_state';
 import { isMobile, onblur } from '../../utils/utils';
 import type { TextField } from './input_widget';
 
@@ -47,12 +48,11 @@ export interface CodeButton {
  */
 export function useCodeButton(alive: () => boolean): CodeButton {
   const call = useCall();
-  const [view, setView] = useState<CountdownView>({
+  const [view, update, get] = usePageState<CountdownView>({
     codeText: '获取验证码',
     seconds: COUNTDOWN_SECONDS,
     canSend: true,
   });
-  const state = useRef(view);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const asking = useRef(false);
 
@@ -66,10 +66,9 @@ export function useCodeButton(alive: () => boolean): CodeButton {
   const startCountdown = () => {
     if (timer.current !== undefined) return;
     timer.current = setInterval(() => {
-      const { next, done } = countdownTick(state.current);
-      state.current = next;
+      const { next, done } = countdownTick(get());
       if (done) stop();
-      setView(next);
+      update(next);
     }, 1000);
   };
 
@@ -97,7 +96,7 @@ export function useCodeButton(alive: () => boolean): CodeButton {
     tap(number, req) {
       onblur();
       if (!isMobile(number)) return;
-      if (!state.current.canSend || timer.current !== undefined || asking.current) {
+      if (!get().canSend || timer.current !== undefined || asking.current) {
         log('发送验证码冷却期');
         return;
       }

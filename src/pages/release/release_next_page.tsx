@@ -1,11 +1,12 @@
 import { callEndpoint } from '../../service/call';
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ReplyEnvelope } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
+import { usePageState } from '../../utils/page_state';
 import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 
 import { toasts } from '../../utils/overlay';
@@ -153,21 +154,15 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   const { map, onBack, type } = props;
   const page = usePage();
   const alive = useAlive();
-  const [f, setF] = useState<PriceFields>(() => {
+  const [f, update, get] = usePageState<PriceFields>(() => {
     log('发布商品参数：', map);
     return fieldsFromMap(map);
   });
-  const fields = useRef(f);
-  fields.current = f;
   /** After a new product was created: the reply's "data"; the step never posts it again. */
   const created = useRef<{ data: unknown } | undefined>(undefined);
   const locked = tiersLocked(map);
   const isNew = !isEmpty(map.id);
 
-  const update = (patch: Partial<PriceFields>) => {
-    fields.current = { ...fields.current, ...patch };
-    setF(fields.current);
-  };
   const text = (key: 'one_price' | 'saoma_price' | 'send_price' | 'stock') => ({
     text: f[key],
     setText: (t: string) => update({ [key]: t }),
@@ -180,7 +175,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
       props.formPage?.close();
       return;
     }
-    onBack({ type: 1, obj: pricePartOf(fields.current) });
+    onBack({ type: 1, obj: pricePartOf(get()) });
     page.close();
   };
   useBackHandler(backDataBefore);
@@ -234,14 +229,14 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
         route_push(<ReleasePayPage data={data as Record<string, unknown>} />, page);
       return;
     }
-    const now = fields.current;
+    const now = get();
     if (!now.hidden && !checkPriceFields(now)) return;
     void submitForm(submissionWithPrices(map, now));
   };
 
   const openTier = (index?: number) =>
     addVipPriceView({
-      tiers: () => fields.current.tiers,
+      tiers: () => get().tiers,
       index,
       onSaved: (list) => update({ tiers: list }),
     });
@@ -263,7 +258,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
         <Pressable style={styles.inner} onPress={() => onblur()}>
           <Pressable
             style={styles.checkRow}
-            onPress={() => update({ hidden: !fields.current.hidden })}
+            onPress={() => update({ hidden: !get().hidden })}
             testID="price-hide"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: f.hidden }}
@@ -321,7 +316,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: f.onDelivery }}
                     onPress={() => {
-                      const on = !fields.current.onDelivery;
+                      const on = !get().onDelivery;
                       update(on ? { onDelivery: true, send_price: '' } : { onDelivery: false });
                     }}
                   >
@@ -352,7 +347,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
                   tiers={f.tiers}
                   locked={locked}
                   onEdit={(i) => openTier(i)}
-                  onDelete={(i) => update({ tiers: removeTier(fields.current.tiers, i) })}
+                  onDelete={(i) => update({ tiers: removeTier(get().tiers, i) })}
                 />,
                 locked ? undefined : addTierButton(() => openTier()),
               )}

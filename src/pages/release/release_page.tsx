@@ -1,11 +1,12 @@
 import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
 import { log } from '../../utils/logger';
+import { usePageState } from '../../utils/page_state';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
@@ -117,13 +118,7 @@ export function ReleasePage({
   const page = usePage();
   const alive = useAlive();
   const call = useCall();
-  const [state, setState] = useState<ReleaseState>(() => initialReleaseState());
-  // The state as of the last change, for handlers that run before the next render.
-  const current = useRef(state);
-  const update = (fn: (s: ReleaseState) => ReleaseState) => {
-    current.current = fn(current.current);
-    setState(current.current);
-  };
+  const [state, update, get] = usePageState<ReleaseState>(() => initialReleaseState());
   const video = useFormVideo();
 
   const getLabelType = async () => {
@@ -138,7 +133,7 @@ export function ReleasePage({
   };
 
   const getJiuPinChildType = async () => {
-    const pid = current.current.choices.type1.id;
+    const pid = get().choices.type1.id;
     const reply = await call(
       'label_child_type',
       { pid },
@@ -146,22 +141,22 @@ export function ReleasePage({
     );
     if (reply?.code !== 200) return;
     // An answer for a category that is no longer chosen belongs to nobody.
-    if (current.current.choices.type1.id !== pid) return;
+    if (get().choices.type1.id !== pid) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
     update((s) => applyChildType(s, data));
   };
 
   const readDetailInto = (map: ProductMap, then: () => void) => {
     update((s) => readDetail(s, map));
-    if (current.current.videoUrl !== '') video.init(current.current.videoUrl);
+    if (get().videoUrl !== '') video.init(get().videoUrl);
     then();
   };
 
   useEffect(() => {
     const continuation = () => {
       void getLabelType();
-      log('jiuPinId:', current.current.choices.type1.id);
-      if (current.current.choices.type1.id !== 0) void getJiuPinChildType();
+      log('jiuPinId:', get().choices.type1.id);
+      if (get().choices.type1.id !== 0) void getJiuPinChildType();
     };
     if (type === ReleaseType.Edit) {
       if (info) {
@@ -179,7 +174,7 @@ export function ReleasePage({
   }, []);
 
   const backPageBeforeCheck = () => {
-    if (type === ReleaseType.New) askKeepDraft(page, current.current, () => page.close());
+    if (type === ReleaseType.New) askKeepDraft(page, get(), () => page.close());
     else page.close();
   };
   useBackHandler(backPageBeforeCheck);
@@ -226,7 +221,7 @@ export function ReleasePage({
   };
 
   const choose = (row: ChooserRow, title: string, mode: number) => {
-    openChooser(title, chooserList(current.current, row), mode, (answer) => {
+    openChooser(title, chooserList(get(), row), mode, (answer) => {
       log(answer);
       update((s) => applyChoice(s, row, answer));
       if (row === 'type1') void getJiuPinChildType();
@@ -236,7 +231,7 @@ export function ReleasePage({
   const onRow = (r: RowSpec) => {
     onblur();
     log(r.label);
-    const s = current.current;
+    const s = get();
     const set = PICTURE_ROWS[r.key];
     if (set) {
       route_push(
@@ -296,7 +291,7 @@ export function ReleasePage({
 
   const toReleaseNext = () => {
     onblur();
-    const s = current.current;
+    const s = get();
     if (!checkReleaseForm(s)) return;
     const map = buildSubmission(s, type);
     const onBack = (answer: StepAnswer) => {

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
 import { getUserType, onblur } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
@@ -131,13 +132,8 @@ export function withWarehouses(s: DetailState, data: Json): DetailState {
 export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; id?: number | string }) {
   const page = usePage();
   const call = useCall();
-  const st = useRef<DetailState>(initialDetailState());
-  const [, redraw] = useState(0);
+  const [s, update] = usePageState<DetailState>(() => initialDetailState());
   const insets = useSafeAreaInsets();
-  const update = (fn: (s: DetailState) => DetailState) => {
-    st.current = fn(st.current);
-    redraw((n) => n + 1);
-  };
 
   const getWarehouseList = () =>
     call(
@@ -164,13 +160,12 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
 
   useEffect(() => {
     void getUserType((v) => {
-      st.current.userType = v ?? 0;
+      update({ userType: v ?? 0 });
     });
     void getProductDetail(true);
     // Opening loads once; later loads follow actions.
   }, []);
 
-  const s = st.current;
   const reload = (overlay: boolean) => void getProductDetail(overlay);
   const reloadRows = () => void getWarehouseList();
 

@@ -1,11 +1,12 @@
 import { callEndpoint } from '../../../service/call';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { getUserType, isNumber, onblur } from '../../../utils/utils';
@@ -58,13 +59,13 @@ export function EditStockPage({
 }) {
   const page = usePage();
   const alive = useAlive();
-  const [moveType, setMoveType] = useState(0);
-  const [userType, setUserType] = useState(0);
-  const [chooser, setChooser] = useState<ChooserEntry[]>([]);
-  const [rows, setRows] = useState<{ id: unknown; title?: unknown }[]>([]);
-  const [quantities, setQuantities] = useState<string[]>([]);
-  const chooserRef = useRef(chooser);
-  chooserRef.current = chooser;
+  const [s, update, get] = usePageState({
+    moveType: 0,
+    userType: 0,
+    chooser: [] as ChooserEntry[],
+    rows: [] as { id: unknown; title?: unknown }[],
+    quantities: [] as string[],
+  });
 
   useEffect(() => {
     void (async () => {
@@ -73,15 +74,14 @@ export function EditStockPage({
         type = v ?? 0;
       });
       if (!alive()) return;
-      setUserType(type);
+      update({ userType: type });
       await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
         if (reply?.code !== 200) return;
         const data = warehousesOf(reply);
         if (isSupplier(type)) {
-          setChooser(chooserListOf(data));
+          update({ chooser: chooserListOf(data) });
         } else {
-          setRows(data);
-          setQuantities(data.map(() => ''));
+          update({ rows: data, quantities: data.map(() => '') });
         }
       });
     })();
@@ -95,12 +95,14 @@ export function EditStockPage({
         <View style={styles.sheet}>
           <ShowModalStockView
             title="仓库"
-            list={chooserRef.current}
+            list={get().chooser}
             onClose={() => handle.close()}
             onChoose={(answer) => {
-              setRows(answer.chooseList);
-              setQuantities(answer.chooseList.map(() => ''));
-              setChooser(answer.list);
+              update({
+                rows: answer.chooseList,
+                quantities: answer.chooseList.map(() => ''),
+                chooser: answer.list,
+              });
             }}
           />
         </View>
@@ -111,6 +113,7 @@ export function EditStockPage({
 
   const submit = async () => {
     onblur();
+    const { moveType, rows, quantities } = get();
     const err = editStockError(moveType, rows, quantities);
     if (err) {
       toasts(err);
@@ -125,8 +128,7 @@ export function EditStockPage({
       (reply) => {
         if (reply?.code === 200) {
           toasts(String(reply.msg ?? ''));
-          setQuantities((q) => q.map(() => ''));
-          setMoveType(0);
+          update((x) => ({ quantities: x.quantities.map(() => ''), moveType: 0 }));
           onSaved?.();
         } else if (reply) {
           toasts(String(reply.msg ?? ''));
@@ -138,14 +140,14 @@ export function EditStockPage({
   const chooseItem = (label: string, value: 1 | 2) => (
     <Pressable
       style={styles.mark}
-      onPress={() => setMoveType(value)}
+      onPress={() => update({ moveType: value })}
       accessibilityRole="radio"
-      accessibilityState={{ checked: moveType === value }}
+      accessibilityState={{ checked: s.moveType === value }}
       testID={`stock-move-${value}`}
     >
       <Image
         source={
-          moveType === value
+          s.moveType === value
             ? require('../../../../assets/images/check_r2.png')
             : require('../../../../assets/images/check_r1.png')
         }
@@ -165,9 +167,9 @@ export function EditStockPage({
             {chooseItem('出库', 2)}
           </View>
           <View style={styles.card}>
-            {isSupplier(userType) ? (
+            {isSupplier(s.userType) ? (
               <Pressable
-                style={[styles.line, rows.length === 0 ? styles.lastLine : null]}
+                style={[styles.line, s.rows.length === 0 ? styles.lastLine : null]}
                 onPress={openChooser}
                 testID="stock-choose-warehouse"
               >
@@ -181,10 +183,10 @@ export function EditStockPage({
                 </View>
               </Pressable>
             ) : null}
-            {rows.map((row, i) => (
+            {s.rows.map((row, i) => (
               <View
                 key={`${String(row.id)}-${i}`}
-                style={[styles.line, i === rows.length - 1 ? styles.lastLine : null]}
+                style={[styles.line, i === s.rows.length - 1 ? styles.lastLine : null]}
               >
                 <Text style={styles.lineLabel} numberOfLines={1}>
                   {String(row.title ?? '')}
@@ -192,8 +194,9 @@ export function EditStockPage({
                 <View style={styles.qty}>
                   {editInput(
                     {
-                      text: quantities[i] ?? '',
-                      setText: (t) => setQuantities((q) => q.map((v, j) => (j === i ? t : v))),
+                      text: s.quantities[i] ?? '',
+                      setText: (t) =>
+                        update((x) => ({ quantities: x.quantities.map((v, j) => (j === i ? t : v)) })),
                     },
                     '请输入商品数量',
                     true,
