@@ -35,15 +35,14 @@ import {
   applyChoice,
   applyLabelType,
   type ChooserRow,
-  CHILD_KEYS,
   type ChoiceKey,
   dateText,
   initialReleaseState,
   type OptionItem,
-  type PictureSetKey,
   pictureCount,
   type ProductMap,
   readDetail,
+  ROW_ROUTES,
   type ReleaseState,
   type RowSpec,
   visibleRows,
@@ -69,18 +68,10 @@ export function parsePickerValue(text: string): Date | undefined {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
 }
 
-const PICTURE_ROWS: Partial<Record<RowSpec['key'], PictureSetKey>> = {
-  imgarr: 'imgarr',
-  maidian_icon: 'maidian_icon',
-  baoz_icon: 'baoz_icon',
-  jiesao_icon: 'jiesao_icon',
-  maidian_short: 'maidian_icon',
-};
-
 /** What a row shows as its value. */
 export function rowValue(state: ReleaseState, key: RowSpec['key']): string {
-  const set = PICTURE_ROWS[key];
-  if (set) return pictureCount(state.pictures[set]);
+  const route = ROW_ROUTES[key];
+  if (route.to === 'pictures') return pictureCount(state.pictures[route.set]);
   switch (key) {
     case 'tab':
       return state.tabTitle;
@@ -232,26 +223,27 @@ export function ReleasePage({
     onblur();
     log(r.label);
     const s = get();
-    const set = PICTURE_ROWS[r.key];
-    if (set) {
-      route_push(
-        <UploadPicturePage
-          list={s.pictures[set]}
-          title={r.label}
-          onSaved={(list) => update((x) => ({ ...x, pictures: { ...x.pictures, [set]: list } }))}
-        />,
-        page,
-      );
-      return;
-    }
-    switch (r.key) {
-      case 'tab':
-        return choose('tab', r.label, 1);
-      case 'xhtab':
-        return choose('xhtab', r.label, 1);
-      case 'service':
-        return choose('service', r.label, 2);
-      case 'yusou':
+    const route = ROW_ROUTES[r.key];
+    switch (route.to) {
+      case 'pictures': {
+        const set = route.set;
+        route_push(
+          <UploadPicturePage
+            list={s.pictures[set]}
+            title={r.label}
+            onSaved={(list) => update((x) => ({ ...x, pictures: { ...x.pictures, [set]: list } }))}
+          />,
+          page,
+        );
+        return;
+      }
+      case 'chooser':
+        if (route.needsCategory && s.choices.type1.id === 0) {
+          toasts('请选择酒品类别');
+          return;
+        }
+        return choose(route.row, r.label, route.mode);
+      case 'date':
         openDatePicker(
           page,
           (_label, value) => {
@@ -276,16 +268,6 @@ export function ReleasePage({
           page,
         );
         return;
-      case 'type1':
-        return choose('type1', r.label, 1);
-      default: {
-        const key = r.key as (typeof CHILD_KEYS)[number];
-        if (s.choices.type1.id === 0) {
-          toasts('请选择酒品类别');
-          return;
-        }
-        return choose(key, r.label, 1);
-      }
     }
   };
 

@@ -429,6 +429,37 @@ export interface RowSpec {
   gap: 1 | 2;
 }
 
+/** Where a tap on a row goes. */
+export type RowRoute =
+  | { to: 'pictures'; set: PictureSetKey }
+  | { to: 'chooser'; row: ChooserRow; mode: 1 | 2; needsCategory?: true }
+  | { to: 'date' }
+  | { to: 'policy' }
+  | { to: 'params' };
+
+const afterCategory = (row: ChildKey): RowRoute => ({ to: 'chooser', row, mode: 1, needsCategory: true });
+
+/** Every row's route: picture sets, option sheets (2 = several choices), the presale date, the sub-forms. */
+export const ROW_ROUTES: Record<RowKey, RowRoute> = {
+  imgarr: { to: 'pictures', set: 'imgarr' },
+  maidian_icon: { to: 'pictures', set: 'maidian_icon' },
+  maidian_short: { to: 'pictures', set: 'maidian_icon' },
+  baoz_icon: { to: 'pictures', set: 'baoz_icon' },
+  jiesao_icon: { to: 'pictures', set: 'jiesao_icon' },
+  tab: { to: 'chooser', row: 'tab', mode: 1 },
+  xhtab: { to: 'chooser', row: 'xhtab', mode: 1 },
+  service: { to: 'chooser', row: 'service', mode: 2 },
+  type1: { to: 'chooser', row: 'type1', mode: 1 },
+  brand_id: afterCategory('brand_id'),
+  type2: afterCategory('type2'),
+  product_zone: afterCategory('product_zone'),
+  ck_addr: afterCategory('ck_addr'),
+  jiujing_id: afterCategory('jiujing_id'),
+  yusou: { to: 'date' },
+  policy: { to: 'policy' },
+  params: { to: 'params' },
+};
+
 export const ROWS: readonly RowSpec[] = [
   { key: 'imgarr', label: '上方滚动图片区', show: 'always', gap: 1 },
   { key: 'tab', label: '标签', show: 'always', gap: 1 },
