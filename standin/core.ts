@@ -26,7 +26,11 @@ export interface Account {
   [key: string]: unknown;
 }
 
-/** The platform's whole state; every area adds its own collections. */
+/**
+ * The platform's whole state. Each area declares the collections it seeds on this interface
+ * (`declare module '../core' { interface Db { ... } }` in its own file); collections not yet
+ * declared are reached through the index signature.
+ */
 export interface Db {
   accounts: Account[];
   sessions: Map<string, number>;
@@ -106,7 +110,8 @@ export class Platform {
   origin = '';
 
   reset(): void {
-    this.db = { accounts: [], sessions: new Map(), origin: this.origin };
+    // Each area's seed fills in the collections it declares on Db.
+    this.db = { accounts: [], sessions: new Map(), origin: this.origin } as Partial<Db> as Db;
     for (const fn of seeds) fn(this.db);
     this.journal = [];
     this.faults.clear();

@@ -27,6 +27,22 @@ export interface WechatUser {
   headimgurl: string;
 }
 
+declare module '../core' {
+  interface Db {
+    wechatUsers: WechatUser[];
+    /** The last code sent to each phone number, with the purpose ("type") it was asked for. */
+    smsCodes: Map<string, { code: string; type: number }>;
+    /** WeChat authorisation codes already exchanged (each works once). */
+    wxCodesUsed: Set<string>;
+    /** WeChat access tokens to the open id they stand for. */
+    wxTokens: Map<string, string>;
+    /** The agreements' HTML by document key. */
+    documents: Record<string, string>;
+    /** The platform's outbox (see Platform.outbox). */
+    outbox: { mobile: string; code: string }[];
+  }
+}
+
 const MOBILE = /^1[3-9]\d{9}$/;
 
 // The handlers see only the db; the outbox that tests read lives on the platform, so

@@ -38,6 +38,13 @@ export interface ReviewRow {
   delete_info: { status: number; content?: string };
 }
 
+declare module '../core' {
+  interface Db {
+    messages: MessageRow[];
+    reviews: ReviewRow[];
+  }
+}
+
 /** The categories each count endpoint reports. */
 const SUPPLIER_TYPES = [1, 2, 3, 4, 5, 6, 7, 8];
 const MERCHANT_TYPES = [4, 5, 7];

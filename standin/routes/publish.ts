@@ -9,6 +9,17 @@
 // supplier's central warehouse, so the product lists and the detail show it as sent.
 import { type Db, fail, type Json, ok, route, seed } from '../core';
 
+declare module '../core' {
+  interface Db {
+    /** 1: no deposit, a new product goes on sale at once; 2: a deposit is due and it waits under review. */
+    publish_need_status: number;
+    /** The deposit amount as text. */
+    publish_pay_price: string;
+    /** The last product id handed out. */
+    publishSeq: number;
+  }
+}
+
 seed((db) => {
   db.publish_need_status = 1;
   db.publish_pay_price = '200.00';
@@ -65,7 +76,9 @@ function uploadUrl(db: Db, id: unknown): string | undefined {
 }
 
 function optionTitle(db: Db, listName: string, id: unknown): string {
-  const entry = list(db.releaseOptions?.[listName]).find((o: Json) => o.id === num(id));
+  const entry = list((db.releaseOptions as unknown as Record<string, unknown> | undefined)?.[listName]).find(
+    (o: Json) => o.id === num(id),
+  );
   return entry ? String(entry.title) : '';
 }
 

@@ -7,8 +7,27 @@
 import { type Account, type Db, fail, type Json, ok, route, seed } from '../core';
 import fixture from '../fixtures/stock.json';
 
+/** One stock movement of a product in a warehouse. */
+export interface StockRecord {
+  id: number;
+  p_id: number;
+  w_id: number;
+  /** 1 in, 2 out. */
+  type: number;
+  type_title: string;
+  number: number;
+  balance: number;
+  create_time: string;
+}
+
+declare module '../core' {
+  interface Db {
+    stockRecords: StockRecord[];
+  }
+}
+
 seed((db) => {
-  db.stockRecords = JSON.parse(JSON.stringify(fixture.stock_records)) as Json[];
+  db.stockRecords = JSON.parse(JSON.stringify(fixture.stock_records)) as StockRecord[];
 });
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);

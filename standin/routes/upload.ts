@@ -21,6 +21,14 @@ export interface StoredUpload {
   size: number;
 }
 
+declare module '../core' {
+  interface Db {
+    uploads: StoredUpload[];
+    /** The last upload id handed out. */
+    uploadSeq: number;
+  }
+}
+
 seed((db) => {
   db.uploads = [] as StoredUpload[];
   db.uploadSeq = 5000;
