@@ -10,7 +10,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {
-      'react-hooks/exhaustive-deps': 'off',
+      // A dependency left out on purpose carries a disable with its reason.
+      'react-hooks/exhaustive-deps': 'error',
       // The React Compiler's advisory rules; this app is not compiled by it.
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
@@ -22,6 +23,15 @@ module.exports = defineConfig([
       // Lazy pages are loaded through dynamic imports, which may point back up.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
+  },
+  {
+    // These pages are being rewritten; the rule is off for them until then.
+    files: [
+      'src/pages/database/index/database_page.tsx',
+      'src/pages/product/detail/stock_record_page.tsx',
+      'src/pages/product/index/product_page.tsx',
+    ],
+    rules: { 'react-hooks/exhaustive-deps': 'off' },
   },
   {
     // Lower layers never reach up into the pages, the shell or the routes.

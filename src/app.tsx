@@ -248,6 +248,7 @@ export function App({ index }: { index: number }) {
       setSlots(openingSlots(t, index));
       setCurrent(index);
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell reads the user type and opens its first tab once, with the tab it was created with
   }, []);
 
   const choose = (i: number) => {

@@ -106,7 +106,7 @@ export function InitStatePage() {
           break;
       }
     });
-  }, []);
+  }, [devPage]);
 
   const onLayout = (e: LayoutChangeEvent) =>
     setScreenSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);

@@ -21,6 +21,7 @@ export function StartPage() {
       }, SPLASH_MS);
     });
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the splash runs once, when the app starts
   }, []);
   return (
     <View style={styles.page} testID="start-page">

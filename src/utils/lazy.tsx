@@ -19,6 +19,7 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       return () => {
         live = false;
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's code is fetched once, when it first mounts
     }, []);
     return Comp ? <Comp {...props} /> : null;
   }

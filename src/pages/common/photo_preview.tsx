@@ -120,7 +120,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
 
   useEffect(() => {
     rowX.setValue(-get().page * box.w);
-  }, [box.w, rowX]);
+  }, [box.w, rowX, get]);
 
   const limits = (i: number) => scaleLimits(type, get().box, zoomAt(i).natural);
   const setScale = (z: Zoom, s: number, i: number) => {

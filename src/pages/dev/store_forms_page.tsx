@@ -39,6 +39,7 @@ export function DevStoreFormsPage() {
       },
     );
   };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
   useEffect(reload, []);
 
   const buttons: [string, string, () => React.ReactElement][] = [

@@ -27,6 +27,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
       setContent(isEmpty(text) ? String(text) : '暂无内容');
     };
     void getAuthInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads the document once when the page opens
   }, []);
 
   return (

@@ -88,6 +88,7 @@ export function LoginPage() {
         if (yes && alive()) setWxInstalled(1);
       })
       .catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks once, when the page opens, whether WeChat is installed
   }, []);
 
   useBackHandler(() => {

@@ -39,6 +39,7 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
   useEffect(() => {
     log('设置密码手机号：', mobile);
     phone.set(hideMobile(mobile));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- shows the number the page was opened with, once
   }, []);
 
   const submitLogin = async () => {

@@ -104,6 +104,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         });
       },
     );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
   }, []);
 
   const chooseRegion = () => {

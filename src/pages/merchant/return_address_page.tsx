@@ -31,6 +31,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
       mobile: asText(data.sh_mobile),
       address: asText(data.sh_address),
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
   }, []);
 
   const controller = (key: Key): TextController => ({

@@ -56,6 +56,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
 
   useEffect(() => {
     void list.reload({ loading: '加载中...' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
   }, []);
 
   const clearMessage = () =>

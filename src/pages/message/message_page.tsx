@@ -126,6 +126,7 @@ export function MessagePage() {
       update({ userType: value ?? 0 });
       loadCounts();
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts load once as the tab opens; later loads follow the user
   }, []);
 
   const clearMessage = (clearType: number) =>

@@ -161,7 +161,7 @@ export function ReleasePage({
         else continuation();
       });
     }
-    // Opening runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once, with the type and record the form was opened with
   }, []);
 
   const backPageBeforeCheck = () => {

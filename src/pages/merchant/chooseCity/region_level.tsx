@@ -66,6 +66,7 @@ export function RegionLevel(props: {
     void call('zone_list', { pid: props.pid }, { loading: '加载中...', label: '获取省市区' }, (reply) => {
       if (reply?.code === 200) update({ list: rowsOf(reply.data) });
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads the level once when the page opens
   }, []);
 
   return (

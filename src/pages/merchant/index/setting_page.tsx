@@ -102,6 +102,7 @@ export function SettingPage() {
       { label: '获取店铺信息' },
       (reply) => update((current) => settingsFromShopInfo(reply, current)),
     );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
   }, []);
 
   const cancelUser = () =>

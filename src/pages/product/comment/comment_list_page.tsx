@@ -88,6 +88,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
 
   useEffect(() => {
     void list.reload({ loading: '加载中...' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
   }, []);
 
   /** Back to page 1 after a change, without the overlay. */

@@ -163,7 +163,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
       update({ userType: v ?? 0 });
     });
     void getProductDetail(true);
-    // Opening loads once; later loads follow actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening loads once; later loads follow actions
   }, []);
 
   const reload = (overlay: boolean) => void getProductDetail(overlay);

@@ -53,7 +53,7 @@ export function useOwnWarehouse(
     void fetchWarehouses({ page, alive }, '获取我的仓库列表', (reply) => {
       if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
     });
-    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
   }, []);
   return own;
 }

@@ -85,7 +85,7 @@ export function EditStockPage({
         }
       });
     })();
-    // Loads once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
   }, []);
 
   const openChooser = () => {
