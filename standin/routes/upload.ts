@@ -23,7 +23,7 @@ export interface StoredUpload {
 
 declare module '../core' {
   interface Db {
-    uploads: StoredUpload[];
+    // db.uploads (StoredUpload[]) stays loosely typed: tests plant bare { id, url } records.
     /** The last upload id handed out. */
     uploadSeq: number;
   }
