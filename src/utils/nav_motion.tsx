@@ -13,6 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { type FrameProps, pageStyles } from './nav';
+import { colors } from '../theme';
 
 // The page transition and the back swipe, loaded after the first page is drawn so the
 // animation and gesture libraries stay out of the code the first page waits for.
@@ -126,6 +127,6 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: '#000' },
+  dim: { backgroundColor: colors.black },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
 });
