@@ -35,7 +35,7 @@ module.exports = defineConfig([
       'src/pages/workbench/**',
       'src/pages/merchant/merchant_page.tsx',
       'src/pages/merchant/off_product_list_page.tsx',
-      'src/components/paged_list.test.tsx',
+      'src/components/paged_list*.test.tsx',
     ],
     rules: { 'react-hooks/exhaustive-deps': 'off' },
   },
