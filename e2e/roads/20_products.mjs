@@ -136,8 +136,9 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   // stop before its release and the carousel springs back: then the swipe is made again.
   const swipeOn = async (towards) => {
     const before = await shown();
-    const at = await swipe(towards);
-    return at === before ? swipe(towards) : at;
+    let at = await swipe(towards);
+    for (let i = 0; i < 3 && at === before; i++) at = await swipe(towards);
+    return at;
   };
   assert((await shown()) === '图片1', `the first picture at first: ${await shown()}`);
   let at = await swipeOn(-1);
