@@ -124,10 +124,8 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
     const from = towards < 0 ? 0.8 : 0.2;
     await page.mouse.move(box.x + box.width * from, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(box.x + box.width * (from + towards * 0.06 * i), y);
-      await page.waitForTimeout(16);
-    }
+    // A quick flick: the moves go out back to back, so the release carries the drag's speed.
+    await page.mouse.move(box.x + box.width * (from + towards * 0.6), y, { steps: 10 });
     await page.mouse.up();
     await page.waitForTimeout(1200);
     return shown();
