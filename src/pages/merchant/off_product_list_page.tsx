@@ -44,7 +44,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
 
   return (
     <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">
-      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
       <View style={styles.fill}>
         <PagedList
           list={list}

@@ -59,7 +59,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
 
   return (
     <View style={styles.page} testID="order-details-page">
-      {topAppBar(page, '全部订单明细', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '全部订单明细', 0, 1, { bgColor: colors.white })}
       <View style={styles.header}>
         <View style={styles.dateRow}>
           <Text style={styles.dateLabel}>搜索时间：</Text>

@@ -179,14 +179,14 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
   const rows = list.state.rows;
   return (
     <View style={styles.page} testID="refunds-page">
-      {topAppBar(page, '代发退货管理', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '代发退货管理', 0, 1, { bgColor: colors.white })}
       <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
         <SearchRow
           value={s.keywords}
           onChangeText={(t) => update({ keywords: t })}
           onSearch={search}
           placeholder="搜索订单编号/电话号码"
-          boxColor="#f5f5f5"
+          boxColor={colors.orderSearchFill}
           testID="refund-search"
         />
         <View style={styles.tabs}>

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
 
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
-import { formatTime, getUserType, hexToColor } from '../../../utils/utils';
+import { formatTime, getUserType } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 
@@ -291,7 +292,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 const BAR = adaptWidth(100);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexToColor('#f5f6f8') },
+  page: { flex: 1, backgroundColor: colors.listBackground },
   fill: { flex: 1 },
   list: { flex: 1, marginTop: BAR },
   bar: {
@@ -300,30 +301,30 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: BAR,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hexToColor('#eeeeee'),
+    borderBottomColor: colors.divider,
   },
   filter: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: adaptWidth(10) },
-  filterText: { fontSize: adaptFont(28), color: hexToColor('#333333'), maxWidth: adaptWidth(200) },
+  filterText: { fontSize: adaptFont(28), color: colors.text, maxWidth: adaptWidth(200) },
   filterArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(8) },
   calendar: { width: adaptWidth(32), height: adaptWidth(32), marginRight: adaptWidth(8) },
   cover: { position: 'absolute', top: BAR, left: 0, right: 0, bottom: 0 },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: adaptWidth(20),
     borderBottomRightRadius: adaptWidth(20),
     paddingHorizontal: adaptWidth(30),
   },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  mask: { flex: 1, backgroundColor: colors.scrim },
   entry: { height: adaptWidth(90), justifyContent: 'center' },
-  entryRule: { borderTopWidth: 1, borderTopColor: hexToColor('#f5f5f5') },
-  entryText: { fontSize: adaptFont(28), color: hexToColor('#333333') },
-  entryOn: { color: hexToColor('#51678c') },
-  day: { backgroundColor: '#ffffff', marginBottom: adaptWidth(20) },
+  entryRule: { borderTopWidth: 1, borderTopColor: colors.pageBackground },
+  entryText: { fontSize: adaptFont(28), color: colors.text },
+  entryOn: { color: colors.linkAccent },
+  day: { backgroundColor: colors.white, marginBottom: adaptWidth(20) },
   dayHead: {
     height: adaptWidth(90),
     paddingHorizontal: adaptWidth(30),
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dayText: { fontSize: adaptFont(28), color: hexToColor('#333333'), fontWeight: 'bold' },
+  dayText: { fontSize: adaptFont(28), color: colors.text, fontWeight: 'bold' },
   dayArrow: { width: adaptWidth(30), height: adaptWidth(30) },
   line: {
     flexDirection: 'row',
@@ -339,10 +340,10 @@ const styles = StyleSheet.create({
     height: adaptWidth(80),
     paddingHorizontal: adaptWidth(30),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hexToColor('#eeeeee'),
+    borderTopColor: colors.divider,
   },
   // One line height for every cell, whichever font its characters take.
-  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: hexToColor('#666666') },
+  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: colors.textSecondary },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
 });

@@ -3,10 +3,11 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { getUserType, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
@@ -122,7 +123,7 @@ export function ProductPage() {
           firstPage(tapTab(get(), index));
         }}
       >
-        <Text style={[styles.tabText, { color: hexToColor(selected ? '#333333' : '#999999') }]}>{label}</Text>
+        <Text style={[styles.tabText, { color: selected ? colors.text : colors.hint }]}>{label}</Text>
         {marked && selected && index !== 1 ? (
           <Image
             source={SORT_MARK[s.sort === 3 ? 1 : 0]}
@@ -143,7 +144,7 @@ export function ProductPage() {
     <ProductCard
       row={row}
       chipStyle={styles.chip}
-      placeholder={hexToColor('#f2f2f2')}
+      placeholder={colors.imagePlaceholder}
       onPress={() => openDetail(row.id)}
     >
       <Text style={gridStyles.price} numberOfLines={1}>
@@ -153,8 +154,8 @@ export function ProductPage() {
   );
 
   return (
-    <PageFrame page={page} testID="product-page" background="#f5f6f8">
-      {topAppBar(page, '商品', 0, 0, { bgColor: '#ffffff' })}
+    <PageFrame page={page} testID="product-page" background={colors.listBackground}>
+      {topAppBar(page, '商品', 0, 0, { bgColor: colors.white })}
       <View style={gridStyles.header}>
         <SearchRow
           value={s.keywords}
@@ -176,5 +177,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
   tabText: { fontSize: adaptFont(28) },
   sortMark: { width: adaptWidth(20), height: adaptWidth(28), marginLeft: adaptWidth(6) },
-  chip: { backgroundColor: 'rgba(42,127,147,0.4)' },
+  chip: { backgroundColor: colors.productChip },
 });

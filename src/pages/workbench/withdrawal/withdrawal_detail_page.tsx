@@ -97,7 +97,7 @@ export function WithdrawalDetailPage() {
       onStartShouldSetResponder={() => true}
       onResponderRelease={() => onblur()}
     >
-      {topAppBar(page, '提现记录', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '提现记录', 0, 1, { bgColor: colors.white })}
       <PagedList
         list={list}
         renderItem={({ item }) => <RecordCard item={item} />}

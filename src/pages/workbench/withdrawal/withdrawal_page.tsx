@@ -50,7 +50,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
 
   return (
     <View style={styles.page} testID="withdrawal-page">
-      {topAppBar(page, '申请提现', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '申请提现', 0, 1, { bgColor: colors.white })}
       {RefreshBuild(
         <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={() => onblur()}>
           <Text style={styles.available} testID="withdrawal-available">
