@@ -7,6 +7,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
+import { isMerchant, isSupplier, UserType } from '../../../utils/user_type';
 import { getUserType, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
@@ -49,7 +50,7 @@ export function productTabRequest(
   sign: { uid: number; token: string; wx_openid: string },
   q: { tab: Tab; sort: Sort; keywords: string; page: number },
 ): { name: 'product' | 'product_list'; body: Record<string, unknown> } {
-  if (userType === 3) {
+  if (isSupplier(userType)) {
     const body: Record<string, unknown> = {
       uid: sign.uid,
       token: sign.token,
@@ -89,10 +90,15 @@ interface TabState {
 
 export function ProductPage() {
   const page = usePage();
-  const [s, update, get] = usePageState<TabState>({ tab: 1, sort: 0, keywords: '', userType: 0 });
+  const [s, update, get] = usePageState<TabState>({
+    tab: 1,
+    sort: 0,
+    keywords: '',
+    userType: UserType.SignedOut,
+  });
   const list = usePagedList<Row>({
-    name: () => (get().userType === 3 ? 'product' : 'product_list'),
-    label: () => (get().userType === 3 ? '获取商品列表' : '获取分仓商家商品列表'),
+    name: () => (isSupplier(get().userType) ? 'product' : 'product_list'),
+    label: () => (isSupplier(get().userType) ? '获取商品列表' : '获取分仓商家商品列表'),
     body: (sign, p) => productTabRequest(get().userType, sign, { ...get(), page: p }).body,
   });
   /** Back to the first page (with `patch` applied) and load it under the overlay. */
@@ -104,10 +110,10 @@ export function ProductPage() {
   useEffect(() => {
     // The list's endpoint follows the user type, so the type is read first.
     void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
-    // The tab loads once as the shell opens; later loads follow the user's actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once as the shell opens; later loads follow the user's actions
   }, []);
 
-  const marked = s.userType === 3 || s.userType === 4;
+  const marked = isSupplier(s.userType) || isMerchant(s.userType);
 
   const screenItem = (label: string, index: Tab) => {
     const selected = s.tab === index;
@@ -148,7 +154,7 @@ export function ProductPage() {
       onPress={() => openDetail(row.id)}
     >
       <Text style={gridStyles.price} numberOfLines={1}>
-        {(s.userType === 3 ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
+        {(isSupplier(s.userType) ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
       </Text>
     </ProductCard>
   );
