@@ -37,6 +37,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
   });
   useEffect(() => {
     void list.reload({ loading: '加载中...' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
   const open = (row: Rec) =>

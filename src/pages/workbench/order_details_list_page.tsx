@@ -48,6 +48,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
       if (count !== undefined) update({ listCount: count });
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const chooseDay = () =>

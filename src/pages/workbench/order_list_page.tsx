@@ -110,6 +110,7 @@ export function OrderListPage({
       if (reply?.code === 200) onListLoaded?.();
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const search = () => {

@@ -153,6 +153,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       if (reply?.code === 200) onListLoaded?.();
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const chooseTab = (code: number) => {

@@ -123,6 +123,7 @@ export function ChooseShieldAreaPage({
     );
   };
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => getZoneList(0), []);
 
   const tapProvince = (row: RegionRow) => {

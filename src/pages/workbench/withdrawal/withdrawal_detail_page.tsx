@@ -70,6 +70,7 @@ export function WithdrawalDetailPage() {
 
   useEffect(() => {
     void list.reload({ loading: LOADING });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
   const header = (

@@ -27,6 +27,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
   // withdrawal must not go out twice in the moments before the page closes.
   const sent = useRef(false);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the field starts from the amount the page opened with
   useEffect(() => field.setText(amount), []);
 
   const submitWithdrawal = async () => {
