@@ -28,14 +28,8 @@ module.exports = defineConfig([
     // These pages are being rewritten; the rule is off for them until then.
     files: [
       'src/pages/database/index/database_page.tsx',
-      'src/pages/product/detail/stock_record_page.tsx',
-      'src/pages/product/index/product_page.tsx',
-      'src/pages/product/appraiser/**',
-      'src/pages/product/shielding_area/**',
-      'src/pages/workbench/**',
+      'src/pages/workbench/workbench_page.tsx',
       'src/pages/merchant/merchant_page.tsx',
-      'src/pages/merchant/off_product_list_page.tsx',
-      'src/components/paged_list*.test.tsx',
     ],
     rules: { 'react-hooks/exhaustive-deps': 'off' },
   },

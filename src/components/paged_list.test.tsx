@@ -56,6 +56,7 @@ function Probe() {
   useEffect(() => {
     probe.model = list;
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the probe loads once, on mount
   useEffect(() => void list.reload(), []);
   return (
     <Text testID="rows">

@@ -30,6 +30,7 @@ function Probe({
   onList?.(list);
   useEffect(() => {
     void list.reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the probe loads once, on mount
   }, []);
   return (
     <PagedList

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import { listenForWebPull } from './refresh_web_pointer';
+import { colors } from '../theme';
+
 // Pull-down refresh and pull-up loading for every paged list, with one gesture of our
 // own that works the same with a finger on a phone, a finger in a phone's browser and a
 // mouse (drag or wheel) on a desktop browser, where RefreshControl cannot be pulled.
@@ -124,7 +126,7 @@ function Indicator({ phase, where, height }: { phase: Phase; where: 'header' | '
     >
       <View style={styles.indicatorInner}>
         {phase === 'loading' ? (
-          <ActivityIndicator color={PAGE_BG} size="small" />
+          <ActivityIndicator color={colors.pullText} size="small" />
         ) : (
           <Text style={styles.glyph}>{phase === 'done' ? '✓' : glyph}</Text>
         )}
@@ -135,8 +137,6 @@ function Indicator({ phase, where, height }: { phase: Phase; where: 'header' | '
     </View>
   );
 }
-
-const PAGE_BG = '#f5f5f5';
 
 function isScrollable(el: React.ReactElement): boolean {
   const props = el.props as Record<string, unknown>;
@@ -347,13 +347,13 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 1,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.26)',
+    backgroundColor: colors.pullIndicator,
     justifyContent: 'center',
     alignItems: 'center',
   },
   header: { top: 0 },
   footer: { bottom: 0 },
   indicatorInner: { height: INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: PAGE_BG, fontSize: 18 },
-  indicatorText: { color: PAGE_BG, fontSize: 12, marginTop: 4 },
+  glyph: { color: colors.pullText, fontSize: 18 },
+  indicatorText: { color: colors.pullText, fontSize: 12, marginTop: 4 },
 });

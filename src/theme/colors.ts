@@ -7,7 +7,7 @@ export const colors = {
   actionFill: '#4C6890',
   /** Confirm texts and chosen entries of the form sheets; the detail's pills and buttons; the re-upload button. */
   sheetAccent: '#446286',
-  /** Confirm texts of alerts and wheel pickers, the text cursor, switches that are on. */
+  /** Confirm texts of alerts and wheel pickers, the text cursor, switches that are on (also the detail's picture/video switch). */
   dialogAccent: '#4b6890',
   /** The chosen tab, links, chosen filters and chips, the search control; the sign-in and privacy-guide buttons. */
   linkAccent: '#51678c',
@@ -130,6 +130,28 @@ export const colors = {
   bannerButton: 'rgba(255,255,255,0.7)',
   /** The store banner's position text. */
   bannerPosition: '#f5f5f5',
+
+  // Products
+  /** The search field of the product and database grids. */
+  searchFill: '#f2f2f2',
+  /** The search field of the order and refund lists. */
+  orderSearchFill: '#f5f5f5',
+  /** The label chip on a product card's picture in the product tab. */
+  productChip: 'rgba(42,127,147,0.4)',
+  /** The appraiser and review cards of a product's detail. */
+  appraiserCard: '#f6f6f6',
+  /** The detail's picture/video switch while it is off. */
+  mediaSwitchOff: 'rgba(0,0,0,0.3)',
+  /** The upload tiles of the appraiser form. */
+  uploadFill: '#f8f8f8',
+  /** The province column of the shielded-area chooser. */
+  provinceColumn: '#f9f9f9',
+  /** The line left of the city column of the shielded-area chooser. */
+  columnRule: '#e9e9e9',
+  /** Behind the pull-to-refresh indicator while a list is pulled. */
+  pullIndicator: 'rgba(0,0,0,0.26)',
+  /** The spinner, arrow and text of the pull-to-refresh indicator. */
+  pullText: '#f5f5f5',
 } as const;
 
 export type ColorName = keyof typeof colors;

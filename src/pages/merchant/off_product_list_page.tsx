@@ -37,6 +37,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
   });
   useEffect(() => {
     void list.reload({ loading: '加载中...' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
   const open = (row: Rec) =>
@@ -44,7 +45,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
 
   return (
     <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">
-      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
       <View style={styles.fill}>
         <PagedList
           list={list}

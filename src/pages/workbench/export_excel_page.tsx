@@ -110,7 +110,7 @@ export function ExportExcelPage({ type, title }: { type: number; title: string }
 
   return (
     <View style={styles.page} testID="export-excel-page">
-      {topAppBar(page, '导出表格', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '导出表格', 0, 1, { bgColor: colors.white })}
       <View style={styles.body}>
         <Text style={styles.bold}>订单类型：{title}</Text>
         <Text style={[styles.bold, styles.section]}>筛选时间范围</Text>

@@ -77,6 +77,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
         } else toasts(String(reply.msg ?? ''));
       },
     );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the companies load once, when the page opens
   }, []);
 
   const chooseCompany = () => {

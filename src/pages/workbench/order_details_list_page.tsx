@@ -48,6 +48,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
       if (count !== undefined) update({ listCount: count });
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const chooseDay = () =>
@@ -59,7 +60,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
 
   return (
     <View style={styles.page} testID="order-details-page">
-      {topAppBar(page, '全部订单明细', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '全部订单明细', 0, 1, { bgColor: colors.white })}
       <View style={styles.header}>
         <View style={styles.dateRow}>
           <Text style={styles.dateLabel}>搜索时间：</Text>

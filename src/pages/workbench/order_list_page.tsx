@@ -110,6 +110,7 @@ export function OrderListPage({
       if (reply?.code === 200) onListLoaded?.();
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const search = () => {
@@ -123,7 +124,7 @@ export function OrderListPage({
 
   return (
     <View style={styles.page} testID="order-list-page">
-      {topAppBar(page, title, 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
       <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
         <SearchRow
           value={s.keywords}
@@ -133,7 +134,7 @@ export function OrderListPage({
           }}
           onSearch={search}
           placeholder="搜索订单编号/电话号码"
-          boxColor="#f5f5f5"
+          boxColor={colors.orderSearchFill}
           testID="order-search"
         />
         <CountLine

@@ -153,6 +153,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       if (reply?.code === 200) onListLoaded?.();
     },
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => void list.reload({ loading: LOADING }), []);
 
   const chooseTab = (code: number) => {
@@ -179,14 +180,14 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
   const rows = list.state.rows;
   return (
     <View style={styles.page} testID="refunds-page">
-      {topAppBar(page, '代发退货管理', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '代发退货管理', 0, 1, { bgColor: colors.white })}
       <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
         <SearchRow
           value={s.keywords}
           onChangeText={(t) => update({ keywords: t })}
           onSearch={search}
           placeholder="搜索订单编号/电话号码"
-          boxColor="#f5f5f5"
+          boxColor={colors.orderSearchFill}
           testID="refund-search"
         />
         <View style={styles.tabs}>

@@ -20,7 +20,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { closeOverlay, overlayState, showLoading, toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
-import { hexToColor, onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/utils';
 import type { PickedMedia } from '../../common/media_sheets';
 import { topAppBar } from '../../common/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';
@@ -198,24 +198,24 @@ const styles = StyleSheet.create({
   blankTile: {
     width: TILE,
     height: TILE,
-    backgroundColor: hexToColor('#f8f8f8'),
+    backgroundColor: colors.uploadFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   userIcon: { width: adaptWidth(64), height: adaptWidth(64) },
-  uploadText: { marginTop: adaptWidth(12), color: hexToColor('#b5b5b5'), fontSize: adaptFont(24) },
+  uploadText: { marginTop: adaptWidth(12), color: colors.formHint, fontSize: adaptFont(24) },
   avatarLabel: { marginTop: adaptWidth(20), color: colors.text, fontSize: adaptFont(30) },
   star: { color: colors.red },
   strip: {
     marginTop: adaptWidth(24),
     paddingHorizontal: adaptWidth(24),
-    backgroundColor: hexToColor('#f9f9f9'),
+    backgroundColor: colors.fieldFill,
   },
   block: {
     marginTop: adaptWidth(24),
     minHeight: adaptWidth(260),
     padding: adaptWidth(24),
-    backgroundColor: hexToColor('#f9f9f9'),
+    backgroundColor: colors.fieldFill,
   },
   bar: { flexDirection: 'row' },
 });

@@ -63,6 +63,7 @@ export function AppraiserListPage({
   const getAppraiserList = (overlay = false) =>
     void list.reload(overlay ? { loading: '加载中...' } : undefined);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => getAppraiserList(true), []);
 
   const openForm = (mode: 1 | 2, item?: AppraiserRecord) =>

@@ -2,16 +2,13 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import type { PageHandle } from '../../../utils/nav';
 import { showPhotoPreview } from '../../common/photo_preview';
-import { hexToColor } from '../../../utils/utils';
 import { type Json, orElse, warehouseName } from './product_record';
 
 // The small building blocks of the product detail's body.
-
-const BLUE = hexToColor('#446286');
-const RED = hexToColor('#FF1111');
 
 /** Opens the picture viewer on picture `index` of `list` (a gallery of the list's addresses). */
 export function openPictureViewer(_context: PageHandle, list: readonly Json[], index: number): void {
@@ -177,7 +174,7 @@ export function supplierWarehouseCard(row: Json, onWarning: () => void, key: str
   );
 }
 
-/** A "#446286" pill with white text, `width` design units wide and 54 high. */
+/** A `sheetAccent` pill with white text, `width` design units wide and 54 high. */
 export function pill(text: string, width: number, onPress: () => void): React.ReactElement {
   return (
     <Pressable
@@ -209,7 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(30),
   },
   titleIcon: { width: adaptWidth(30), height: adaptWidth(30), marginRight: adaptWidth(14) },
-  titleText: { fontSize: adaptFont(30), fontWeight: '700', color: '#000000' },
+  titleText: { fontSize: adaptFont(30), fontWeight: '700', color: colors.black },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -220,22 +217,22 @@ const styles = StyleSheet.create({
     minWidth: adaptWidth(160),
     fontSize: adaptFont(28),
     lineHeight: ROW_LINE,
-    color: hexToColor('#999999'),
+    color: colors.hint,
   },
   labelValue: {
     flex: 1,
     textAlign: 'right',
     fontSize: adaptFont(28),
     lineHeight: ROW_LINE,
-    color: '#000000',
+    color: colors.black,
   },
   houseRow: { flexDirection: 'row', paddingBottom: adaptWidth(20) },
-  label2: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#999999') },
+  label2: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.hint },
   houseValue: {
     marginLeft: adaptWidth(30),
     fontSize: adaptFont(28),
     lineHeight: ROW_LINE,
-    color: '#000000',
+    color: colors.black,
     flexShrink: 1,
   },
   stockLine: {
@@ -244,7 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(30),
     paddingBottom: adaptWidth(24),
   },
-  stockValue: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#333333') },
+  stockValue: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.text },
   priceWrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: adaptWidth(16) },
   priceItem: {
     width: adaptWidth(340),
@@ -252,13 +249,13 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     paddingVertical: adaptWidth(8),
   },
-  priceLabel: { fontSize: adaptFont(28), color: BLUE, marginRight: adaptWidth(10) },
-  priceAmount: { fontSize: adaptFont(40), color: RED },
+  priceLabel: { fontSize: adaptFont(28), color: colors.sheetAccent, marginRight: adaptWidth(10) },
+  priceAmount: { fontSize: adaptFont(40), color: colors.red },
   strip: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(30) },
   card: {
     width: adaptWidth(630),
     height: adaptWidth(450),
-    backgroundColor: hexToColor('#f6f6f6'),
+    backgroundColor: colors.appraiserCard,
     borderRadius: adaptWidth(12),
     padding: adaptWidth(30),
   },
@@ -268,12 +265,12 @@ const styles = StyleSheet.create({
     width: adaptWidth(100),
     height: adaptWidth(100),
     borderRadius: adaptWidth(50),
-    backgroundColor: hexToColor('#f2f2f2'),
+    backgroundColor: colors.imagePlaceholder,
   },
-  cardName: { flex: 1, marginLeft: adaptWidth(20), fontSize: adaptFont(30), color: hexToColor('#333333') },
+  cardName: { flex: 1, marginLeft: adaptWidth(20), fontSize: adaptFont(30), color: colors.text },
   cardBox: { height: adaptWidth(230), marginTop: adaptWidth(24) },
-  cardContent: { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.5, color: hexToColor('#999999') },
-  fullPicture: { width: '100%', backgroundColor: '#ffffff' },
+  cardContent: { fontSize: adaptFont(28), lineHeight: adaptFont(28) * 1.5, color: colors.hint },
+  fullPicture: { width: '100%', backgroundColor: colors.white },
   fullPending: { aspectRatio: 1 },
   serviceWrap: {
     flexDirection: 'row',
@@ -282,14 +279,14 @@ const styles = StyleSheet.create({
     paddingBottom: adaptWidth(10),
   },
   servicePill: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.sheetAccent,
     borderRadius: adaptWidth(30),
     paddingHorizontal: adaptWidth(24),
     paddingVertical: adaptWidth(8),
     marginRight: adaptWidth(20),
     marginBottom: adaptWidth(20),
   },
-  serviceText: { color: '#ffffff', fontSize: adaptFont(28) },
+  serviceText: { color: colors.white, fontSize: adaptFont(28) },
   houseCard: { paddingHorizontal: adaptWidth(30) },
   houseLine: {
     minHeight: adaptWidth(90),
@@ -297,16 +294,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  houseName: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: '#000000' },
-  houseStock: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: hexToColor('#666666') },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: hexToColor('#eeeeee') },
+  houseName: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.black },
+  houseStock: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.textSecondary },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   pill: {
     height: adaptWidth(54),
     borderRadius: adaptWidth(27),
-    backgroundColor: BLUE,
+    backgroundColor: colors.sheetAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#ffffff', fontSize: adaptFont(24) },
-  band: { height: adaptWidth(20), backgroundColor: hexToColor('#f5f6f8') },
+  pillText: { color: colors.white, fontSize: adaptFont(24) },
+  band: { height: adaptWidth(20), backgroundColor: colors.listBackground },
 });

@@ -4,9 +4,9 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Carousel } from '../../../components/carousel';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import { hexToColor } from '../../../utils/utils';
 import { type Json, orElse } from './product_record';
 
 // The square media area at the top of the product detail: the picture carousel and,
@@ -35,7 +35,7 @@ export function PictureCarousel({
       renderItem={(p) => (
         <Image
           source={{ uri: orElse(p?.imgurl, '') }}
-          style={{ width: side, height: side, backgroundColor: hexToColor('#f2f2f2') }}
+          style={{ width: side, height: side, backgroundColor: colors.imagePlaceholder }}
           contentFit="cover"
         />
       )}
@@ -162,7 +162,7 @@ export function MediaArea({
 }
 
 const styles = StyleSheet.create({
-  square: { backgroundColor: '#000000', overflow: 'hidden' },
+  square: { backgroundColor: colors.black, overflow: 'hidden' },
   hidden: { display: 'none' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   symbol: { width: adaptWidth(80), height: adaptWidth(80) },
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: adaptWidth(10),
   },
-  switchOn: { backgroundColor: hexToColor('#4b6890') },
-  switchOff: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  switchText: { color: '#ffffff', fontSize: adaptFont(24) },
+  switchOn: { backgroundColor: colors.dialogAccent },
+  switchOff: { backgroundColor: colors.mediaSwitchOff },
+  switchText: { color: colors.white, fontSize: adaptFont(24) },
 });

@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
 
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
-import { formatTime, getUserType, hexToColor } from '../../../utils/utils';
+import { isSupplier, UserType } from '../../../utils/user_type';
+import { formatTime, getUserType } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 
@@ -102,34 +105,47 @@ export function tapFilter(
   return { open: which, shown: !state.shown };
 }
 
+interface RecordState {
+  userType: number;
+  /** "全部" first, then the warehouses, once they are read. */
+  warehouses: FilterEntry[];
+  typeTitle: string;
+  whTitle: string;
+  dayLabel: string;
+  /** The filter panel: which filter it lists (1 warehouses, 2 types) and whether it is shown. */
+  panel: { open: number; shown: boolean };
+  /** What the next load sends. */
+  filters: RecordFilters;
+  /** The day the date picker opens on. */
+  pickerDay: Date | undefined;
+}
+
 /** The stock movements of one product, by day ("库存明细"). */
 export function StockDetailPage({ productId }: { productId: number }) {
   const page = usePage();
   const alive = useAlive();
-  const [userType, setUserType] = useState(0);
-  const [warehouses, setWarehouses] = useState<FilterEntry[]>([]);
-  const [typeTitle, setTypeTitle] = useState('类型选择');
-  const [whTitle, setWhTitle] = useState('仓库选择');
-  const [dayLabel, setDayLabel] = useState('');
-  const [panel, setPanel] = useState({ open: 0, shown: false });
-  // What the next load sends; kept in a ref so that a load started from a callback sees the latest choice.
-  const q = useRef({
-    filters: { dateText: '', type: 0, wId: 0 } as RecordFilters,
-    pickerDay: undefined as Date | undefined,
+  const [s, update, get] = usePageState<RecordState>({
+    userType: UserType.SignedOut,
+    warehouses: [],
+    typeTitle: '类型选择',
+    whTitle: '仓库选择',
+    dayLabel: '',
+    panel: { open: 0, shown: false },
+    filters: { dateText: '', type: 0, wId: 0 },
+    pickerDay: undefined,
   });
-  const [filters, setFilters] = useState<RecordFilters>(q.current.filters);
   const list = usePagedList<StockRecordDay>({
     name: 'stock_record',
     label: '获取商品库存明细列表',
-    body: ({ uid, token }, pageNo) => stockRecordBody(uid, token, q.current.filters, productId, pageNo),
+    body: ({ uid, token }, pageNo) => stockRecordBody(uid, token, get().filters, productId, pageNo),
     rowsOf: (reply) => asRecords(reply.data).map((d) => ({ ...d, is_open: false })),
   });
   const LOADING = { loading: '加载中...' };
   const getProductStockList = () => list.reload(LOADING);
+  const hidePanel = () => update((st) => ({ panel: { ...st.panel, shown: false } }));
 
   const setFilter = (change: Partial<RecordFilters>) => {
-    q.current.filters = { ...q.current.filters, ...change };
-    setFilters(q.current.filters);
+    update((st) => ({ filters: { ...st.filters, ...change } }));
     void getProductStockList();
   };
 
@@ -141,17 +157,17 @@ export function StockDetailPage({ productId }: { productId: number }) {
       });
       void getProductStockList();
       await typeRead;
-      if (alive()) setUserType(type);
+      if (alive()) update({ userType: type });
       await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
         if (reply?.code === 200)
-          setWarehouses([{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])]);
+          update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
       });
     })();
-    // Loads once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
   const pickDay = () => {
-    setPanel((p) => ({ ...p, shown: false }));
+    hidePanel();
     QvPickerTool.showDatePicker(
       page,
       (label, value) => {
@@ -159,23 +175,22 @@ export function StockDetailPage({ productId }: { productId: number }) {
         const d = parsePickedDay(value);
         if (!d) return;
         const texts = dayTexts(d);
-        q.current.pickerDay = d;
-        setDayLabel(texts.label);
+        update({ pickerDay: d, dayLabel: texts.label });
         setFilter({ dateText: texts.value });
       },
       '请选择时间',
-      q.current.pickerDay ?? new Date(),
+      get().pickerDay ?? new Date(),
     );
   };
 
   const chooseEntry = (entry: FilterEntry) => {
-    if (panel.open === 1) {
-      setWhTitle(entry.title);
-      setPanel((p) => ({ ...p, shown: false }));
+    if (get().panel.open === 1) {
+      update({ whTitle: entry.title });
+      hidePanel();
       setFilter({ wId: Number(entry.id) });
     } else {
-      setTypeTitle(entry.title);
-      setPanel((p) => ({ ...p, shown: false }));
+      update({ typeTitle: entry.title });
+      hidePanel();
       setFilter({ type: Number(entry.id) });
     }
   };
@@ -183,7 +198,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
   const filterTitle = (title: string, which: 1 | 2) => (
     <Pressable
       style={styles.filter}
-      onPress={() => setPanel((p) => tapFilter(p, which))}
+      onPress={() => update((st) => ({ panel: tapFilter(st.panel, which) }))}
       testID={which === 1 ? 'record-filter-warehouse' : 'record-filter-type'}
     >
       <Text style={styles.filterText} numberOfLines={1}>
@@ -191,7 +206,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
       </Text>
       <Image
         source={
-          panel.shown && panel.open === which
+          s.panel.shown && s.panel.open === which
             ? require('../../../../assets/images/detail/kinds_up.png')
             : require('../../../../assets/images/detail/kinds_down.png')
         }
@@ -200,8 +215,8 @@ export function StockDetailPage({ productId }: { productId: number }) {
     </Pressable>
   );
 
-  const panelEntries = panel.open === 1 ? warehouses : TYPE_LIST;
-  const chosen = panel.open === 1 ? filters.wId : filters.type;
+  const panelEntries = s.panel.open === 1 ? s.warehouses : TYPE_LIST;
+  const chosen = s.panel.open === 1 ? s.filters.wId : s.filters.type;
 
   return (
     <View style={styles.page} testID="stock-record-page">
@@ -254,17 +269,17 @@ export function StockDetailPage({ productId }: { productId: number }) {
           />
         </View>
         <View style={styles.bar}>
-          {userType === 3 ? filterTitle(whTitle, 1) : null}
-          {filterTitle(typeTitle, 2)}
+          {isSupplier(s.userType) ? filterTitle(s.whTitle, 1) : null}
+          {filterTitle(s.typeTitle, 2)}
           <Pressable style={styles.filter} onPress={pickDay} testID="record-filter-day">
             <Image
               source={require('../../../../assets/images/detail/stock_calr.png')}
               style={styles.calendar}
             />
-            <Text style={styles.filterText}>{dayLabel === '' ? '选择时间' : dayLabel}</Text>
+            <Text style={styles.filterText}>{s.dayLabel === '' ? '选择时间' : s.dayLabel}</Text>
           </Pressable>
         </View>
-        {panel.shown ? (
+        {s.panel.shown ? (
           <View style={styles.cover}>
             <View style={styles.panel} testID="record-panel">
               {panelEntries.map((e, i) => (
@@ -291,7 +306,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 const BAR = adaptWidth(100);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexToColor('#f5f6f8') },
+  page: { flex: 1, backgroundColor: colors.listBackground },
   fill: { flex: 1 },
   list: { flex: 1, marginTop: BAR },
   bar: {
@@ -300,30 +315,30 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: BAR,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hexToColor('#eeeeee'),
+    borderBottomColor: colors.divider,
   },
   filter: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: adaptWidth(10) },
-  filterText: { fontSize: adaptFont(28), color: hexToColor('#333333'), maxWidth: adaptWidth(200) },
+  filterText: { fontSize: adaptFont(28), color: colors.text, maxWidth: adaptWidth(200) },
   filterArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(8) },
   calendar: { width: adaptWidth(32), height: adaptWidth(32), marginRight: adaptWidth(8) },
   cover: { position: 'absolute', top: BAR, left: 0, right: 0, bottom: 0 },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: adaptWidth(20),
     borderBottomRightRadius: adaptWidth(20),
     paddingHorizontal: adaptWidth(30),
   },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  mask: { flex: 1, backgroundColor: colors.scrim },
   entry: { height: adaptWidth(90), justifyContent: 'center' },
-  entryRule: { borderTopWidth: 1, borderTopColor: hexToColor('#f5f5f5') },
-  entryText: { fontSize: adaptFont(28), color: hexToColor('#333333') },
-  entryOn: { color: hexToColor('#51678c') },
-  day: { backgroundColor: '#ffffff', marginBottom: adaptWidth(20) },
+  entryRule: { borderTopWidth: 1, borderTopColor: colors.pageBackground },
+  entryText: { fontSize: adaptFont(28), color: colors.text },
+  entryOn: { color: colors.linkAccent },
+  day: { backgroundColor: colors.white, marginBottom: adaptWidth(20) },
   dayHead: {
     height: adaptWidth(90),
     paddingHorizontal: adaptWidth(30),
@@ -331,7 +346,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dayText: { fontSize: adaptFont(28), color: hexToColor('#333333'), fontWeight: 'bold' },
+  dayText: { fontSize: adaptFont(28), color: colors.text, fontWeight: 'bold' },
   dayArrow: { width: adaptWidth(30), height: adaptWidth(30) },
   line: {
     flexDirection: 'row',
@@ -339,10 +354,10 @@ const styles = StyleSheet.create({
     height: adaptWidth(80),
     paddingHorizontal: adaptWidth(30),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hexToColor('#eeeeee'),
+    borderTopColor: colors.divider,
   },
   // One line height for every cell, whichever font its characters take.
-  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: hexToColor('#666666') },
+  cell: { flex: 1, fontSize: adaptFont(24), lineHeight: adaptFont(24) * 1.4, color: colors.textSecondary },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
 });

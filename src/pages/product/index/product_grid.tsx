@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 're
 
 import { applyPage, PagedList as PagedListView, type PagedListModel } from '../../../components/paged_list';
 import type { ReplyEnvelope } from '../../../service/service_method';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import type { PageHandle } from '../../../utils/nav';
 import { asRecords } from '../../../utils/read';
-import { hexToColor, onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/utils';
 
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.
@@ -92,7 +93,7 @@ export function PageFrame({
 }) {
   return (
     <Pressable
-      style={[styles.frame, { backgroundColor: hexToColor(background) }]}
+      style={[styles.frame, { backgroundColor: background }]}
       onPress={() => onblur(page)}
       accessible={false}
       testID={testID}
@@ -108,7 +109,7 @@ export function SearchRow({
   onChangeText,
   onSearch,
   placeholder = '输入商品名称关键字搜索',
-  boxColor = '#f2f2f2',
+  boxColor = colors.searchFill,
   testID = 'product-search',
 }: {
   value: string;
@@ -120,13 +121,13 @@ export function SearchRow({
 }) {
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: hexToColor(boxColor) }]}>
+      <View style={[styles.searchBox, { backgroundColor: boxColor }]}>
         <TextInput
           style={styles.searchInput}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={hexToColor('#999999')}
+          placeholderTextColor={colors.hint}
           returnKeyType="go"
           onSubmitEditing={(e) => log('搜索关键字：', e.nativeEvent.text)}
           testID={`${testID}-input`}
@@ -188,15 +189,15 @@ export const gridStyles = StyleSheet.create({
     marginTop: adaptWidth(10),
     marginHorizontal: adaptWidth(14),
     fontSize: adaptFont(26),
-    color: hexToColor('#ff1111'),
+    color: colors.red,
   },
   stock: {
     marginTop: adaptWidth(10),
     marginHorizontal: adaptWidth(14),
     fontSize: adaptFont(24),
-    color: hexToColor('#999999'),
+    color: colors.hint,
   },
-  header: { backgroundColor: '#ffffff' },
+  header: { backgroundColor: colors.white },
 });
 
 const styles = StyleSheet.create({
@@ -211,19 +212,19 @@ const styles = StyleSheet.create({
     flex: 1,
     height: adaptWidth(70),
     borderRadius: adaptWidth(35),
-    backgroundColor: hexToColor('#f2f2f2'),
+    backgroundColor: colors.searchFill,
     justifyContent: 'center',
     paddingHorizontal: adaptWidth(30),
   },
-  searchInput: { fontSize: adaptFont(28), color: hexToColor('#333333'), padding: 0 },
+  searchInput: { fontSize: adaptFont(28), color: colors.text, padding: 0 },
   searchButton: { paddingLeft: adaptWidth(24), height: adaptWidth(70), justifyContent: 'center' },
-  searchButtonText: { fontSize: adaptFont(30), color: hexToColor('#51678c') },
+  searchButtonText: { fontSize: adaptFont(30), color: colors.linkAccent },
   grid: { paddingHorizontal: adaptWidth(39), paddingTop: adaptWidth(20) },
   gridLine: { justifyContent: 'space-between' },
   card: {
     width: adaptWidth(320),
     marginBottom: adaptWidth(20),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(10),
     overflow: 'hidden',
     paddingBottom: adaptWidth(16),
@@ -236,12 +237,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(14),
     paddingVertical: adaptWidth(4),
   },
-  chipText: { color: '#ffffff', fontSize: adaptFont(22) },
+  chipText: { color: colors.white, fontSize: adaptFont(22) },
   title: {
     marginTop: adaptWidth(12),
     marginHorizontal: adaptWidth(14),
     fontSize: adaptFont(28),
     lineHeight: adaptFont(28) * 1.4,
-    color: hexToColor('#333333'),
+    color: colors.text,
   },
 });

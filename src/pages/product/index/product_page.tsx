@@ -3,10 +3,12 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { getUserType, hexToColor, onblur } from '../../../utils/utils';
+import { isMerchant, isSupplier, UserType } from '../../../utils/user_type';
+import { getUserType, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
@@ -48,7 +50,7 @@ export function productTabRequest(
   sign: { uid: number; token: string; wx_openid: string },
   q: { tab: Tab; sort: Sort; keywords: string; page: number },
 ): { name: 'product' | 'product_list'; body: Record<string, unknown> } {
-  if (userType === 3) {
+  if (isSupplier(userType)) {
     const body: Record<string, unknown> = {
       uid: sign.uid,
       token: sign.token,
@@ -88,10 +90,15 @@ interface TabState {
 
 export function ProductPage() {
   const page = usePage();
-  const [s, update, get] = usePageState<TabState>({ tab: 1, sort: 0, keywords: '', userType: 0 });
+  const [s, update, get] = usePageState<TabState>({
+    tab: 1,
+    sort: 0,
+    keywords: '',
+    userType: UserType.SignedOut,
+  });
   const list = usePagedList<Row>({
-    name: () => (get().userType === 3 ? 'product' : 'product_list'),
-    label: () => (get().userType === 3 ? '获取商品列表' : '获取分仓商家商品列表'),
+    name: () => (isSupplier(get().userType) ? 'product' : 'product_list'),
+    label: () => (isSupplier(get().userType) ? '获取商品列表' : '获取分仓商家商品列表'),
     body: (sign, p) => productTabRequest(get().userType, sign, { ...get(), page: p }).body,
   });
   /** Back to the first page (with `patch` applied) and load it under the overlay. */
@@ -103,10 +110,10 @@ export function ProductPage() {
   useEffect(() => {
     // The list's endpoint follows the user type, so the type is read first.
     void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
-    // The tab loads once as the shell opens; later loads follow the user's actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once as the shell opens; later loads follow the user's actions
   }, []);
 
-  const marked = s.userType === 3 || s.userType === 4;
+  const marked = isSupplier(s.userType) || isMerchant(s.userType);
 
   const screenItem = (label: string, index: Tab) => {
     const selected = s.tab === index;
@@ -122,7 +129,7 @@ export function ProductPage() {
           firstPage(tapTab(get(), index));
         }}
       >
-        <Text style={[styles.tabText, { color: hexToColor(selected ? '#333333' : '#999999') }]}>{label}</Text>
+        <Text style={[styles.tabText, { color: selected ? colors.text : colors.hint }]}>{label}</Text>
         {marked && selected && index !== 1 ? (
           <Image
             source={SORT_MARK[s.sort === 3 ? 1 : 0]}
@@ -143,18 +150,18 @@ export function ProductPage() {
     <ProductCard
       row={row}
       chipStyle={styles.chip}
-      placeholder={hexToColor('#f2f2f2')}
+      placeholder={colors.imagePlaceholder}
       onPress={() => openDetail(row.id)}
     >
       <Text style={gridStyles.price} numberOfLines={1}>
-        {(s.userType === 3 ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
+        {(isSupplier(s.userType) ? '零售价 ￥' : '当前代发价 ￥') + String(row.price ?? '')}
       </Text>
     </ProductCard>
   );
 
   return (
-    <PageFrame page={page} testID="product-page" background="#f5f6f8">
-      {topAppBar(page, '商品', 0, 0, { bgColor: '#ffffff' })}
+    <PageFrame page={page} testID="product-page" background={colors.listBackground}>
+      {topAppBar(page, '商品', 0, 0, { bgColor: colors.white })}
       <View style={gridStyles.header}>
         <SearchRow
           value={s.keywords}
@@ -176,5 +183,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
   tabText: { fontSize: adaptFont(28) },
   sortMark: { width: adaptWidth(20), height: adaptWidth(28), marginLeft: adaptWidth(6) },
-  chip: { backgroundColor: 'rgba(42,127,147,0.4)' },
+  chip: { backgroundColor: colors.productChip },
 });

@@ -12,7 +12,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../../utils/read';
-import { ArrayToString, hexToColor } from '../../../utils/utils';
+import { ArrayToString } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { BlurArea } from '../detail/stock_common';
 import { bottomBar } from '../bottom_buttons';
@@ -123,6 +123,7 @@ export function ChooseShieldAreaPage({
     );
   };
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => getZoneList(0), []);
 
   const tapProvince = (row: RegionRow) => {
@@ -229,12 +230,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
-  province: { backgroundColor: hexToColor('#F9F9F9') },
+  province: { backgroundColor: colors.provinceColumn },
   city: { backgroundColor: colors.white },
   county: {
     backgroundColor: colors.white,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: hexToColor('#e9e9e9'),
+    borderLeftColor: colors.columnRule,
   },
   row: {
     minHeight: adaptWidth(96),

@@ -38,6 +38,7 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
   const getShieldingArea = (overlay = false) =>
     void list.reload(overlay ? { loading: '加载中...' } : undefined);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   useEffect(() => getShieldingArea(true), []);
 
   // At once: no question, no overlay, and no message when it is done.

@@ -70,6 +70,7 @@ export function WithdrawalDetailPage() {
 
   useEffect(() => {
     void list.reload({ loading: LOADING });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
   const header = (
@@ -97,7 +98,7 @@ export function WithdrawalDetailPage() {
       onStartShouldSetResponder={() => true}
       onResponderRelease={() => onblur()}
     >
-      {topAppBar(page, '提现记录', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '提现记录', 0, 1, { bgColor: colors.white })}
       <PagedList
         list={list}
         renderItem={({ item }) => <RecordCard item={item} />}

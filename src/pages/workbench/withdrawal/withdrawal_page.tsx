@@ -27,6 +27,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
   // withdrawal must not go out twice in the moments before the page closes.
   const sent = useRef(false);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the field starts from the amount the page opened with
   useEffect(() => field.setText(amount), []);
 
   const submitWithdrawal = async () => {
@@ -50,7 +51,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
 
   return (
     <View style={styles.page} testID="withdrawal-page">
-      {topAppBar(page, '申请提现', 0, 1, { bgColor: '#ffffff' })}
+      {topAppBar(page, '申请提现', 0, 1, { bgColor: colors.white })}
       {RefreshBuild(
         <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={() => onblur()}>
           <Text style={styles.available} testID="withdrawal-available">
