@@ -121,6 +121,11 @@ function pageOf(kind: TabKind): React.ReactElement {
   }
 }
 
+/** A tab's page, redrawn by its own state only: a tab switch shows and hides the slots around it. */
+const TabPage = React.memo(function TabPage({ kind }: { kind: TabKind }) {
+  return pageOf(kind);
+});
+
 // ---- version check --------------------------------------------------------------
 
 export interface UpdateOffer {
@@ -269,7 +274,7 @@ export function App({ index }: { index: number }) {
       <View style={styles.body}>
         {slots.map((kind, i) => (
           <View key={i} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]}>
-            {kind ? pageOf(kind) : null}
+            {kind ? <TabPage kind={kind} /> : null}
           </View>
         ))}
       </View>
