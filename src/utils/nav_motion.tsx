@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -78,6 +78,21 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
   useEffect(() => {
     if (progress.value < 1) runTo(progress, 1);
   }, [progress]);
+  // A pushed page's frame is drawn first, off the right edge, and its slide starts; the page
+  // itself is built once that frame is on the screen, so the tap that pushed it is answered
+  // at once instead of after the whole page was built.
+  const [built, setBuilt] = useState(() => progress.value >= 1);
+  useEffect(() => {
+    if (built) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const moved = useAnimatedStyle(() => {
     const w = frameWidth.value;
@@ -114,7 +129,7 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
       pointerEvents={top ? 'auto' : 'none'}
       aria-hidden={!top}
     >
-      {children}
+      {built ? children : null}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
       {Platform.OS === 'web' && canSwipe ? (
         <GestureDetector gesture={swipe}>
