@@ -32,6 +32,9 @@ export interface PickerConfirm {
 export const WHEEL_HEIGHT = 236;
 
 const itemHeight = () => adaptWidth(100);
+/** Columns longer than this open around their selection and fill in frame by frame. */
+const LONG_COLUMN = 60;
+const FIRST_REACH = 12;
 
 function clampIndex(i: number, length: number): number {
   return Math.max(0, Math.min(length - 1, Math.round(i)));
@@ -53,6 +56,23 @@ function Wheel({
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const y = useRef(selected * h);
   const pad = (WHEEL_HEIGHT - h) / 2;
+  // A long column (the years) opens with the entries around its selection, its full height
+  // kept by spacers, and is filled in over the next frames: building two hundred entries
+  // at once would hold up the frame that shows the sheet.
+  const [reach, setReach] = useState(() => (items.length > LONG_COLUMN ? FIRST_REACH : items.length));
+  useEffect(() => {
+    if (reach >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReach((r) => r * 3), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [reach, items.length]);
+  const from = Math.max(0, selected - reach);
+  const to = Math.min(items.length, selected + reach + 1);
 
   // Keep the column on the selection whenever it changes from outside (a clamp, a new month).
   useEffect(() => {
@@ -153,24 +173,29 @@ function Wheel({
         onLayout={() => ref.current?.scrollTo({ y: selected * h, animated: false })}
         testID={`${testID}-scroll`}
       >
-        {items.map((label, i) => (
-          <Pressable
-            key={`${i}-${label}`}
-            style={[styles.item, { height: h }, Platform.OS === 'web' ? webSnapItem : null]}
-            onPress={() => {
-              y.current = i * h;
-              ref.current?.scrollTo({ y: i * h, animated: true });
-              if (i !== selected) onTurn(i);
-            }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === selected }}
-            testID={`${testID}-item-${i}`}
-          >
-            <Text style={[styles.itemText, i === selected && styles.itemSelected]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
+        {from > 0 ? <View style={{ height: from * h }} /> : null}
+        {items.slice(from, to).map((label, k) => {
+          const i = from + k;
+          return (
+            <Pressable
+              key={`${i}-${label}`}
+              style={[styles.item, { height: h }, Platform.OS === 'web' ? webSnapItem : null]}
+              onPress={() => {
+                y.current = i * h;
+                ref.current?.scrollTo({ y: i * h, animated: true });
+                if (i !== selected) onTurn(i);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected: i === selected }}
+              testID={`${testID}-item-${i}`}
+            >
+              <Text style={[styles.itemText, i === selected && styles.itemSelected]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+        {to < items.length ? <View style={{ height: (items.length - to) * h }} /> : null}
       </ScrollView>
     </View>
   );
