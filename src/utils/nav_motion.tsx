@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { afterNextPaint } from './first_frame';
 import { type FrameProps, pageStyles } from './nav';
 import { colors } from '../theme';
 
@@ -79,20 +80,11 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     if (progress.value < 1) runTo(progress, 1);
   }, [progress]);
   // A pushed page's frame is drawn first, off the right edge, and its slide starts; the page
-  // itself is built once that frame is on the screen, so the tap that pushed it is answered
-  // at once instead of after the whole page was built.
+  // itself (and, in a browser, the back swipe's edge strip, whose gesture set-up is dear) is
+  // built once that frame is on the screen, so the tap that pushed it is answered at once
+  // instead of after the whole page was built.
   const [built, setBuilt] = useState(() => progress.value >= 1);
-  useEffect(() => {
-    if (built) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => (built ? undefined : afterNextPaint(() => setBuilt(true))), []);
 
   const moved = useAnimatedStyle(() => {
     const w = frameWidth.value;
@@ -131,7 +123,7 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     >
       {built ? children : null}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
-      {Platform.OS === 'web' && canSwipe ? (
+      {Platform.OS === 'web' && canSwipe && built ? (
         <GestureDetector gesture={swipe}>
           <View style={styles.edge} testID="page-back-edge" />
         </GestureDetector>
