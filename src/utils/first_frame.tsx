@@ -24,7 +24,7 @@ export function afterNextPaint(fn: () => void): () => void {
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(() => !transitionsOn());
-  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), []);
+  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), [drawn]);
   return drawn;
 }
 

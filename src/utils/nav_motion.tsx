@@ -84,7 +84,7 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
   // built once that frame is on the screen, so the tap that pushed it is answered at once
   // instead of after the whole page was built.
   const [built, setBuilt] = useState(() => progress.value >= 1);
-  useEffect(() => (built ? undefined : afterNextPaint(() => setBuilt(true))), []);
+  useEffect(() => (built ? undefined : afterNextPaint(() => setBuilt(true))), [built]);
 
   const moved = useAnimatedStyle(() => {
     const w = frameWidth.value;
