@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import {
   type GestureResponderEvent,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -120,6 +121,11 @@ function pageOf(kind: TabKind): React.ReactElement {
       return <MerchantPage />;
   }
 }
+
+/** A tab's page, redrawn by its own state only: a tab switch shows and hides the slots around it. */
+const TabPage = React.memo(function TabPage({ kind }: { kind: TabKind }) {
+  return pageOf(kind);
+});
 
 // ---- version check --------------------------------------------------------------
 
@@ -269,7 +275,7 @@ export function App({ index }: { index: number }) {
       <View style={styles.body}>
         {slots.map((kind, i) => (
           <View key={i} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]}>
-            {kind ? pageOf(kind) : null}
+            {kind ? <TabPage kind={kind} /> : null}
           </View>
         ))}
       </View>
@@ -311,7 +317,10 @@ const TAB_BAR_HEIGHT = 56;
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  // In a browser a hidden tab keeps its layout: showing or hiding it then redraws nothing
+  // but the slot, where taking it out of the layout would lay out and measure its whole tree
+  // (every list cell reports its new size) on each switch, and forget its scroll offset.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,

@@ -12,9 +12,10 @@ import {
 
 import { showBottomSheet } from './dialogs';
 import { adaptFont, adaptWidth } from '../utils/adapt';
+import { afterNextPaint } from '../utils/first_frame';
 import { DateAdapter, dateLabel, dateValueText, type PickerAdapter } from '../utils/dates';
 
-import type { DialogHandle, PageHandle } from '../utils/nav';
+import { type DialogHandle, type PageHandle, transitionsOn } from '../utils/nav';
 import { colors } from '../theme';
 
 // The app's modal wheel pickers in a bottom sheet: a year-month-day wheel and a
@@ -32,6 +33,12 @@ export interface PickerConfirm {
 export const WHEEL_HEIGHT = 236;
 
 const itemHeight = () => adaptWidth(100);
+/**
+ * Columns longer than this open with the entries within FIRST_REACH of the selection (the
+ * wheel shows five) and fill in frame by frame; all at once where pages appear at once (tests).
+ */
+const LONG_COLUMN = 12;
+const FIRST_REACH = 4;
 
 function clampIndex(i: number, length: number): number {
   return Math.max(0, Math.min(length - 1, Math.round(i)));
@@ -53,6 +60,18 @@ function Wheel({
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const y = useRef(selected * h);
   const pad = (WHEEL_HEIGHT - h) / 2;
+  // A long column (the years, the days) opens with the entries around its selection, its
+  // full height kept by spacers, and is filled in over the next frames: building every
+  // entry at once (two hundred years) would hold up the frame that shows the sheet.
+  const [reach, setReach] = useState(() =>
+    items.length > LONG_COLUMN && transitionsOn() ? FIRST_REACH : items.length,
+  );
+  useEffect(
+    () => (reach >= items.length ? undefined : afterNextPaint(() => setReach((r) => r * 3))),
+    [reach, items.length],
+  );
+  const from = Math.max(0, selected - reach);
+  const to = Math.min(items.length, selected + reach + 1);
 
   // Keep the column on the selection whenever it changes from outside (a clamp, a new month).
   useEffect(() => {
@@ -153,24 +172,29 @@ function Wheel({
         onLayout={() => ref.current?.scrollTo({ y: selected * h, animated: false })}
         testID={`${testID}-scroll`}
       >
-        {items.map((label, i) => (
-          <Pressable
-            key={`${i}-${label}`}
-            style={[styles.item, { height: h }, Platform.OS === 'web' ? webSnapItem : null]}
-            onPress={() => {
-              y.current = i * h;
-              ref.current?.scrollTo({ y: i * h, animated: true });
-              if (i !== selected) onTurn(i);
-            }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === selected }}
-            testID={`${testID}-item-${i}`}
-          >
-            <Text style={[styles.itemText, i === selected && styles.itemSelected]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
+        {from > 0 ? <View style={{ height: from * h }} /> : null}
+        {items.slice(from, to).map((label, k) => {
+          const i = from + k;
+          return (
+            <Pressable
+              key={`${i}-${label}`}
+              style={[styles.item, { height: h }, Platform.OS === 'web' ? webSnapItem : null]}
+              onPress={() => {
+                y.current = i * h;
+                ref.current?.scrollTo({ y: i * h, animated: true });
+                if (i !== selected) onTurn(i);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected: i === selected }}
+              testID={`${testID}-item-${i}`}
+            >
+              <Text style={[styles.itemText, i === selected && styles.itemSelected]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+        {to < items.length ? <View style={{ height: (items.length - to) * h }} /> : null}
       </ScrollView>
     </View>
   );

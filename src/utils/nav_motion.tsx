@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { afterNextPaint } from './first_frame';
 import { type FrameProps, pageStyles } from './nav';
 import { colors } from '../theme';
 
@@ -78,6 +79,12 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
   useEffect(() => {
     if (progress.value < 1) runTo(progress, 1);
   }, [progress]);
+  // A pushed page's frame is drawn first, off the right edge, and its slide starts; the page
+  // itself (and, in a browser, the back swipe's edge strip, whose gesture set-up is dear) is
+  // built once that frame is on the screen, so the tap that pushed it is answered at once
+  // instead of after the whole page was built.
+  const [built, setBuilt] = useState(() => progress.value >= 1);
+  useEffect(() => (built ? undefined : afterNextPaint(() => setBuilt(true))), [built]);
 
   const moved = useAnimatedStyle(() => {
     const w = frameWidth.value;
@@ -114,9 +121,9 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
       pointerEvents={top ? 'auto' : 'none'}
       aria-hidden={!top}
     >
-      {children}
+      {built ? children : null}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
-      {Platform.OS === 'web' && canSwipe ? (
+      {Platform.OS === 'web' && canSwipe && built ? (
         <GestureDetector gesture={swipe}>
           <View style={styles.edge} testID="page-back-edge" />
         </GestureDetector>

@@ -9,6 +9,7 @@ import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
@@ -51,6 +52,7 @@ const INITIAL: MerchantState = {
 
 export function MerchantPage() {
   const page = usePage();
+  const drawn = useFirstFrameDrawn();
   const call = useCall();
   const [s, update, get] = usePageState<MerchantState>(INITIAL);
 
@@ -129,6 +131,8 @@ export function MerchantPage() {
   };
   const badge = badgeFor(s.userType);
   const name = asText(shop.username);
+  // The tap on the tab is answered by the empty page; its content follows a frame later.
+  if (!drawn) return <View style={styles.page} testID="merchant-page" />;
 
   return (
     <View style={styles.page} testID="merchant-page">

@@ -8,6 +8,7 @@ import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
@@ -103,6 +104,7 @@ const initialCounts = (): Counts => Object.fromEntries(MESSAGE_CATEGORIES.map((c
 /** The messages tab: the unread total and one row per category of the user type. */
 export function MessagePage() {
   const page = usePage();
+  const drawn = useFirstFrameDrawn();
   const call = useCall();
   const [s, update, get] = usePageState({ totalNum: 0, counts: initialCounts(), userType: 1 });
 
@@ -144,9 +146,17 @@ export function MessagePage() {
   const ask = (text: string, clearType: number) =>
     customAlertDialog(() => clearMessage(clearType), page, '温馨提示', text);
 
+  const bar = topAppBar(page, '消息', 0, 0);
+  // The tap on the tab is answered by the title bar; the rows follow a frame later.
+  if (!drawn)
+    return (
+      <View style={styles.page} testID="message-page">
+        {bar}
+      </View>
+    );
   return (
     <View style={styles.page} testID="message-page">
-      {topAppBar(page, '消息', 0, 0)}
+      {bar}
       {countHeader(s.totalNum, '条未读', [
         outlinedButton('全部已读', () => ask('确定要将全部消息标记为已读?', 1), 'message-read-all'),
         outlinedButton('清空消息', () => ask('确定要清空所有消息?', 2), 'message-clear-all'),

@@ -16,6 +16,7 @@ import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store
 import { isMerchant, isSupplier } from '../../utils/user_type';
 import { getUserType, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { AfterFirstFrame } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
 import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
@@ -368,7 +369,7 @@ export function WorkbenchPage() {
   return (
     <View style={styles.page} testID="workbench-page">
       {topAppBar(page, '工作台', 0, 0)}
-      {RefreshBuild(pageInit(), () => loadAll())}
+      <AfterFirstFrame>{RefreshBuild(pageInit(), () => loadAll())}</AfterFirstFrame>
     </View>
   );
 }

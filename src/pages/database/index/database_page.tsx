@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { useFirstFrameDrawn } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { hexToColor, isEmpty, onblur } from '../../../utils/utils';
@@ -49,6 +50,7 @@ interface DbState {
 
 export function DatabasePage() {
   const page = usePage();
+  const drawn = useFirstFrameDrawn();
   const [s, update, get] = usePageState<DbState>({ chip: 0, keywords: '', field: '' });
   const list = usePagedList<Row>({
     name: 'product_list',
@@ -98,9 +100,17 @@ export function DatabasePage() {
     </ProductCard>
   );
 
+  const bar = topAppBar(page, '产品数据库', 0, 0, { bgColor: '#ffffff' });
+  // The tap on the tab is answered by the title bar; the search row and grid follow a frame later.
+  if (!drawn)
+    return (
+      <PageFrame page={page} testID="database-page" background="#f2f2f2">
+        {bar}
+      </PageFrame>
+    );
   return (
     <PageFrame page={page} testID="database-page" background="#f2f2f2">
-      {topAppBar(page, '产品数据库', 0, 0, { bgColor: '#ffffff' })}
+      {bar}
       <View style={gridStyles.header}>
         <SearchRow
           value={s.field}

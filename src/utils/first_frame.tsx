@@ -1,0 +1,40 @@
+import React, { useEffect, useState } from 'react';
+
+import { transitionsOn } from './nav';
+
+// Work that can wait until the frame answering a tap is on the screen: a pushed page's
+// body, a tab's content below its title bar, the far entries of a long wheel. The tap's
+// own state changes, effects and requests run at once; only these parts come a frame later.
+
+/** Runs `fn` in a task after the next frame is drawn; returns its cancel. */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * False while a component's first frame is built, true once it was drawn. Always true when
+ * pages appear at once (Jest and the browser roads switch the transitions off).
+ */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(() => !transitionsOn());
+  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
+/** Its children from the second frame on; nothing (or `first`) in the first. */
+export function AfterFirstFrame({
+  children,
+  first = null,
+}: {
+  children: React.ReactNode;
+  first?: React.ReactNode;
+}) {
+  return <>{useFirstFrameDrawn() ? children : first}</>;
+}
