@@ -25,15 +25,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // These pages are being rewritten; the rule is off for them until then.
-    files: [
-      'src/pages/database/index/database_page.tsx',
-      'src/pages/workbench/workbench_page.tsx',
-      'src/pages/merchant/merchant_page.tsx',
-    ],
-    rules: { 'react-hooks/exhaustive-deps': 'off' },
-  },
-  {
     // Lower layers never reach up into the pages, the shell or the routes.
     files: ['src/service/**', 'src/utils/**', 'src/platform/**', 'src/config/**', 'src/components/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -113,6 +113,7 @@ export function MerchantPage() {
     void getWarehouseList();
   };
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the four loads run once, when the tab opens
   useEffect(loadAll, []);
 
   const pictures = usePictureActions({ get, update, call, reload: () => void getShopInfo(false) });

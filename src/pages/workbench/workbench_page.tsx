@@ -226,6 +226,7 @@ export function WorkbenchPage() {
       userType.current = value;
       loadAll();
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start-up loads run once, when the tab opens
   }, []);
 
   const choosePeriod = (code: number) => {

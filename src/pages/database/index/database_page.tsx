@@ -1,3 +1,4 @@
+import { colors } from '../../../theme';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { useFirstFrameDrawn } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { hexToColor, isEmpty, onblur } from '../../../utils/utils';
+import { isEmpty, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
@@ -66,6 +67,7 @@ export function DatabasePage() {
   useEffect(() => {
     void list.reload(GRID_LOADING);
     // Each visit of the tab creates the page anew and loads once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the tab opens
   }, []);
 
   const productTypeItem = (label: string, index: number) => {
@@ -79,9 +81,7 @@ export function DatabasePage() {
         testID={`database-chip-${index}`}
         onPress={() => firstPage({ chip: index })}
       >
-        <Text style={[styles.chipText, { color: selected ? '#ffffff' : hexToColor('#51678c') }]}>
-          {label}
-        </Text>
+        <Text style={[styles.chipText, { color: selected ? colors.white : colors.linkAccent }]}>{label}</Text>
       </Pressable>
     );
   };
@@ -90,7 +90,7 @@ export function DatabasePage() {
     <ProductCard
       row={row}
       chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
-      placeholder="#ffffff"
+      placeholder={colors.white}
       onPress={() => route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page)}
     >
       <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
@@ -100,7 +100,7 @@ export function DatabasePage() {
     </ProductCard>
   );
 
-  const bar = topAppBar(page, '产品数据库', 0, 0, { bgColor: '#ffffff' });
+  const bar = topAppBar(page, '产品数据库', 0, 0, { bgColor: colors.white });
   // The tap on the tab is answered by the title bar; the search row and grid follow a frame later.
   if (!drawn)
     return (
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: adaptWidth(20),
   },
-  chipOn: { backgroundColor: hexToColor('#51678c') },
-  chipOff: { backgroundColor: hexToColor('#f2f2f2') },
+  chipOn: { backgroundColor: colors.linkAccent },
+  chipOff: { backgroundColor: colors.searchFill },
   chipText: { fontSize: adaptFont(26) },
   label: { borderTopRightRadius: adaptWidth(20), borderBottomRightRadius: adaptWidth(20) },
 });
