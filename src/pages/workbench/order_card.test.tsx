@@ -83,9 +83,9 @@ describe('the consignee and the items', () => {
     [{ gg_title: '' }, true, false],
     [{}, true, false],
     [{ gg_title: '500ml*1瓶' }, false, false],
-  ])('the specification line of %p (with spec %p) shows: %p', (spec, withSpec, shown) => {
-    const item = { title: '白酒', new_price: '298.00', num: 2, ...spec };
-    render(<ItemsBlock order={{ son_list: [item, null] }} withSpec={withSpec} />);
+  ])('the size line (规格) of %p (with sizes %p) shows: %p', (size, withSize, shown) => {
+    const item = { title: '白酒', new_price: '298.00', num: 2, ...size };
+    render(<ItemsBlock order={{ son_list: [item, null] }} withSize={withSize} />);
     expect(screen.queryByText('规格：500ml*1瓶') !== null).toBe(shown);
     expect(screen.getByText('￥298.00')).toBeTruthy();
     expect(screen.getByText('X2')).toBeTruthy();

@@ -168,8 +168,8 @@ export function ConsigneeBlock({ order, testID }: { order: Rec; testID?: string 
   );
 }
 
-/** One row per ordered item; "规格：" only where the item names one and `withSpec` is set. */
-export function ItemsBlock({ order, withSpec }: { order: Rec; withSpec: boolean }) {
+/** One row per ordered item; "规格：" only where the item names one and `withSize` is set. */
+export function ItemsBlock({ order, withSize }: { order: Rec; withSize: boolean }) {
   const items = asRecords(order.son_list);
   if (items.length === 0) return null;
   return (
@@ -181,7 +181,7 @@ export function ItemsBlock({ order, withSpec }: { order: Rec; withSpec: boolean 
             <Text style={styles.itemTitle} numberOfLines={2}>
               {asText(item.title)}
             </Text>
-            {withSpec && isEmpty(item.gg_title) ? (
+            {withSize && isEmpty(item.gg_title) ? (
               <Text style={styles.grey}>规格：{asText(item.gg_title)}</Text>
             ) : null}
             <View style={styles.priceRow}>

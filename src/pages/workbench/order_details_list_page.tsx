@@ -81,7 +81,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
           <CardFrame testID={`details-card-${String(item.id)}`}>
             <OrderHeader order={item} />
             <ConsigneeBlock order={item} testID={`details-consignee-${String(item.id)}`} />
-            <ItemsBlock order={item} withSpec={false} />
+            <ItemsBlock order={item} withSize={false} />
             <AmountRows rows={detailRows(item)} testID={`details-rows-${String(item.id)}`} />
           </CardFrame>
         )}

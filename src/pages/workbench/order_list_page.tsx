@@ -69,7 +69,7 @@ function OrderCard({
     <CardFrame testID={`order-card-${id}`}>
       <OrderHeader order={order} right={right} />
       <ConsigneeBlock order={order} testID={`order-consignee-${id}`} />
-      <ItemsBlock order={order} withSpec />
+      <ItemsBlock order={order} withSize />
       <AmountRows rows={orderRows(order, pageStatus)} testID={`order-rows-${id}`} />
     </CardFrame>
   );
