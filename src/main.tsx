@@ -5,16 +5,14 @@ import { GestureHandlerRootView } from './gesture_root';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, settings } from './config/settings';
-import { GuidePage } from './guidePage';
 import { addLifecycleObserver, type LifecycleState } from './platform/lifecycle';
 import { JPushPlugin, setBadgeLogged } from './platform/push';
 import { isInstalled, register } from './platform/wechat';
-import { LazyDevComponentsPage, preloadPages } from './routes';
+import { LazyDevComponentsPage, LazyGuidePage, LazyOverlayHost, preloadPages } from './routes';
 import { StartPage } from './startPage';
 import { setScreenSize } from './utils/adapt';
 import { log } from './utils/logger';
 import { Navigator, resetPages } from './utils/nav';
-import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
 import { colors } from './theme';
 
@@ -83,7 +81,9 @@ export function InitStatePage() {
 
     void Promise.all([kv.getString('isAgreement'), kv.getString('token')]).then(([agreed, token]) => {
       consent.current = agreed === 'yes' ? 2 : 1;
-      if (consent.current === 1 && !devPage) resetPages(<GuidePage />);
+      // The splash stays until the guide's code is there, so the guide draws at once.
+      if (consent.current === 1 && !devPage)
+        void LazyGuidePage.preload().then(() => resetPages(<LazyGuidePage />));
       if (consent.current === 2 && token !== undefined && token !== '') void JPushPlugin.initPush('startup');
       log('是否同意启动用户指引:', String(agreed));
     });
@@ -114,7 +114,7 @@ export function InitStatePage() {
     <View style={styles.column} onLayout={onLayout}>
       <StatusBar style="dark" />
       <Navigator />
-      <OverlayHost />
+      <LazyOverlayHost />
     </View>
   );
 }

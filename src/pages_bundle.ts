@@ -8,6 +8,7 @@ export { AgreementPage } from './pages/login/agreement_page';
 export { LoginPage } from './pages/login/login_page';
 export { DevComponentsPage } from './pages/dev/components_page';
 export { PageErrorView } from './pages/common/page_error_view';
+export { OverlayHost } from './components/overlay_host';
 
 // The page transition and the back swipe come with the pages.
 installPageMotion(pageMotion);

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { lazyPage } from './utils/lazy';
 import { setPageErrorView } from './utils/nav';
-import { setSignInPage } from './utils/utils';
+import { setSignInPage } from './utils/sign_in_page';
 
 // Pages that the start-up and the core services open. They are loaded on first use, so
 // the splash and the privacy guide draw before the rest of the app's code has arrived;
@@ -13,6 +13,11 @@ export const LazyLoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 export const LazyAgreementPage = lazyPage(() => pages().then((m) => m.AgreementPage));
 export const LazyDevComponentsPage = lazyPage(() => pages().then((m) => m.DevComponentsPage));
 export const LazyPageErrorView = lazyPage(() => pages().then((m) => m.PageErrorView));
+// The overlay's view comes with the pages: nothing before them shows an overlay, and the
+// host draws whatever overlay state it finds when it arrives.
+export const LazyOverlayHost = lazyPage(() => pages().then((m) => m.OverlayHost));
+// The privacy guide shows only until consent is given, so it is a small chunk of its own.
+export const LazyGuidePage = lazyPage(() => import('./guidePage').then((m) => m.GuidePage));
 
 export const routes = {
   LoginPage: (): React.ReactElement => <LazyLoginPage />,

@@ -1,42 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
+import { backendFor } from './storage_backend';
 
 // The app's key-value store. The sign-in token lives in the Keychain / Keystore;
 // everything else in the plain key-value store. In a browser both fall back to
 // localStorage. Writes update an in-memory copy at once, so a read that follows an
 // unawaited write sees the new value, while the device write finishes later.
-
-const SECURE_KEYS = new Set(['token']);
-
-interface Backend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-const webBackend: Backend = {
-  async get(key) {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  },
-  async set(key, value) {
-    globalThis.localStorage?.setItem(key, value);
-  },
-};
-
-const plainBackend: Backend = {
-  get: (key) => AsyncStorage.getItem(key),
-  set: (key, value) => AsyncStorage.setItem(key, value),
-};
-
-const secureBackend: Backend = {
-  get: (key) => SecureStore.getItemAsync(key),
-  set: (key, value) => SecureStore.setItemAsync(key, value),
-};
-
-function backendFor(key: string): Backend {
-  if (Platform.OS === 'web') return webBackend;
-  return SECURE_KEYS.has(key) ? secureBackend : plainBackend;
-}
 
 const cache = new Map<string, string | null>();
 const pending = new Map<string, Promise<void>>();

@@ -1,23 +1,13 @@
-import type React from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ReplyEnvelope } from '../service/service_method';
 import { log } from './logger';
 import { type PageHandle, route_push } from './nav';
 import { toasts } from './overlay';
+import { signInPage } from './sign_in_page';
 import { kv } from './storage';
 
 export const LOGIN_REDIRECT_MS = 2000;
-
-// The sign-in page lives above this layer; the app's routes register it at start-up.
-let signInPage: () => React.ReactElement = () => {
-  throw new Error('no sign-in page registered');
-};
-
-/** Registers the page that an expired sign-in returns to. */
-export function setSignInPage(factory: () => React.ReactElement): void {
-  signInPage = factory;
-}
 
 /** Runs `callback` once after `ms` milliseconds; cannot be cancelled. */
 export function setTimeOut(ms: number, callback: () => void): void {
