@@ -15,7 +15,7 @@ import { launchChromium } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
 
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
 const roadArg = process.argv.indexOf('--road-runs');
 const ROAD_RUNS = roadArg > 0 ? Number(process.argv[roadArg + 1]) : 5;
 const onlyArg = process.argv.indexOf('--only');
@@ -79,27 +79,39 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/** Time to the first page drawn, in a fresh context, as performance.now() at the first frame that shows it. */
 async function firstDraw(browser, url, selector, throttle = 1) {
-  const times = [];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (throttle > 1) await slow(page, throttle);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const t = await handle.jsonValue();
+  await context.close();
+  return t;
+}
+
+/**
+ * The app's and the one-text app's first page, run by run in turn, so that both see the
+ * same load on this shared machine; medians of RUNS each.
+ */
+async function firstDraws(browser, app, base, throttle = 1) {
+  const a = [];
+  const b = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    if (throttle > 1) await slow(page, throttle);
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (sel) => {
-        const el = document.querySelector(sel);
-        if (!el) return false;
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 ? performance.now() : false;
-      },
-      selector,
-      { polling: 'raf', timeout: 30000 },
-    );
-    times.push(await handle.jsonValue());
-    await context.close();
+    a.push(await firstDraw(browser, app.url, app.selector, throttle));
+    b.push(await firstDraw(browser, base.url, base.selector, throttle));
   }
-  return median(times);
+  return [median(a), median(b)];
 }
 
 async function slow(page, rate) {
@@ -372,10 +384,10 @@ const APP_FIRST = '[data-testid="start-page"], [data-testid="guide-page"]';
 const BASE_FIRST = '[data-testid="baseline"]';
 const first = {};
 if (wants('first')) {
-  first.app = await firstDraw(browser, appServer.url + '/', APP_FIRST);
-  first.base = await firstDraw(browser, baseServer.url + '/', BASE_FIRST);
-  first.appSlow = await firstDraw(browser, appServer.url + '/', APP_FIRST, THROTTLE);
-  first.baseSlow = await firstDraw(browser, baseServer.url + '/', BASE_FIRST, THROTTLE);
+  const appStart = { url: appServer.url + '/', selector: APP_FIRST };
+  const baseStart = { url: baseServer.url + '/', selector: BASE_FIRST };
+  [first.app, first.base] = await firstDraws(browser, appStart, baseStart);
+  [first.appSlow, first.baseSlow] = await firstDraws(browser, appStart, baseStart, THROTTLE);
 }
 const steps = {};
 if (wants('road')) {
