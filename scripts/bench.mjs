@@ -2,8 +2,12 @@
 // same figure for a one-text Expo web app built by the same toolchain in this run; then,
 // with the CPU slowed four times (a mid-range phone), the first page again and the worst
 // Event Timing duration (input to next paint) of each step of the main road, and the
-// time to append page 10 of the product grid against page 2.
-// Usage: npm run bench [-- --runs N] [-- --road-runs N] [-- --only road|append|first].
+// time to append page 10 of the product grid against page 2 (with the worst Event Timing
+// entry and long task while each page comes in).
+// Usage: npm run bench [-- --runs N] [-- --road-runs N] [-- --only road|append|first]
+//   [-- --reuse-base] [-- --profile]. --reuse-base keeps the one-text app of a previous
+// run. --profile builds with source maps and, in one more run left out of the figures,
+// writes CPU profiles of the appends of pages 2 and 10 to dist-bench-profiles/.
 // It reports; it asserts nothing.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -22,6 +26,7 @@ const onlyArg = process.argv.indexOf('--only');
 const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
 const wants = (part) => !ONLY || ONLY.split(',').includes(part);
 const THROTTLE = 4;
+const PROFILE = process.argv.includes('--profile');
 const env = {
   ...process.env,
   CI: '1',
@@ -33,13 +38,19 @@ const env = {
 const root = process.cwd();
 const appOut = path.join(root, 'dist-bench');
 const baseOut = path.join(root, 'dist-bench-base');
+const PROFILE_DIR = path.join(root, 'dist-bench-profiles');
 
 function exportWeb(cwd, out) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd,
-    env,
-    stdio: 'pipe',
-  });
+  const maps = PROFILE ? ['--source-maps'] : [];
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...maps],
+    {
+      cwd,
+      env,
+      stdio: 'pipe',
+    },
+  );
   if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stderr}`);
 }
 
@@ -155,10 +166,11 @@ function watchEvents() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-async function throttledApp(browser, url, storage = {}) {
+async function throttledApp(browser, url, storage = {}, watch = undefined) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await toStandin(context, url);
   await context.addInitScript(watchEvents);
+  if (watch) await context.addInitScript(watch);
   await context.addInitScript((values) => {
     if (!sessionStorage.getItem('__seeded')) {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
@@ -166,9 +178,9 @@ async function throttledApp(browser, url, storage = {}) {
     }
   }, storage);
   const page = await context.newPage();
-  await slow(page, THROTTLE);
+  const cdp = await slow(page, THROTTLE);
   await page.goto(url + '/', { waitUntil: 'load' });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
@@ -285,12 +297,17 @@ async function road(browser, url, platform) {
   return out;
 }
 
-/** Enough products of the supplier's for ten full pages of the grid. */
+/** The product grid asks for this many rows a page. */
+const PAGE_SIZE = 10;
+const LAST_PAGE = 10;
+
+/** The supplier's products on sale: ten full pages of the grid and one more, so page 10 is never the last. */
 function moreProducts(platform) {
   const db = platform.db;
-  const own = db.products.filter((p) => p.shop_id === 1001 && p.shopsj_status === 2);
+  const onSale = () => db.products.filter((p) => p.shop_id === 1001 && p.shopsj_status === 2);
+  const own = onSale();
   let id = 9000;
-  while (db.products.filter((p) => p.shop_id === 1001 && p.shopsj_status === 2).length < 110) {
+  for (let n = own.length; n < PAGE_SIZE * (LAST_PAGE + 1); n++) {
     const p = JSON.parse(JSON.stringify(own[id % own.length]));
     p.id = ++id;
     db.products.push(p);
@@ -298,69 +315,137 @@ function moreProducts(platform) {
 }
 
 /**
- * Pulls the product grid up page by page and times, for each appended page, the span from
- * the list reply's arrival to the frame that shows its first card.
+ * In the page: every reply of the grid's endpoint, by the page its request asked for, with
+ * the span from its arrival to the first frame that holds the card of its first row; and
+ * every long task.
  */
-async function appendTimes(browser, standin) {
-  const { context, page } = await throttledApp(
+function watchAppends() {
+  window.__replies = {};
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const real = window.fetch;
+  window.fetch = async (...args) => {
+    let asked = NaN;
+    if (String(args[0]).endsWith('/product')) {
+      try {
+        asked = Number(JSON.parse(String(args[1]?.body)).page);
+      } catch {
+        // not a list request
+      }
+    }
+    // Only the first request for a page is timed; the list keeps one answer per page.
+    if (Number.isNaN(asked) || window.__replies[asked]) return real(...args);
+    const entry = { sent: performance.now(), at: NaN, shown: NaN, rows: NaN };
+    window.__replies[asked] = entry;
+    const r = await real(...args);
+    const at = performance.now();
+    entry.at = at;
+    void r
+      .clone()
+      .json()
+      .then(async (json) => {
+        const rows = Array.isArray(json?.data) ? json.data : [];
+        entry.rows = rows.length;
+        if (!rows.length) return;
+        const sel = `[data-testid="product-card-${rows[0].id}"]`;
+        // A frame's own time stamp may lie before the work that made it; the frame is
+        // drawn once the task after its animation callbacks runs.
+        const afterFrame = () =>
+          new Promise((res) => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => res(performance.now());
+            ch.port2.postMessage(0);
+          });
+        for (let i = 0; i < 600; i++) {
+          const found = await new Promise((res) =>
+            requestAnimationFrame(() => res(!!document.querySelector(sel))),
+          );
+          if (found) {
+            entry.shown = (await afterFrame()) - at;
+            return;
+          }
+        }
+      });
+    return r;
+  };
+}
+
+/** Whether the end of the grid's rows is in view. */
+function gridAtEnd() {
+  const el = [...document.querySelectorAll('[data-testid="product-list"]')].find((e) => e.offsetParent);
+  return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+/**
+ * Pulls the product grid up page by page, the way a mouse user does: the wheel scrolls to
+ * the end of the rows, one more turn past the end pulls the next page. Each page's reply
+ * and its first card are awaited, and the pull indicator must have gone, before the next
+ * pull. For each page: the span from the reply's arrival to the frame showing its first
+ * card, and the worst Event Timing entry and long task from the page's request to that frame.
+ */
+async function appendTimes(browser, standin, profiles) {
+  const { context, page, cdp } = await throttledApp(
     browser,
     standin.url,
     signedInAs(standin.platform, SUPPLIER.mobile),
+    watchAppends,
   );
-  // Each list reply is timed in the page: from its arrival to the first frame that holds
-  // the card of its first row.
-  await page.evaluate(() => {
-    const real = window.fetch;
-    window.__replies = [];
-    window.fetch = async (...args) => {
-      const r = await real(...args);
-      if (String(args[0]).endsWith('/product')) {
-        const at = performance.now();
-        const entry = { at, shown: NaN };
-        window.__replies.push(entry);
-        void r
-          .clone()
-          .json()
-          .then(async (json) => {
-            const sel = `[data-testid="product-card-${json?.data?.[0]?.id}"]`;
-            for (let i = 0; i < 600; i++) {
-              const t = await new Promise((res) => requestAnimationFrame(res));
-              if (document.querySelector(sel)) {
-                entry.shown = t - at;
-                return;
-              }
-            }
-          });
-      }
-      return r;
-    };
-  });
   await visible(page, 'main-shell').waitFor(LONG);
   await visible(page, 'tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG);
   await page.waitForTimeout(1000);
-  const times = {};
-  for (let p = 2; p <= 10; p++) {
-    const before = await page.evaluate(() => window.__replies.length);
-    const box = await visible(page, 'product-list').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let attempt = 0; attempt < 12; attempt++) {
-      for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(600);
-      if ((await page.evaluate(() => window.__replies.length)) > before) break;
+  const box = await visible(page, 'product-list').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const asked = (p) => page.evaluate((n) => !!window.__replies[n], p);
+  const out = {};
+  for (let p = 2; p <= LAST_PAGE; p++) {
+    // The previous pull is over once its indicator has gone.
+    await page.getByTestId('refresh-footer').waitFor({ state: 'detached', ...LONG });
+    const profiling = profiles && (p === 2 || p === LAST_PAGE);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
     }
-    let ms = NaN;
-    if ((await page.evaluate(() => window.__replies.length)) > before) {
-      await page
-        .waitForFunction((n) => !Number.isNaN(window.__replies[n].shown), before, { timeout: 20000 })
-        .catch(() => undefined);
-      ms = await page.evaluate((n) => window.__replies[n].shown, before);
+    // Down to the end; a turn that finds the end already pulls.
+    for (let i = 0; i < 200 && !(await asked(p)); i++) {
+      if (await page.evaluate(gridAtEnd)) {
+        // The position the list last reported may lag the browser's: let it catch up and
+        // the wheel's gesture end, then one turn past the end.
+        await page.waitForTimeout(400);
+        if (await asked(p)) break;
+        await page.mouse.wheel(0, 240);
+        await page.waitForTimeout(400);
+      } else {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(60);
+      }
     }
-    times[p] = ms;
-    await page.waitForTimeout(1300);
+    if (!(await asked(p))) throw new Error(`page ${p} was never asked for`);
+    const done = await page.waitForFunction(
+      (n) => {
+        const e = window.__replies[n];
+        return e && (!Number.isNaN(e.shown) || e.rows === 0) ? e : false;
+      },
+      p,
+      { timeout: 30000, polling: 100 },
+    );
+    const entry = await done.jsonValue();
+    if (!entry.rows) throw new Error(`page ${p} came back empty`);
+    if (profiling) profiles[p] = (await cdp.send('Profiler.stop')).profile;
+    // Entries arrive after the frames they measure.
+    await page.waitForTimeout(300);
+    out[p] = await page.evaluate((e) => {
+      const from = e.sent;
+      const to = e.at + e.shown;
+      const within = (x) => x.start < to && x.start + x.duration > from;
+      const worst = (xs) => Math.max(0, ...xs.filter(within).map((x) => x.duration));
+      return { shown: e.shown, event: worst(window.__events), longTask: worst(window.__longTasks) };
+    }, entry);
   }
   await context.close();
-  return times;
+  return out;
 }
 
 function signedInAs(platform, mobile) {
@@ -400,16 +485,30 @@ if (wants('road')) {
   process.stdout.write('\n');
 }
 const appends = {};
-const APPEND_RUNS = Math.max(1, Math.ceil(ROAD_RUNS / 2));
+const APPEND_RUNS = Math.max(3, Math.ceil(ROAD_RUNS / 2));
+const failedAppends = [];
+const profiles = PROFILE ? {} : undefined;
 if (wants('append')) {
-  for (let i = 0; i < APPEND_RUNS; i++) {
+  // With --profile one more run, whose figures are left out (the profiler slows the page).
+  for (let i = 0; i < APPEND_RUNS + (profiles ? 1 : 0); i++) {
     appServer.platform.reset();
     moreProducts(appServer.platform);
-    const one = await appendTimes(browser, appServer);
-    for (const [k, v] of Object.entries(one)) (appends[k] ??= []).push(v);
-    process.stdout.write('.');
+    const profiled = i === APPEND_RUNS;
+    try {
+      const one = await appendTimes(browser, appServer, profiled ? profiles : undefined);
+      if (!profiled) for (const [k, v] of Object.entries(one)) (appends[k] ??= []).push(v);
+      process.stdout.write('.');
+    } catch (e) {
+      failedAppends.push(String(e?.message ?? e).split('\n')[0]);
+      process.stdout.write('x');
+    }
   }
   process.stdout.write('\n');
+  if (profiles) {
+    fs.mkdirSync(PROFILE_DIR, { recursive: true });
+    for (const [p, prof] of Object.entries(profiles))
+      fs.writeFileSync(path.join(PROFILE_DIR, `append-page-${p}.cpuprofile`), JSON.stringify(prof));
+  }
 }
 await browser.close();
 await appServer.close();
@@ -436,14 +535,27 @@ if (wants('road')) {
     console.log(`  ${k.padEnd(34)} ${ms(median(v)).padStart(8)}   [${v.map((x) => x.toFixed(0)).join(' ')}]`);
 }
 if (wants('append')) {
+  const col = (v, key) => v.map((x) => x[key]);
+  const runs = (xs) => `[${xs.map((x) => x.toFixed(0)).join(' ')}]`;
   console.log(
-    `\nproduct grid: reply to the frame showing the appended page, CPU ${THROTTLE}x (median/${APPEND_RUNS})`,
+    `\nproduct grid, CPU ${THROTTLE}x (median/${APPEND_RUNS}; all runs): reply to the frame showing the page's` +
+      `\nfirst card; the worst Event Timing entry and long task from the page's request to that frame`,
+  );
+  console.log(
+    `  ${'page'.padEnd(5)} ${'shown'.padStart(8)} ${'event'.padStart(8)} ${'long task'.padStart(10)}`,
   );
   for (const [k, v] of Object.entries(appends))
     console.log(
-      `  page ${String(k).padEnd(3)} ${ms(median(v)).padStart(8)}   [${v.map((x) => x.toFixed(0)).join(' ')}]`,
+      `  ${String(k).padEnd(5)} ${ms(median(col(v, 'shown'))).padStart(8)} ${ms(median(col(v, 'event'))).padStart(8)}` +
+        ` ${ms(median(col(v, 'longTask'))).padStart(10)}   shown ${runs(col(v, 'shown'))}` +
+        `  event ${runs(col(v, 'event'))}  long task ${runs(col(v, 'longTask'))}`,
     );
-  console.log(`  page 10 / page 2: ${(median(appends[10]) / median(appends[2])).toFixed(2)}`);
+  const ratio = (key) => median(col(appends[LAST_PAGE] ?? [], key)) / median(col(appends[2] ?? [], key));
+  console.log(
+    `  page ${LAST_PAGE} / page 2: shown ${ratio('shown').toFixed(2)}, long task ${ratio('longTask').toFixed(2)}`,
+  );
+  for (const f of failedAppends) console.log(`  a run failed: ${f}`);
+  if (profiles) console.log(`  CPU profiles (an extra run) of pages 2 and ${LAST_PAGE}: ${PROFILE_DIR}/`);
 }
 console.log(
   '\ngoals: first page within 1.1x the one-text app; every step within 200 ms; page 10 / page 2 within 1.2',
