@@ -173,7 +173,13 @@ export function ProductPage() {
         />
         <View style={styles.tabs}>{TABS.map((label, i) => screenItem(label, (i + 1) as Tab))}</View>
       </View>
-      <ProductGridList list={list} card={card} emptyText="暂无相关数据" testID="product-list" />
+      <ProductGridList
+        list={list}
+        card={card}
+        cardKey={s.userType}
+        emptyText="暂无相关数据"
+        testID="product-list"
+      />
     </PageFrame>
   );
 }
