@@ -1,5 +1,12 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, Platform, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { type SignIn, useCall } from '../service/call';
 import type { EndpointName } from '../service/endpoints';
@@ -158,6 +165,11 @@ export interface PagedListProps<R> extends Omit<FlatListProps<R>, 'data' | 'rend
   waitForFirst?: boolean;
   /** Shows the empty view whenever the list holds no rows, not only once page 1 answered empty. */
   emptyWhenNoRows?: boolean;
+  /**
+   * Given, a row is drawn again only when its record, its place or one of these values
+   * changes (whatever else the row shows), so an appended page draws only its own rows.
+   */
+  rowsDependOn?: readonly unknown[];
 }
 
 const keyOf = (item: unknown, i: number) => String((item as Rec)?.id ?? 'i') + '-' + i;
@@ -176,6 +188,30 @@ function dropWheelHook(list: FlatList<unknown> | null) {
   (inner.teardownWebWheelHandler as () => void).call(inner);
 }
 
+interface RowProps<R> {
+  info: ListRenderItemInfo<R>;
+  render: React.RefObject<ListRenderItem<R>>;
+  version: number;
+}
+
+const Row = React.memo(
+  function Row<R>({ info, render }: RowProps<R>) {
+    return render.current(info);
+  },
+  (a, b) => a.info.item === b.info.item && a.info.index === b.info.index && a.version === b.version,
+) as <R>(props: RowProps<R>) => React.ReactElement | null;
+
+/** A number that changes whenever one of `values` does. */
+function useVersion(values: readonly unknown[] | undefined): number {
+  const last = useRef(values);
+  const version = useRef(0);
+  const prev = last.current;
+  if (values && prev && (values.length !== prev.length || values.some((v, i) => !Object.is(v, prev[i]))))
+    version.current += 1;
+  last.current = values;
+  return version.current;
+}
+
 /** The list view of a paged list, inside the pull-down / pull-up wrapper. */
 export function PagedList<R>({
   list,
@@ -185,9 +221,17 @@ export function PagedList<R>({
   onLoad,
   waitForFirst = true,
   emptyWhenNoRows = false,
+  rowsDependOn,
   ...rest
 }: PagedListProps<R>) {
   const s = list.state;
+  const render = useRef(renderItem);
+  render.current = renderItem;
+  const version = useVersion(rowsDependOn);
+  const memoRow = useCallback(
+    (info: ListRenderItemInfo<R>) => <Row info={info} render={render} version={version} />,
+    [version],
+  );
   if (waitForFirst && !s.loaded) return loadingView();
   const refresh = onRefresh === null ? undefined : (onRefresh ?? (() => void list.reload()));
   const load = onLoad === null ? undefined : (onLoad ?? (() => void list.more()));
@@ -195,7 +239,7 @@ export function PagedList<R>({
     <FlatList
       style={styles.fill}
       data={s.rows}
-      renderItem={renderItem}
+      renderItem={rowsDependOn ? memoRow : renderItem}
       ref={dropWheelHook as unknown as React.Ref<FlatList<R>>}
       keyExtractor={keyOf}
       ListEmptyComponent={s.empty || emptyWhenNoRows ? emptyViewOne(emptyText) : null}

@@ -156,6 +156,7 @@ export function OrderListPage({
         testID="order-list"
         onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
         onLoad={() => void list.more({ loading: LOADING })}
+        rowsDependOn={[status, page]}
         renderItem={({ item }) => (
           <OrderCard
             order={item}

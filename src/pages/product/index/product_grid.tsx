@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { applyPage, PagedList as PagedListView, type PagedListModel } from '../../../components/paged_list';
@@ -49,23 +49,6 @@ export function applyListReply(
 /** The status text of every load of a product grid. */
 export const GRID_LOADING = { loading: '加载中...' };
 
-type CardOf = (row: Row) => React.ReactElement;
-
-/**
- * One card of the grid, drawn again only when its row or the grid's `cardKey` changes: an
- * appended page draws its own cards, not every card already in the list.
- */
-const GridCell = React.memo(function GridCell({
-  row,
-  card,
-}: {
-  row: Row;
-  card: React.RefObject<CardOf>;
-  cardKey: unknown;
-}) {
-  return card.current(row);
-});
-
 /**
  * The grid under the fixed header: the placeholder until the first answer, then cards two
  * to a line; a pull down loads page 1 and a pull up the next one, both under the overlay.
@@ -79,22 +62,17 @@ export function ProductGridList({
   testID,
 }: {
   list: PagedListModel<Row>;
-  card: CardOf;
+  card: (row: Row) => React.ReactElement;
   cardKey?: unknown;
   emptyText: string;
   testID: string;
 }) {
-  const cardRef = useRef(card);
-  cardRef.current = card;
-  const renderItem = useCallback(
-    ({ item }: { item: Row }) => <GridCell row={item} card={cardRef} cardKey={cardKey} />,
-    [cardKey],
-  );
   return (
     <PagedListView
       list={list}
       numColumns={2}
-      renderItem={renderItem}
+      renderItem={({ item }) => card(item)}
+      rowsDependOn={[cardKey]}
       columnWrapperStyle={styles.gridLine}
       contentContainerStyle={styles.grid}
       emptyText={emptyText}

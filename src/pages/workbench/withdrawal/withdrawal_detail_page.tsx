@@ -101,6 +101,7 @@ export function WithdrawalDetailPage() {
       {topAppBar(page, '提现记录', 0, 1, { bgColor: colors.white })}
       <PagedList
         list={list}
+        rowsDependOn={[]}
         renderItem={({ item }) => <RecordCard item={item} />}
         emptyText="暂无提现记录"
         ListHeaderComponent={header}
