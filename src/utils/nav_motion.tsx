@@ -91,7 +91,6 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     const under = cover ? cover.value : 0;
     return { transform: [{ translateX: (1 - progress.value) * w - PARALLAX * w * under }] };
   }, [cover]);
-  const dimmed = useAnimatedStyle(() => ({ opacity: cover ? DIM * cover.value : 0 }), [cover]);
 
   const swipe = Gesture.Pan()
     .enabled(canSwipe)
@@ -122,7 +121,8 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
       aria-hidden={!top}
     >
       {built ? children : null}
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
+      {/* Clear until a page comes over this one, so it too waits for the first frame. */}
+      {built ? <Dim cover={cover} /> : null}
       {Platform.OS === 'web' && canSwipe && built ? (
         <GestureDetector gesture={swipe}>
           <View style={styles.edge} testID="page-back-edge" />
@@ -131,6 +131,12 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     </Animated.View>
   );
   return Platform.OS === 'web' ? frame : <GestureDetector gesture={swipe}>{frame}</GestureDetector>;
+}
+
+/** The shade over a covered page, darkening as the page above comes in. */
+function Dim({ cover }: { cover?: SharedValue<number> }) {
+  const dimmed = useAnimatedStyle(() => ({ opacity: cover ? DIM * cover.value : 0 }), [cover]);
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />;
 }
 
 const styles = StyleSheet.create({
