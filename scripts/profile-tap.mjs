@@ -127,6 +127,7 @@ async function before(page) {
 
 const agg = {};
 const own = {};
+const incl = {};
 const timeline = [];
 for (let r = 0; r < runs; r++) {
   server.platform.reset();
@@ -270,6 +271,9 @@ for (let r = 0; r < runs; r++) {
       id = parent.get(id);
     }
     own[mine ?? k] = (own[mine ?? k] ?? 0) + dt / runs;
+    const seen = new Set();
+    for (let up = profile.samples[i]; up !== undefined; up = parent.get(up)) seen.add(keyOf(byId.get(up)));
+    for (const kk of seen) incl[kk] = (incl[kk] ?? 0) + dt / runs;
     const slice = Math.floor((times[i] - from) / 10000);
     const s = (slices[slice] ??= {});
     const label = mine ? `${mine} > ${k}` : k;
@@ -307,6 +311,14 @@ console.log('--- by function');
 console.log(
   rows
     .slice(0, Number(rowsArg))
+    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
+    .join('\n'),
+);
+console.log('--- inclusive (on the stack)');
+console.log(
+  Object.entries(incl)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.INCL ?? 60))
     .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
     .join('\n'),
 );
