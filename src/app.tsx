@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type ImageSourcePropType,
@@ -265,6 +265,11 @@ export function App({ index }: { index: number }) {
     setCurrent(i);
   };
 
+  // The tab buttons keep one handler, so a switch redraws only the two that change.
+  const chooseRef = useRef(choose);
+  chooseRef.current = choose;
+  const onTab = useCallback((i: number) => chooseRef.current(i), []);
+
   return (
     <View
       style={styles.shell}
@@ -291,26 +296,38 @@ export function App({ index }: { index: number }) {
         </Pressable>
       ) : null}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-        {tabs.map((tab, i) => {
-          const on = i === current;
-          return (
-            <Pressable
-              key={tab.kind}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              testID={`tab-${tab.kind}`}
-              onPress={() => choose(i)}
-            >
-              <Image source={on ? tab.activeIcon : tab.icon} style={styles.icon} />
-              <Text style={[styles.label, { color: on ? colors.linkAccent : colors.hint }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+        {tabs.map((tab, i) => (
+          <TabButton key={tab.kind} tab={tab} index={i} on={i === current} onChoose={onTab} />
+        ))}
       </View>
     </View>
   );
 }
+
+const TabButton = React.memo(function TabButton({
+  tab,
+  index,
+  on,
+  onChoose,
+}: {
+  tab: TabDef;
+  index: number;
+  on: boolean;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      testID={`tab-${tab.kind}`}
+      onPress={() => onChoose(index)}
+    >
+      <Image source={on ? tab.activeIcon : tab.icon} style={styles.icon} />
+      <Text style={[styles.label, { color: on ? colors.linkAccent : colors.hint }]}>{tab.label}</Text>
+    </Pressable>
+  );
+});
 
 const TAB_BAR_HEIGHT = 56;
 

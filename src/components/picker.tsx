@@ -34,11 +34,10 @@ export const WHEEL_HEIGHT = 236;
 
 const itemHeight = () => adaptWidth(100);
 /**
- * Columns longer than this open with the entries within FIRST_REACH of the selection (the
- * wheel shows five) and fill in frame by frame; all at once where pages appear at once (tests).
+ * Columns open with the entries within FIRST_REACH of the selection (the wheel shows five)
+ * and fill in frame by frame; all at once where pages appear at once (tests).
  */
-const LONG_COLUMN = 12;
-const FIRST_REACH = 4;
+const FIRST_REACH = 2;
 
 function clampIndex(i: number, length: number): number {
   return Math.max(0, Math.min(length - 1, Math.round(i)));
@@ -60,11 +59,11 @@ function Wheel({
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const y = useRef(selected * h);
   const pad = (WHEEL_HEIGHT - h) / 2;
-  // A long column (the years, the days) opens with the entries around its selection, its
-  // full height kept by spacers, and is filled in over the next frames: building every
-  // entry at once (two hundred years) would hold up the frame that shows the sheet.
+  // A column opens with the entries on show around its selection, its full height kept by
+  // spacers, and is filled in over the next frames: building every entry at once (two
+  // hundred years, a month's days) would hold up the frame that shows the sheet.
   const [reach, setReach] = useState(() =>
-    items.length > LONG_COLUMN && transitionsOn() ? FIRST_REACH : items.length,
+    items.length > 2 * FIRST_REACH + 1 && transitionsOn() ? FIRST_REACH : items.length,
   );
   useEffect(
     () => (reach >= items.length ? undefined : afterNextPaint(() => setReach((r) => r * 3))),

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // The app's only way to write diagnostics. Every line passes through the mask, so a
 // credential never reaches the console, whatever page or service wrote it.
 
@@ -62,7 +64,28 @@ function render(part: unknown): string {
 }
 
 type Sink = (line: string) => void;
-let sink: Sink = (line) => console.log(line);
+
+// A browser writes the console in an idle moment after the frame in hand, in order: with
+// a debugger listening each line costs milliseconds of a slow phone's main thread, which
+// a tap's task should spend on the frame that answers it. A phone writes at once.
+let held: string[] = [];
+function writeHeld() {
+  const lines = held;
+  held = [];
+  for (const line of lines) console.log(line);
+}
+const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void })
+  .requestIdleCallback;
+function writeConsole(line: string) {
+  if (Platform.OS !== 'web') return console.log(line);
+  held.push(line);
+  if (held.length > 1) return;
+  if (idle) idle(writeHeld, { timeout: 1000 });
+  else setTimeout(writeHeld, 0);
+}
+if (Platform.OS === 'web' && typeof window !== 'undefined') window.addEventListener('pagehide', writeHeld);
+
+let sink: Sink = writeConsole;
 
 export function log(...parts: unknown[]): void {
   sink(parts.map(render).join(''));
@@ -70,5 +93,5 @@ export function log(...parts: unknown[]): void {
 
 /** Lets tests read what would have been written. */
 export function setLogSink(next: Sink | null): void {
-  sink = next ?? ((line) => console.log(line));
+  sink = next ?? writeConsole;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -76,22 +76,12 @@ export function settle(progress: SharedValue<number>): void {
 /** A page's frame with the transition: mounted off the right edge, then slid in on the UI thread. */
 export function MotionFrame(props: FrameProps & { progress: SharedValue<number> }) {
   const { progress, cover, top, shown, canSwipe, onSwipeClose, children } = props;
-  useEffect(() => {
-    if (progress.value < 1) runTo(progress, 1);
-  }, [progress]);
-  // A pushed page's frame is drawn first, off the right edge, and its slide starts; the page
-  // itself (and, in a browser, the back swipe's edge strip, whose gesture set-up is dear) is
-  // built once that frame is on the screen, so the tap that pushed it is answered at once
-  // instead of after the whole page was built.
+  // A pushed page's first frame is a plain view off the right edge; its animated frame, its
+  // slide, the page itself (and, in a browser, the back swipe's edge strip, whose gesture
+  // set-up is dear) come once that frame is on the screen, so the tap that pushed it is
+  // answered at once instead of after the animated view's set-up and the whole page.
   const [built, setBuilt] = useState(() => progress.value >= 1);
   useEffect(() => (built ? undefined : afterNextPaint(() => setBuilt(true))), [built]);
-
-  const moved = useAnimatedStyle(() => {
-    const w = frameWidth.value;
-    const under = cover ? cover.value : 0;
-    return { transform: [{ translateX: (1 - progress.value) * w - PARALLAX * w * under }] };
-  }, [cover]);
-  const dimmed = useAnimatedStyle(() => ({ opacity: cover ? DIM * cover.value : 0 }), [cover]);
 
   const swipe = Gesture.Pan()
     .enabled(canSwipe)
@@ -115,25 +105,62 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
   if (Platform.OS !== 'web') swipe.hitSlop({ left: 0, width: EDGE });
   if (canSwipe) swipe.withTestId('page-back-swipe');
 
-  const frame = (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden, moved]}
-      pointerEvents={top ? 'auto' : 'none'}
-      aria-hidden={!top}
-    >
-      {built ? children : null}
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />
-      {Platform.OS === 'web' && canSwipe && built ? (
+  const place = [StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden];
+  const frame = built ? (
+    <SlidingFrame progress={progress} cover={cover} style={place} top={top}>
+      {children}
+      {/* Clear until a page comes over this one. */}
+      <Dim cover={cover} />
+      {Platform.OS === 'web' && canSwipe ? (
         <GestureDetector gesture={swipe}>
           <View style={styles.edge} testID="page-back-edge" />
         </GestureDetector>
       ) : null}
-    </Animated.View>
+    </SlidingFrame>
+  ) : (
+    <View style={[...place, styles.offRight]} pointerEvents={top ? 'auto' : 'none'} aria-hidden={!top} />
   );
   return Platform.OS === 'web' ? frame : <GestureDetector gesture={swipe}>{frame}</GestureDetector>;
+}
+
+/** The animated frame: it slides in from where it is and moves aside under the page above. */
+function SlidingFrame({
+  progress,
+  cover,
+  style,
+  top,
+  children,
+}: {
+  progress: SharedValue<number>;
+  cover?: SharedValue<number>;
+  style: StyleProp<ViewStyle>;
+  top: boolean;
+  children: React.ReactNode;
+}) {
+  useEffect(() => {
+    if (progress.value < 1) runTo(progress, 1);
+  }, [progress]);
+  const moved = useAnimatedStyle(() => {
+    const w = frameWidth.value;
+    const under = cover ? cover.value : 0;
+    return { transform: [{ translateX: (1 - progress.value) * w - PARALLAX * w * under }] };
+  }, [cover]);
+  return (
+    <Animated.View style={[style, moved]} pointerEvents={top ? 'auto' : 'none'} aria-hidden={!top}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The shade over a covered page, darkening as the page above comes in. */
+function Dim({ cover }: { cover?: SharedValue<number> }) {
+  const dimmed = useAnimatedStyle(() => ({ opacity: cover ? DIM * cover.value : 0 }), [cover]);
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, dimmed]} />;
 }
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: colors.black },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
+  // Where a page's slide starts: one width to the right.
+  offRight: { left: '100%', right: '-100%' },
 });

@@ -113,8 +113,12 @@ export function MerchantPage() {
     void getWarehouseList();
   };
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the four loads run once, when the tab opens
-  useEffect(loadAll, []);
+  // The four loads run once, when the tab's first frame is on the screen: their requests
+  // and the loading overlay stay out of the tap that opened it.
+  useEffect(() => {
+    if (drawn) loadAll();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` turns true once
+  }, [drawn]);
 
   const pictures = usePictureActions({ get, update, call, reload: () => void getShopInfo(false) });
 

@@ -65,10 +65,11 @@ export function DatabasePage() {
   };
 
   useEffect(() => {
-    void list.reload(GRID_LOADING);
-    // Each visit of the tab creates the page anew and loads once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the tab opens
-  }, []);
+    // Each visit of the tab creates the page anew and loads once, when its first frame is
+    // on the screen: the request and the loading overlay stay out of the tap that opened it.
+    if (drawn) void list.reload(GRID_LOADING);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` turns true once
+  }, [drawn]);
 
   const productTypeItem = (label: string, index: number) => {
     const selected = s.chip === index;
