@@ -248,7 +248,7 @@ async function road(browser, url, platform) {
   await settle();
   out['tab → 消息'] = await tab('message', () => visible(page, 'tab-message').waitFor());
   await settle();
-  out['tab → 我的'] = await tab('merchant', () => visible(page, 'tab-merchant').waitFor());
+  out['tab → 店铺'] = await tab('merchant', () => visible(page, 'tab-merchant').waitFor());
   await settle();
   out['tab → 工作台'] = await tab('workbench', () => visible(page, 'tab-workbench').waitFor());
   await settle();
