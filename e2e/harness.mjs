@@ -48,6 +48,16 @@ export async function startWorld() {
   return { standin, browser, platform: standin.platform };
 }
 
+/** Writes `values` to localStorage before the app first boots in this context (not on reloads). */
+export async function seedStorage(context, values) {
+  await context.addInitScript((v) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, String(x));
+      sessionStorage.setItem('__seeded', '1');
+    }
+  }, values);
+}
+
 /**
  * A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots.
  * Pages appear and leave at once unless `transitions` is true, so the roads' timings stay exact.
@@ -56,12 +66,7 @@ export async function openApp(world, { storage = {}, viewport = PHONE, transitio
   const context = await world.browser.newContext({ viewport, deviceScaleFactor: 1 });
   const problems = [];
   if (!transitions) await context.addInitScript(() => (window.__pageTransitions = false));
-  await context.addInitScript((values) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
-      sessionStorage.setItem('__seeded', '1');
-    }
-  }, storage);
+  await seedStorage(context, storage);
   const page = await context.newPage();
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

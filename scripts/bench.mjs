@@ -9,14 +9,14 @@
 // run. --profile builds with source maps and, in one more run left out of the figures,
 // writes CPU profiles of the appends of pages 2 and 10 to dist-bench-profiles/.
 // It reports; it asserts nothing.
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { launchChromium } from '../e2e/harness.mjs';
+import { launchChromium, signedIn } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
+import { openThrottled, slow } from './throttled.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
@@ -125,64 +125,6 @@ async function firstDraws(browser, app, base, throttle = 1) {
   return [median(a), median(b)];
 }
 
-async function slow(page, rate) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
-// The production build talks to https://api.invalid; the browser hands those requests
-// to the stand-in, with the cross-origin answers a real API would give.
-const API = 'https://api.invalid';
-async function toStandin(context, standinUrl) {
-  await context.route(API + '/**', async (route) => {
-    const req = route.request();
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-methods': 'POST, GET, OPTIONS',
-    };
-    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const url = standinUrl + req.url().slice(API.length);
-    const r = await fetch(url, {
-      method: req.method(),
-      headers: { 'content-type': req.headers()['content-type'] ?? 'application/json' },
-      body: req.method() === 'GET' ? undefined : req.postDataBuffer(),
-    });
-    await route.fulfill({
-      status: r.status,
-      headers: { ...cors, 'content-type': r.headers.get('content-type') ?? 'application/json' },
-      body: Buffer.from(await r.arrayBuffer()),
-    });
-  });
-}
-
-/** Every Event Timing entry of 16 ms or more, kept on window.__events. */
-function watchEvents() {
-  window.__events = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-async function throttledApp(browser, url, storage = {}, watch = undefined) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await toStandin(context, url);
-  await context.addInitScript(watchEvents);
-  if (watch) await context.addInitScript(watch);
-  await context.addInitScript((values) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
-      sessionStorage.setItem('__seeded', '1');
-    }
-  }, storage);
-  const page = await context.newPage();
-  const cdp = await slow(page, THROTTLE);
-  await page.goto(url + '/', { waitUntil: 'load' });
-  return { context, page, cdp };
-}
-
 const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const LONG = { timeout: 60000 };
 
@@ -206,7 +148,7 @@ const MERCHANT = { mobile: '13800000004' };
 
 /** The main road once, from the privacy guide to the publish form's date picker. */
 async function road(browser, url, platform) {
-  const { context, page } = await throttledApp(browser, url);
+  const { context, page } = await openThrottled(browser, url, { rate: THROTTLE });
   const out = {};
   const settle = () => page.waitForTimeout(800);
   await visible(page, 'guide-page').waitFor(LONG);
@@ -285,7 +227,10 @@ async function road(browser, url, platform) {
   await context.close();
 
   // The database tab is the merchant's.
-  const m = await throttledApp(browser, url, signedInAs(platform, MERCHANT.mobile));
+  const m = await openThrottled(browser, url, {
+    storage: signedIn({ platform }, MERCHANT.mobile),
+    rate: THROTTLE,
+  });
   await visible(m.page, 'main-shell').waitFor(LONG);
   await m.page.waitForTimeout(1500);
   out['tab → 数据库 (merchant)'] = await step(
@@ -386,12 +331,11 @@ function gridAtEnd() {
  * card, and the worst Event Timing entry and long task from the page's request to that frame.
  */
 async function appendTimes(browser, standin, profiles) {
-  const { context, page, cdp } = await throttledApp(
-    browser,
-    standin.url,
-    signedInAs(standin.platform, SUPPLIER.mobile),
-    watchAppends,
-  );
+  const { context, page, cdp } = await openThrottled(browser, standin.url, {
+    storage: signedIn(standin, SUPPLIER.mobile),
+    watch: watchAppends,
+    rate: THROTTLE,
+  });
   await visible(page, 'main-shell').waitFor(LONG);
   await visible(page, 'tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG);
@@ -446,11 +390,6 @@ async function appendTimes(browser, standin, profiles) {
   }
   await context.close();
   return out;
-}
-
-function signedInAs(platform, mobile) {
-  const s = platform.session(mobile);
-  return { isAgreement: 'yes', uid: s.uid, token: s.token, wx_openid: s.wx_openid, user_type: s.user_type };
 }
 
 const reuse = process.argv.includes('--reuse-base') && fs.existsSync(path.join(baseOut, 'index.html'));

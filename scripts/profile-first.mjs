@@ -2,33 +2,22 @@
 // drawn, as self time by source file (through the build's source maps) and by package.
 // Usage: export with --source-maps into DIR, then
 //   node --import tsx scripts/profile-first.mjs DIR [runs] [rows]
-import fs from 'node:fs';
-import path from 'node:path';
-import { createRequire } from 'node:module';
 import { launchChromium } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
-const require = createRequire(import.meta.url);
-const { SourceMapConsumer } = require('source-map-js');
+import { loadSourceMaps, originalOf, printTop, slow } from './throttled.mjs';
 
 const dir = process.argv[2];
 const runs = Number(process.argv[3] ?? 3);
 const sel = '[data-testid="start-page"], [data-testid="guide-page"], [data-testid="baseline"]';
 const server = await startStandin({ webRoot: dir, quiet: true });
 const browser = await launchChromium();
-const jsDir = path.join(dir, '_expo/static/js/web');
-const maps = {};
-for (const f of fs.readdirSync(jsDir))
-  if (f.endsWith('.map'))
-    maps[f.replace(/\.map$/, '')] = new SourceMapConsumer(
-      JSON.parse(fs.readFileSync(path.join(jsDir, f), 'utf8')),
-    );
+const maps = loadSourceMaps(dir);
 const agg = {};
 let totalShown = 0;
 for (let r = 0; r < runs; r++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await slow(page, 4);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -49,12 +38,11 @@ for (let r = 0; r < runs; r++) {
   for (let i = 0; i < profile.samples.length; i++) {
     const n = byId.get(profile.samples[i]);
     const cf = n.callFrame;
-    let key = cf.functionName || '(anon)';
     const file = cf.url.split('/').pop();
-    if (maps[file] && cf.lineNumber >= 0) {
-      const o = maps[file].originalPositionFor({ line: cf.lineNumber + 1, column: cf.columnNumber });
-      key = (o.source ?? file).replace(/.*node_modules\//, 'nm/').replace(/^.*\/main\//, '');
-    } else if (!cf.url) key = cf.functionName || '(root)';
+    const o = originalOf(maps, cf);
+    let key;
+    if (o) key = (o.source ?? file).replace(/.*node_modules\//, 'nm/').replace(/^.*?\/src\//, 'src/');
+    else if (!cf.url) key = cf.functionName || '(root)';
     else key = file + ':' + (cf.functionName || 'anon');
     agg[key] = (agg[key] ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000;
   }
@@ -72,17 +60,6 @@ for (const [k, v] of rows) {
   const p = m ? m[1] : k.startsWith('src') || k.startsWith('/src') ? 'src' : k;
   pkg[p] = (pkg[p] ?? 0) + v;
 }
-console.log(
-  Object.entries(pkg)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 20)
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(pkg, 20);
 console.log('---');
-console.log(
-  rows
-    .slice(0, Number(process.argv[4] ?? 40))
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(Object.fromEntries(rows), Number(process.argv[4] ?? 40));

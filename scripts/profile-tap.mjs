@@ -5,89 +5,17 @@
 // It prints each run's Event Timing entries, the self time by function inside the longest
 // entry's window (median over the runs is not taken: it is a sum divided by the runs), and a
 // coarse timeline of the window (10 ms slices, the busiest frame of each).
-import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
-import { launchChromium } from '../e2e/harness.mjs';
+import { launchChromium, signedIn } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
-
-const require = createRequire(import.meta.url);
-const { SourceMapConsumer } = require('source-map-js');
+import { loadSourceMaps, openThrottled, originalOf, printTop } from './throttled.mjs';
 
 const [dir, which = 'merchant', runsArg = '3', rowsArg = '40'] = process.argv.slice(2);
 const runs = Number(runsArg);
-const API = 'https://api.invalid';
 const LONG = { timeout: 60000 };
 
 const server = await startStandin({ webRoot: dir, quiet: true });
 const browser = await launchChromium();
-const jsDir = path.join(dir, '_expo/static/js/web');
-const maps = {};
-for (const f of fs.readdirSync(jsDir))
-  if (f.endsWith('.map'))
-    maps[f.replace(/\.map$/, '')] = new SourceMapConsumer(
-      JSON.parse(fs.readFileSync(path.join(jsDir, f), 'utf8')),
-    );
-
-async function toStandin(context) {
-  await context.route(API + '/**', async (route) => {
-    const req = route.request();
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-methods': 'POST, GET, OPTIONS',
-    };
-    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const r = await fetch(server.url + req.url().slice(API.length), {
-      method: req.method(),
-      headers: { 'content-type': req.headers()['content-type'] ?? 'application/json' },
-      body: req.method() === 'GET' ? undefined : req.postDataBuffer(),
-    });
-    await route.fulfill({
-      status: r.status,
-      headers: { ...cors, 'content-type': r.headers.get('content-type') ?? 'application/json' },
-      body: Buffer.from(await r.arrayBuffer()),
-    });
-  });
-}
-
-function watchEvents() {
-  window.__events = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      window.__events.push({
-        name: e.name,
-        start: e.startTime,
-        ps: e.processingStart,
-        pe: e.processingEnd,
-        duration: e.duration,
-      });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-function signedIn(mobile) {
-  const s = server.platform.session(mobile);
-  return { isAgreement: 'yes', uid: s.uid, token: s.token, wx_openid: s.wx_openid, user_type: s.user_type };
-}
-
-async function open(storage) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await toStandin(context);
-  await context.addInitScript(watchEvents);
-  await context.addInitScript((values) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
-      sessionStorage.setItem('__seeded', '1');
-    }
-  }, storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(server.url + '/', { waitUntil: 'load' });
-  return { context, page, cdp };
-}
+const maps = loadSourceMaps(dir);
 
 const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const firstCard = (page) => page.locator('[data-testid^="product-card-"]:visible').first().waitFor(LONG);
@@ -131,8 +59,9 @@ const incl = {};
 const timeline = [];
 for (let r = 0; r < runs; r++) {
   server.platform.reset();
-  const storage = which === 'consent' ? {} : signedIn(which === 'database' ? '13800000004' : '13800000003');
-  const { context, page, cdp } = await open(storage);
+  const storage =
+    which === 'consent' ? {} : signedIn(server, which === 'database' ? '13800000004' : '13800000003');
+  const { context, page, cdp } = await openThrottled(browser, server.url, { storage });
   const [tap, done] = await before(page);
   if (process.env.TRACE) {
     await browser.startTracing(page, {
@@ -229,8 +158,8 @@ for (let r = 0; r < runs; r++) {
   const keyOf = (n) => {
     const cf = n.callFrame;
     const file = cf.url.split('/').pop();
-    if (maps[file] && cf.lineNumber >= 0) {
-      const o = maps[file].originalPositionFor({ line: cf.lineNumber + 1, column: cf.columnNumber });
+    const o = originalOf(maps, cf);
+    if (o) {
       const src = (o.source ?? file).replace(/.*node_modules\//, 'nm/').replace(/^.*?\/src\//, 'src/');
       return `${src}:${o.name ?? cf.functionName ?? ''}`;
     }
@@ -300,35 +229,12 @@ for (const [k, v] of rows) {
   byFile[f] = (byFile[f] ?? 0) + v;
 }
 console.log('--- self time by file in the worst entry (ms a run)');
-console.log(
-  Object.entries(byFile)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(byFile, 25);
 console.log('--- by function');
-console.log(
-  rows
-    .slice(0, Number(rowsArg))
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(Object.fromEntries(rows), Number(rowsArg));
 console.log('--- inclusive (on the stack)');
-console.log(
-  Object.entries(incl)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, Number(process.env.INCL ?? 60))
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(incl, Number(process.env.INCL ?? 60));
 console.log('--- by the innermost src/ frame on the stack');
-console.log(
-  Object.entries(own)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([k, v]) => v.toFixed(1).padStart(7) + ' ' + k)
-    .join('\n'),
-);
+printTop(own, 25);
 console.log('--- timeline of the last run');
 console.log(timeline[timeline.length - 1]);
