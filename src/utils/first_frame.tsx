@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { transitionsOn } from './nav';
 
@@ -28,13 +28,18 @@ export function useFirstFrameDrawn(): boolean {
   return drawn;
 }
 
-/** Its children from the second frame on; nothing (or `first`) in the first. */
-export function AfterFirstFrame({
-  children,
-  first = null,
-}: {
-  children: React.ReactNode;
-  first?: React.ReactNode;
-}) {
-  return <>{useFirstFrameDrawn() ? children : first}</>;
+/**
+ * Runs `load` once, when the component's first frame is on the screen, so a tab's first
+ * requests and its loading overlay stay out of the tap that opened it (at once where pages
+ * appear at once). Returns whether that frame was drawn.
+ */
+export function useLoadAfterFirstFrame(load: () => void): boolean {
+  const drawn = useFirstFrameDrawn();
+  const latest = useRef(load);
+  latest.current = load;
+  // `drawn` turns true once.
+  useEffect(() => {
+    if (drawn) latest.current();
+  }, [drawn]);
+  return drawn;
 }

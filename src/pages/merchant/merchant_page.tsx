@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadingView } from '../../components/dialogs';
@@ -9,7 +9,7 @@ import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { useFirstFrameDrawn } from '../../utils/first_frame';
+import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
@@ -52,7 +52,6 @@ const INITIAL: MerchantState = {
 
 export function MerchantPage() {
   const page = usePage();
-  const drawn = useFirstFrameDrawn();
   const call = useCall();
   const [s, update, get] = usePageState<MerchantState>(INITIAL);
 
@@ -113,12 +112,8 @@ export function MerchantPage() {
     void getWarehouseList();
   };
 
-  // The four loads run once, when the tab's first frame is on the screen: their requests
-  // and the loading overlay stay out of the tap that opened it.
-  useEffect(() => {
-    if (drawn) loadAll();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` turns true once
-  }, [drawn]);
+  // The four loads run once, when the tab opens.
+  const drawn = useLoadAfterFirstFrame(loadAll);
 
   const pictures = usePictureActions({ get, update, call, reload: () => void getShopInfo(false) });
 

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -8,7 +8,7 @@ import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { useFirstFrameDrawn } from '../../utils/first_frame';
+import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
@@ -104,7 +104,6 @@ const initialCounts = (): Counts => Object.fromEntries(MESSAGE_CATEGORIES.map((c
 /** The messages tab: the unread total and one row per category of the user type. */
 export function MessagePage() {
   const page = usePage();
-  const drawn = useFirstFrameDrawn();
   const call = useCall();
   const [s, update, get] = usePageState({ totalNum: 0, counts: initialCounts(), userType: 1 });
 
@@ -123,13 +122,14 @@ export function MessagePage() {
     );
   };
 
-  useEffect(() => {
-    void getUserType((value) => {
-      update({ userType: value ?? 0 });
-      loadCounts();
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts load once as the tab opens; later loads follow the user
-  }, []);
+  // The counts load once as the tab opens; later loads follow the user.
+  const drawn = useLoadAfterFirstFrame(
+    () =>
+      void getUserType((value) => {
+        update({ userType: value ?? 0 });
+        loadCounts();
+      }),
+  );
 
   const clearMessage = (clearType: number) =>
     void call(

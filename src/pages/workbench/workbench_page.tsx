@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshBuild } from '../../components/refresh';
@@ -16,7 +16,7 @@ import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store
 import { isMerchant, isSupplier } from '../../utils/user_type';
 import { getUserType, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
-import { AfterFirstFrame } from '../../utils/first_frame';
+import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
 import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
@@ -221,13 +221,14 @@ export function WorkbenchPage() {
     if (isMerchant(userType.current)) void getMyWareHouse();
   };
 
-  useEffect(() => {
-    void getUserType((value) => {
-      userType.current = value;
-      loadAll();
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start-up loads run once, when the tab opens
-  }, []);
+  // The start-up loads run once, when the tab opens.
+  const drawn = useLoadAfterFirstFrame(
+    () =>
+      void getUserType((value) => {
+        userType.current = value;
+        loadAll();
+      }),
+  );
 
   const choosePeriod = (code: number) => {
     update({ period: code });
@@ -370,7 +371,7 @@ export function WorkbenchPage() {
   return (
     <View style={styles.page} testID="workbench-page">
       {topAppBar(page, '工作台', 0, 0)}
-      <AfterFirstFrame>{RefreshBuild(pageInit(), () => loadAll())}</AfterFirstFrame>
+      {drawn ? RefreshBuild(pageInit(), () => loadAll()) : null}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { colors } from '../../../theme';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { useFirstFrameDrawn } from '../../../utils/first_frame';
+import { useLoadAfterFirstFrame } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { isEmpty, onblur } from '../../../utils/utils';
@@ -51,7 +51,6 @@ interface DbState {
 
 export function DatabasePage() {
   const page = usePage();
-  const drawn = useFirstFrameDrawn();
   const [s, update, get] = usePageState<DbState>({ chip: 0, keywords: '', field: '' });
   const list = usePagedList<Row>({
     name: 'product_list',
@@ -64,12 +63,8 @@ export function DatabasePage() {
     void list.reload(GRID_LOADING);
   };
 
-  useEffect(() => {
-    // Each visit of the tab creates the page anew and loads once, when its first frame is
-    // on the screen: the request and the loading overlay stay out of the tap that opened it.
-    if (drawn) void list.reload(GRID_LOADING);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` turns true once
-  }, [drawn]);
+  // Each visit of the tab creates the page anew and loads once.
+  const drawn = useLoadAfterFirstFrame(() => void list.reload(GRID_LOADING));
 
   const productTypeItem = (label: string, index: number) => {
     const selected = s.chip === index;
