@@ -85,6 +85,33 @@ export const fail = (msg: string, code = 400, data: Json = []): Reply => ({ code
 
 const copyJson = (v: Json): Json => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
 
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** A local time as the platform writes it: "YYYY-MM-DD HH:mm:ss". */
+export function timeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/**
+ * A seeded moment `daysAgo` days before the day of `now`, at `fraction` (0 to 1) of that
+ * day. On the day of `now` itself the fraction is of the part of the day already gone, so
+ * a seeded record is never dated after `now` and every day holds the same records whatever
+ * the hour.
+ */
+export function seedTime(now: number, daysAgo: number, fraction: number): Date {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  if (daysAgo <= 0) return new Date(midnight.getTime() + Math.floor(fraction * (now - midnight.getTime())));
+  const day = new Date(midnight);
+  day.setDate(day.getDate() - daysAgo);
+  const next = new Date(day);
+  next.setDate(next.getDate() + 1);
+  return new Date(day.getTime() + Math.floor(fraction * (next.getTime() - day.getTime())));
+}
+
 export function newToken(): string {
   return randomBytes(16).toString('hex');
 }

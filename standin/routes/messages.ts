@@ -11,7 +11,7 @@
 // Every id that comes in is looked up among the caller's own records only.
 // These routes take over "msgtype_list" and "message_type" from shell.ts (a later route()
 // replaces an earlier one), so this file is imported after it.
-import { type Account, type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Account, type Db, fail, type Json, ok, route, seed, seedTime, timeText } from '../core';
 
 export interface MessageRow {
   id: number;
@@ -53,70 +53,76 @@ const SUPPLIER = 1001;
 const MERCHANT = 1002;
 const OTHER_MERCHANT = 1003;
 
-function messageSeed(): MessageRow[] {
+/**
+ * The seeded messages, `daysAgo` days back from `now`, in the morning; "{date}" in a text
+ * becomes the message's day (as the order numbers that it names begin).
+ */
+function messageSeed(now: number): MessageRow[] {
   const rows: Omit<MessageRow, 'id'>[] = [];
   const add = (
     uid: number,
     type: number,
     title: string,
     content: string,
-    day: number,
+    daysAgo: number,
     read: boolean,
     reason?: string,
-  ) =>
+  ) => {
+    const at = timeText(seedTime(now, daysAgo, (10 + (10 + (rows.length % 50)) / 60) / 24));
     rows.push({
       uid,
       type,
       title,
-      content,
-      create_date: `2024-05-${String(day).padStart(2, '0')} 10:${String(10 + (rows.length % 50)).padStart(2, '0')}:00`,
+      content: content.replace('{date}', at.slice(0, 10).replace(/-/g, '')),
+      create_date: at,
       read,
       ...(reason !== undefined ? { reason } : {}),
     });
+  };
   // The supplier: every category but 2 has messages.
-  add(SUPPLIER, 1, '商品审核', '您的商品“贺兰山东麓 2019 赤霞珠干红葡萄酒”已通过审核', 20, false);
+  add(SUPPLIER, 1, '商品审核', '您的商品“贺兰山东麓 2019 赤霞珠干红葡萄酒”已通过审核', 2, false);
   add(
     SUPPLIER,
     1,
     '商品审核',
     '您的商品“天山北麓 2021 贵人香干白葡萄酒”未通过审核',
-    19,
+    3,
     false,
     '主图不清晰，请重新上传',
   );
-  add(SUPPLIER, 1, '商品审核', '您的商品“河西走廊 2019 白中白起泡酒”已通过审核', 12, true);
-  add(SUPPLIER, 3, '新评价', '顾客成都张先生评价了您的商品', 21, false);
-  add(SUPPLIER, 3, '新评价', '顾客小酌怡情评价了您的商品', 18, false);
+  add(SUPPLIER, 1, '商品审核', '您的商品“河西走廊 2019 白中白起泡酒”已通过审核', 10, true);
+  add(SUPPLIER, 3, '新评价', '顾客成都张先生评价了您的商品', 1, false);
+  add(SUPPLIER, 3, '新评价', '顾客小酌怡情评价了您的商品', 4, false);
   for (let i = 0; i < 12; i++)
     add(
       SUPPLIER,
       4,
       '新订单',
-      `您有一笔新订单待发货，订单号 2024052${String(100 + i)}`,
-      22 - Math.floor(i / 2),
+      `您有一笔新订单待发货，订单号 {date}${String(100 + i)}`,
+      Math.floor(i / 2),
       i >= 3,
     );
-  add(SUPPLIER, 5, '订单成交', '订单 20240515001 已确认收货，货款将于 7 天后入账', 15, true);
-  add(SUPPLIER, 5, '订单成交', '订单 20240514002 已确认收货，货款将于 7 天后入账', 14, true);
-  add(SUPPLIER, 6, '待付款', '订单 20240521003 已下单，等待买家付款', 21, false);
-  add(SUPPLIER, 7, '库存不足', '“蓬莱海岸 2016 歌海娜桃红葡萄酒”库存低于预警值', 20, false);
-  add(SUPPLIER, 8, '订单取消', '买家取消了订单 20240517004', 17, true);
+  add(SUPPLIER, 5, '订单成交', '订单 {date}001 已确认收货，货款将于 7 天后入账', 7, true);
+  add(SUPPLIER, 5, '订单成交', '订单 {date}002 已确认收货，货款将于 7 天后入账', 8, true);
+  add(SUPPLIER, 6, '待付款', '订单 {date}003 已下单，等待买家付款', 1, false);
+  add(SUPPLIER, 7, '库存不足', '“蓬莱海岸 2016 歌海娜桃红葡萄酒”库存低于预警值', 2, false);
+  add(SUPPLIER, 8, '订单取消', '买家取消了订单 {date}004', 5, true);
   // The merchant: its three categories, and one review-approval message it is not shown.
-  add(MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 20240522501', 22, false);
-  add(MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 20240519502', 19, true);
-  add(MERCHANT, 5, '订单成交', '订单 20240516503 已确认收货', 16, false);
-  add(MERCHANT, 5, '订单成交', '订单 20240513504 已确认收货', 13, false);
-  add(MERCHANT, 7, '库存不足', '“不锈钢海马刀开瓶器”库存低于预警值', 18, true);
-  add(MERCHANT, 1, '商品审核', '平台商品已更新', 10, false);
+  add(MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 {date}501', 0, false);
+  add(MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 {date}502', 3, true);
+  add(MERCHANT, 5, '订单成交', '订单 {date}503 已确认收货', 6, false);
+  add(MERCHANT, 5, '订单成交', '订单 {date}504 已确认收货', 9, false);
+  add(MERCHANT, 7, '库存不足', '“不锈钢海马刀开瓶器”库存低于预警值', 4, true);
+  add(MERCHANT, 1, '商品审核', '平台商品已更新', 12, false);
   // Another store, never seen by the two above.
-  add(OTHER_MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 20240522901', 22, false);
+  add(OTHER_MERCHANT, 4, '新订单', '您有一笔新订单待发货，订单号 {date}901', 0, false);
   return rows.map((r, i) => ({ id: 9001 + i, ...r }));
 }
 
 const FACES = ['/media/face_1.png', '/media/face_2.png', '/media/face_3.png'];
 const PICTURES = ['/media/red_wine.png', '/media/pack_1.png', '/media/pack_2.png', '/media/gift_box.png'];
 
-function reviewSeed(): ReviewRow[] {
+function reviewSeed(now: number): ReviewRow[] {
   const rows: Omit<ReviewRow, 'id'>[] = [];
   const add = (
     shop_id: number,
@@ -133,7 +139,7 @@ function reviewSeed(): ReviewRow[] {
       uid: 3001 + (n % 7),
       nickname,
       wx_headimg: FACES[n % FACES.length] as string,
-      create_date: `2024-05-${String(21 - (n % 20)).padStart(2, '0')}`,
+      create_date: timeText(seedTime(now, 1 + (n % 20), 0.5)).slice(0, 10),
       content,
       imgarr: PICTURES.slice(0, pictures).map((imgurl) => ({ imgurl })),
       replies: [],
@@ -159,8 +165,9 @@ function reviewSeed(): ReviewRow[] {
 }
 
 seed((db) => {
-  db.messages = messageSeed();
-  db.reviews = reviewSeed();
+  const now = Date.now();
+  db.messages = messageSeed(now);
+  db.reviews = reviewSeed(now);
 });
 
 const messagesOf = (db: Db, account: Account): MessageRow[] =>

@@ -80,7 +80,10 @@ describe('message cards by category', () => {
   it('category 3 shows its own sentence; its link opens the reviews', async () => {
     await openList(SUPPLIER, 3);
     const card = within(screen.getByTestId('message-card-0'));
-    expect(card.getByText(/^你在2024-05-21 .*收到一条新的评价消息$/)).toBeTruthy();
+    const newest = world.standin.platform.db.messages
+      .filter((m) => m.uid === 1001 && m.type === 3)
+      .sort((a, b) => b.create_date.localeCompare(a.create_date))[0]!;
+    expect(card.getByText(`你在${newest.create_date}收到一条新的评价消息`)).toBeTruthy();
     expect(card.queryByText('顾客成都张先生评价了您的商品')).toBeNull();
     expect(pageCount()).toBe(1);
     fireEvent.press(card.getByText('请点击查看详情'));
