@@ -29,12 +29,12 @@ async function until(cond, what, timeout = 5000) {
 export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open, platform }) {
   const { page } = await openWorkbench(open, platform, SUPPLIER);
   await until(async () => (await value(page, '可提现金额')) === '￥12860.50', 'the funds');
-  assert((await value(page, '成交金额')) === '￥9360.00', 'today’s deal amount');
+  assert((await value(page, '成交金额')) === '￥3055.00', 'today’s deal amount');
   assert((await page.getByTestId(/^workbench-tile-/).count()) === 6, 'a supplier has six tiles');
   await shot(page, 'workbench-supplier');
 
   await visible(page, 'workbench-period-3').click();
-  await until(async () => (await value(page, '售出产品')) === '142', 'the last 7 days');
+  await until(async () => (await value(page, '售出产品')) === '24', 'the last 7 days');
   assert(lastBody(platform, 'shop_price_count').date_type === 3, 'the period goes out');
   assert(typeof lastBody(platform, 'shop_price_count').token === 'string', 'the statistics carry the token');
   await shot(page, 'workbench-last-7-days');
@@ -55,7 +55,7 @@ export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open
 
   // Back on the workbench, reloaded by the withdrawal page's callback; the period stays.
   await until(async () => (await value(page, '可提现金额')) === '￥0.00', 'the new funds');
-  assert((await value(page, '售出产品')) === '142', 'the chosen period stays');
+  assert((await value(page, '售出产品')) === '24', 'the chosen period stays');
   await shot(page, 'workbench-after-withdrawal');
 
   await visible(page, 'workbench-records').click();

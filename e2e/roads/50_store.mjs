@@ -32,7 +32,7 @@ export async function supplierAddsABannerDeletesItAndChangesTheAvatar({ open, pl
   await visible(page, 'banner-0').waitFor();
   assert((await position(page)) === '1 / 2', `two seeded banners: ${await position(page)}`);
   assert((await page.getByText('供应商', { exact: true }).count()) > 0, 'the supplier badge');
-  for (const text of ['中央仓', '子仓库信息', '重庆渝北分仓', '待审核产品', '下架产品', '￥125860.00'])
+  for (const text of ['中央仓', '子仓库信息', '重庆渝北分仓', '待审核产品', '下架产品', '￥8159.00'])
     assert((await page.getByText(text, { exact: true }).count()) > 0, `the tab shows ${text}`);
   await shot(page, 'store-supplier');
 

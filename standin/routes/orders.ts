@@ -1,8 +1,23 @@
 // Orders: the order lists by status and by day, price changes, couriers and shipping
-// numbers. Every account gets fifty orders over every status and both order types, paid
-// over the last days (three hours apart), so that the lists page and the days have several.
-import { type Account, type Db, fail, type Json, newToken, ok, rawRoute, route, seed } from '../core';
+// numbers, and the store figures that the orders make (the workbench's counters and sales
+// statistics, the store overview's sales). Every account gets fifty orders over every
+// status and both order types, eight paid a day back from today, so that the lists and the
+// days have several; every figure is counted from these records when it is asked for.
+import {
+  type Account,
+  type Db,
+  fail,
+  type Json,
+  newToken,
+  ok,
+  rawRoute,
+  route,
+  seed,
+  seedTime,
+  timeText,
+} from '../core';
 import fx from '../fixtures/orders.json';
+import { addStoreFigures, storeCaller } from './shell';
 
 export interface OrderItem {
   imgurl: string;
@@ -35,8 +50,15 @@ export interface Order {
   son_list: OrderItem[];
 }
 
+declare module '../core' {
+  interface Db {
+    orders: Order[];
+  }
+}
+
 export const ORDERS_PER_ACCOUNT = 50;
 export const PAGE_SIZE = 20;
+const PER_DAY = 8;
 
 // How many orders of each status an account holds; their places are spread over the days.
 const STATUS_COUNTS: [number, number][] = [
@@ -49,14 +71,6 @@ const STATUS_COUNTS: [number, number][] = [
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** A local time as the platform writes it: "YYYY-MM-DD HH:mm:ss". */
-export function timeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 const money = (n: number) => n.toFixed(2);
 
 function makeOrders(account: Account, now: number): Order[] {
@@ -66,7 +80,15 @@ function makeOrders(account: Account, now: number): Order[] {
   for (let i = 0; i < ORDERS_PER_ACCOUNT; i++) {
     const status = statuses[(i * 7) % statuses.length] as number;
     const k = (seen[status] = (seen[status] ?? -1) + 1);
-    const paid = new Date(now - i * 3 * 3600_000 - 15 * 60_000);
+    // Newest first: the day's first order is its latest.
+    const daysAgo = Math.floor(i / PER_DAY);
+    const fraction = 1 - ((i % PER_DAY) + 0.5) / PER_DAY;
+    const paid = seedTime(now, daysAgo, fraction);
+    // The buyer confirms the receipt two days after paying, and never later than now.
+    const accepted =
+      daysAgo === 0
+        ? seedTime(now, 0, (fraction + 1) / 2)
+        : seedTime(now, Math.max(0, daysAgo - 2), fraction);
     const buyer = fx.buyers[i % fx.buyers.length]!;
     const consignee = fx.consignees[i % fx.consignees.length]!;
     const items: OrderItem[] =
@@ -95,7 +117,7 @@ function makeOrders(account: Account, now: number): Order[] {
       wuliu_code: shipped ? courier.code : '',
       wuliu_company: shipped ? courier.title : '',
       wuliu_number: shipped ? `${courier.code}${7700000000 + account.id * 100 + i}` : '',
-      accept_time: status === 5 ? timeText(new Date(paid.getTime() + 3 * 86400_000)) : '',
+      accept_time: status === 5 ? timeText(accepted) : '',
       reason: status === 6 ? fx.reasons[k % fx.reasons.length]! : '',
       son_list: items,
     };
@@ -109,11 +131,11 @@ function makeOrders(account: Account, now: number): Order[] {
 
 seed((db) => {
   const now = Date.now();
-  db.orders = db.accounts.flatMap((a) => makeOrders(a, now)) as Order[];
+  db.orders = db.accounts.flatMap((a) => makeOrders(a, now));
 });
 
 export function ordersOf(db: Db, account: Account): Order[] {
-  return (db.orders as Order[]).filter((o) => o.uid === account.id);
+  return db.orders.filter((o) => o.uid === account.id);
 }
 
 /** The caller's order named by "order_id", or undefined when it is not the caller's. */
@@ -182,6 +204,79 @@ route('add_wuliu', (body, ctx) => {
   order.wuliu_number = number;
   order.status_info = { orderStatus: 3 };
   return ok([], '提交成功');
+});
+
+// ---- the figures the orders make ---------------------------------------------------
+
+const cents = (text: string) => Math.round(Number(text) * 100);
+const yuan = (c: number) => (c / 100).toFixed(2);
+const statusOf = (o: Order) => o.status_info.orderStatus;
+const COMPLETED = 5;
+
+/** Products sold, the deal amount and the drop-ship postage of completed orders. */
+function sales(orders: Order[]) {
+  const done = orders.filter((o) => statusOf(o) === COMPLETED);
+  return {
+    units: done.reduce((n, o) => n + o.son_list.reduce((m, it) => m + it.num, 0), 0),
+    amount: done.reduce((c, o) => c + cents(o.pay_price), 0),
+    postage: done.filter((o) => o.order_type === 2).reduce((c, o) => c + cents(o.send_price), 0),
+  };
+}
+
+addStoreFigures((db, account) => {
+  const orders = ordersOf(db, account);
+  const count = (status: number) => orders.filter((o) => statusOf(o) === status).length;
+  const done = sales(orders);
+  return {
+    dfk_nums: count(1),
+    dfh_nums: count(2),
+    dsh_nums: count(3),
+    ycj_nums: count(COMPLETED),
+    qx_nums: count(6),
+    sale_count: done.units,
+    zong_price: yuan(done.amount),
+    chenxi_send_total_price: yuan(done.postage),
+    // Paid for, not yet received by the buyer.
+    wqrsh_price: yuan(
+      orders
+        .filter((o) => statusOf(o) === 2 || statusOf(o) === 3)
+        .reduce((c, o) => c + cents(o.pay_price), 0),
+    ),
+  };
+});
+
+const dayText = (daysAgo: number) => timeText(seedTime(Date.now(), daysAgo, 0)).slice(0, 10);
+
+/** The first and last day of a period ("date_type" 1 today, 2 yesterday, 3 the last 7 days, 4 the last 30). */
+const PERIODS: Record<number, () => [string, string]> = {
+  1: () => [dayText(0), dayText(0)],
+  2: () => [dayText(1), dayText(1)],
+  3: () => [dayText(6), dayText(0)],
+  4: () => [dayText(29), dayText(0)],
+};
+
+// The sales of the orders completed in one period. Amounts go out as texts, but for
+// yesterday's deal amount and the week's postage, which go out as numbers: the platform
+// sends either.
+route('shop_price_count', (body, ctx) => {
+  const account = storeCaller(body, ctx);
+  const period = PERIODS[body?.date_type as number];
+  if (!period) return fail('参数错误');
+  const [first, last] = period();
+  const done = sales(
+    ordersOf(ctx.db, account).filter((o) => {
+      const day = o.accept_time.slice(0, 10);
+      return day >= first && day <= last;
+    }),
+  );
+  return ok(
+    {
+      sc_nums: done.units,
+      cj_price: body.date_type === 2 ? done.amount / 100 : yuan(done.amount),
+      chenxi_send_price: body.date_type === 3 ? done.postage / 100 : yuan(done.postage),
+    },
+    '获取成功',
+  );
 });
 
 // ---- the order export --------------------------------------------------------------

@@ -11,7 +11,8 @@
 //                  merchant's own (type 3) warehouse.
 //   db.shelf       db.shelf[merchantUid] = product ids on that merchant's own shelf.
 //   db.pinjian     db.pinjian[productId] = appraisers { id, imgurl, names, content }.
-//   db.comments    db.comments[productId] = reviews { id, head_img, nickname, content }.
+// The reviews that a product's detail shows are the caller's reviews of it (db.reviews of
+// messages.ts), those that "shop_comment" lists for the product.
 // Media files of standin/fixtures/media are served at /media/<file>.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,7 +30,6 @@ seed((db) => {
   db.stock = copy.stock;
   db.shelf = copy.shelf;
   db.pinjian = copy.pinjian;
-  db.comments = copy.comments;
 });
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
@@ -144,6 +144,14 @@ function visibleProduct(db: Db, user: Account, id: unknown): Json | undefined {
   return product.shopsj_status === 2 || onShelf(db, user.id, product.id) ? product : undefined;
 }
 
+/** The caller's reviews of a product, newest first as the review list has them, in the detail's keys. */
+function reviewsShown(db: Db, user: Account, productId: number) {
+  return db.reviews
+    .filter((r) => r.shop_id === user.id && r.product_id === productId)
+    .sort((a, b) => b.create_date.localeCompare(a.create_date) || a.id - b.id)
+    .map((r) => ({ id: r.id, head_img: r.wx_headimg, nickname: r.nickname, content: r.content }));
+}
+
 route('product_details', (body, ctx) => {
   const user = ctx.user();
   const product = visibleProduct(ctx.db, user, body.product_id);
@@ -156,7 +164,7 @@ route('product_details', (body, ctx) => {
     info,
     shopsj_status: user.user_type === 3 ? product.shopsj_status : '',
     pinjian_list: ctx.db.pinjian[product.id] ?? [],
-    comment_list: ctx.db.comments[product.id] ?? [],
+    comment_list: reviewsShown(ctx.db, user, product.id),
   });
 });
 

@@ -4,6 +4,7 @@
 import { type Account, type Db, fail, ok, route, seed } from '../core';
 import fx from '../fixtures/orders.json';
 import { matches, pageOf } from './orders';
+import { addStoreFigures } from './shell';
 
 export interface Refund {
   shop_id: number;
@@ -34,6 +35,7 @@ const COUNTS: [number, number][] = [
 ];
 
 function makeRefunds(account: Account): Refund[] {
+  const year = new Date().getFullYear();
   const out: Refund[] = [];
   let i = 0;
   for (const [status, n] of COUNTS) {
@@ -41,18 +43,21 @@ function makeRefunds(account: Account): Refund[] {
       const product = fx.products[i % fx.products.length]!;
       const consignee = fx.consignees[i % fx.consignees.length]!;
       const courier = fx.couriers[i % fx.couriers.length]!;
+      // The line's drop-ship price, and the order's amount that it makes.
+      const unit = Math.round(Number(product.new_price) * 80);
+      const num = 1 + (k % 2);
       const refund: Refund = {
         shop_id: account.id,
         status,
-        order_number: `TH2024${account.id}${String(i + 1).padStart(4, '0')}`,
-        pay_price: product.new_price,
+        order_number: `TH${year}${account.id}${String(i + 1).padStart(4, '0')}`,
+        pay_price: ((unit * num) / 100).toFixed(2),
         order_type: k % 3 === 2 ? 1 : 2,
         send_price: '12.00',
         ...consignee,
         imgurl: product.imgurl,
         title: product.title,
-        df_new_price: (Number(product.new_price) * 0.8).toFixed(2),
-        num: 1 + (k % 2),
+        df_new_price: (unit / 100).toFixed(2),
+        num,
         uid: 30001 + i,
         wxorder_number: `WX${account.id}${String(i + 1).padStart(6, '0')}`,
         product_id: 101 + (i % 5),
@@ -71,11 +76,22 @@ function makeRefunds(account: Account): Refund[] {
   return out;
 }
 
+declare module '../core' {
+  interface Db {
+    refunds: Refund[];
+  }
+}
+
 seed((db) => {
-  db.refunds = db.accounts.flatMap(makeRefunds) as Refund[];
+  db.refunds = db.accounts.flatMap(makeRefunds);
 });
 
-const refundsOf = (db: Db, id: number) => (db.refunds as Refund[]).filter((r) => r.shop_id === id);
+const refundsOf = (db: Db, id: number) => db.refunds.filter((r) => r.shop_id === id);
+
+// The tile counts the returns still on their way back, the list that the page opens on.
+addStoreFigures((db, account) => ({
+  yth_nums: refundsOf(db, account.id).filter((r) => r.status === 1).length,
+}));
 
 route('refund_list', (body, ctx) => {
   const account = ctx.user();

@@ -5,15 +5,15 @@ import { type Account, type Db, Expired, type Json, fail, ok, route, seed } from
 import shell from '../fixtures/shell.json';
 
 // db.shops[accountId] is the store record that "shop_info" serves, flat, with the
-// stand-in's own keys beside it ("sales" per period of "shop_price_count", "messages" the
-// unread counters); keys in `hiddenShopKeys` never go out. Other areas add the keys they
-// own in their own seed() and may hide keys of their own there.
+// stand-in's own keys beside it ("messages" the unread counters); keys in `hiddenShopKeys`
+// never go out. Other areas add the keys they own in their own seed() and may hide keys of
+// their own there. The counters and totals are no keys of the record: they are counted
+// from the records behind them (`addStoreFigures`).
 export type Shop = Record<string, Json> & {
-  sales: Record<string, Json>;
   messages: Record<string, number | undefined>;
 };
 
-export const hiddenShopKeys = new Set<string>(['sales', 'messages']);
+export const hiddenShopKeys = new Set<string>(['messages']);
 
 const MESSAGE_TEXT: Record<string, string> = {
   type1: '您有新的订单待处理',
@@ -34,7 +34,7 @@ seed((db) => {
 /** A store for an account without a seeded one: its name and phone, nothing else yet. */
 function blankShop(account: Account): Shop {
   const seeded = shell.shops['1002'];
-  const blank: Shop = { sales: {}, messages: {} };
+  const blank: Shop = { messages: {} };
   for (const [key, value] of Object.entries(seeded)) {
     if (hiddenShopKeys.has(key)) continue;
     blank[key] =
@@ -45,7 +45,6 @@ function blankShop(account: Account): Shop {
     username: account.shop_name,
     user_tel: account.mobile,
     cantx_price: '0.00',
-    wqrsh_price: '0.00',
   };
 }
 
@@ -74,11 +73,21 @@ route('check_version', (body, { db }) => {
   return ok(data ?? shell.versions.same, '获取成功');
 });
 
+/** The figures of a store that other areas count from their records (orders, returns, products). */
+type StoreFigures = (db: Db, account: Account) => Record<string, Json>;
+const storeFigures: StoreFigures[] = [];
+
+/** Adds figures that "shop_info" counts afresh for every answer, over the store record's own keys. */
+export function addStoreFigures(fn: StoreFigures): void {
+  storeFigures.push(fn);
+}
+
 route('shop_info', (_body, ctx) => {
   const account = ctx.user();
   const info: Json = {};
   for (const [key, value] of Object.entries(shopOf(ctx.db, account)))
     if (!hiddenShopKeys.has(key)) info[key] = value;
+  for (const figures of storeFigures) Object.assign(info, figures(ctx.db, account));
   return ok({ id: account.id, user_type: account.user_type, ...info }, '获取成功');
 });
 
@@ -88,14 +97,6 @@ route('cancel_user', (_body, ctx) => {
   account.cancelled = true;
   for (const [token, owner] of ctx.db.sessions) if (owner === account.id) ctx.db.sessions.delete(token);
   return ok([], '注销成功');
-});
-
-// The sales of one period ("date_type" 1 today, 2 yesterday, 3 the last 7 days, 4 the last 30).
-route('shop_price_count', (body, ctx) => {
-  const account = storeCaller(body, ctx);
-  const sales = shopOf(ctx.db, account).sales[String(body?.date_type)];
-  if (![1, 2, 3, 4].includes(body?.date_type)) return fail('参数错误');
-  return ok(sales ?? { sc_nums: 0, cj_price: '0.00', chenxi_send_price: '0.00' }, '获取成功');
 });
 
 function counts(shop: Shop, keys: string[]) {

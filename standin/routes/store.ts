@@ -1,11 +1,12 @@
-// The store tab's side of the platform: the store record's avatar, banners and overview
-// counts (patched into the seeded db.shops), the avatar and banner changes of "edit_info",
+// The store tab's side of the platform: the store record's avatar and banners (patched into
+// the seeded db.shops), the overview's product counts (counted from db.products and db.shelf), the avatar and banner changes of "edit_info",
 // "del_imgarr" and the settle-in note.
 //
 // A store may use its own banners again and uploads (db.uploads) that no other store uses as
 // a banner or avatar; a banner can only be removed by its own store.
 import { type Account, type Ctx, type Db, fail, type Json, ok, route, seed } from '../core';
 import { onProfileEdit } from './login';
+import { addStoreFigures } from './shell';
 
 interface Picture {
   imgurl: string;
@@ -19,23 +20,11 @@ const DEFAULTS: Record<string, Json> = {
     headimg: '/media/face_1.png',
     dead_date: '2026-12-31',
     imgarr: [],
-    sj_count: 40,
-    sale_count: 18,
-    zong_price: '9360.00',
-    chenxi_send_total_price: '120.00',
-    dsh_count: 4,
-    xj_count: 4,
   },
   '1002': {
     headimg: '/media/face_2.png',
     dead_date: '2026-06-30',
     imgarr: [],
-    sj_count: 12,
-    sale_count: 6,
-    zong_price: '2980.00',
-    chenxi_send_total_price: '36.00',
-    dsh_count: 0,
-    xj_count: 0,
   },
 };
 
@@ -61,6 +50,15 @@ seed((db) => {
       if (shop[k] === undefined) shop[k] = JSON.parse(JSON.stringify(v));
   }
   db.documents = { ...(db.documents ?? {}), '2': SETTLE_IN_NOTE };
+});
+
+// A supplier's products on sale, under review and taken off sale; a merchant's own shelf.
+addStoreFigures((db, account) => {
+  if (account.user_type !== 3)
+    return { sj_count: (db.shelf[account.id] ?? []).length, dsh_count: 0, xj_count: 0 };
+  const own = db.products.filter((p: Json) => p.shop_id === account.id);
+  const count = (state: number) => own.filter((p: Json) => p.shopsj_status === state).length;
+  return { sj_count: count(2), dsh_count: count(1), xj_count: count(3) };
 });
 
 function shopOf(db: Db, account: Account): Shop | undefined {

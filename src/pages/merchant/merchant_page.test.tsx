@@ -132,7 +132,7 @@ describe('the store tab', () => {
     expect(screen.getByText('重庆渝北分仓')).toBeTruthy();
     expect(screen.getByTestId('value-成交金额')).toHaveStyle({ color: '#ff0000' });
     expect(screen.getByTestId('value-上架产品')).toHaveStyle({ color: '#000000' });
-    expect(screen.getByTestId('value-代发邮费总金额')).toHaveTextContent('￥1860.00');
+    expect(screen.getByTestId('value-代发邮费总金额')).toHaveTextContent('￥48.00');
     fireEvent.press(screen.getByTestId('help-代发邮费总金额'));
     expect(toastText()).toBe('采购商已确认收货的订单金额');
   });

@@ -172,7 +172,7 @@ describe('amounts and counters', () => {
     [5, '5'],
     [120, '120'],
   ])('a counter of %s shows pill %s', async (n, pill) => {
-    shop(1001).dfh_nums = n;
+    world.standin.platform.setFault('shop_info', { kind: 'mutate', fn: (d) => ({ ...d, dfh_nums: n }) });
     await openWorkbench(SUPPLIER);
     await waitFor(() => expect(screen.queryByTestId('workbench-pill-待付款')).toBeTruthy());
     const found = screen.queryByTestId('workbench-pill-待发货');
@@ -184,14 +184,14 @@ describe('amounts and counters', () => {
 describe('the period chips', () => {
   it('a tap, also on the chosen chip, reloads the statistics of that period with the overlay', async () => {
     await openWorkbench(SUPPLIER);
-    await waitFor(() => expect(shownValue('成交金额')).toBe('￥9360.00'));
+    await waitFor(() => expect(shownValue('成交金额')).toBe('￥3055.00'));
     world.standin.platform.setFault('shop_price_count', { kind: 'delay', ms: 120 });
     fireEvent.press(screen.getByTestId('workbench-period-3'));
     await waitFor(() => expect(overlayState().kind).toBe('loading'));
     await settled(world, 'shop_price_count', 2);
     expect(bodies(world, 'shop_price_count')[1]).toMatchObject({ date_type: 3 });
-    expect(shownValue('售出产品')).toBe('142');
-    expect(shownValue('成交金额')).toBe('￥70215.80');
+    expect(shownValue('售出产品')).toBe('24');
+    expect(shownValue('成交金额')).toBe('￥8159.00');
     expect(screen.getByTestId('workbench-period-3').props.accessibilityState).toEqual({ selected: true });
 
     fireEvent.press(screen.getByTestId('workbench-period-3'));
