@@ -213,6 +213,8 @@ describe('seeded amounts and dates', () => {
       if (o.accept_time) expect([o.pay_date <= o.accept_time, o.accept_time <= now]).toEqual([true, true]);
     }
     const dated = [...p.db.messages.map((m) => m.create_date), ...p.db.reviews.map((r) => r.create_date)];
+    for (const rows of Object.values(p.db.withdrawals as Record<string, { create_date: string }[]>))
+      for (const r of rows) expect(r.create_date <= now).toBe(true);
     for (const d of dated) expect([d, d <= now && d >= weeksAgo.slice(0, 10)]).toEqual([d, true]);
   });
 });

@@ -2,7 +2,7 @@
 // requests, newest first: { id, create_date, tx_price (text), status (1 pending, 2 paid
 // out), status_title }. A request moves its amount from the store's "cantx_price" into
 // the pending total; the totals are the sums of the records by state.
-import { type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Db, fail, type Json, ok, route, seed, seedTime, timeText } from '../core';
 import { shopOf, storeCaller } from './shell';
 
 interface Withdrawal {
@@ -17,18 +17,20 @@ const TITLE: Record<number, string> = { 1: '待处理', 2: '已到账' };
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 const yuan = (c: number) => (c / 100).toFixed(2);
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-/** `count` records a few days apart back from 2026-03-20, the newest `pending` of them still pending. */
-function history(first: number, count: number, pending: number, amounts: number[]): Withdrawal[] {
+/** `count` records four days apart back from two days ago, the newest `pending` of them still pending. */
+function history(
+  now: number,
+  first: number,
+  count: number,
+  pending: number,
+  amounts: number[],
+): Withdrawal[] {
   return Array.from({ length: count }, (_, i) => {
-    const at = new Date(2026, 2, 20 - i * 4, 9 + (i % 8), (i * 17) % 60, (i * 29) % 60);
+    const at = seedTime(now, 2 + i * 4, (9 + (i % 8) + ((i * 17) % 60) / 60) / 24);
     const status = i < pending ? 1 : 2;
     return {
       id: first + i,
-      create_date: stamp(at),
+      create_date: timeText(at),
       tx_price: amounts[i % amounts.length]!.toFixed(2),
       status,
       status_title: TITLE[status]!,
@@ -37,10 +39,11 @@ function history(first: number, count: number, pending: number, amounts: number[
 }
 
 seed((db) => {
+  const now = Date.now();
   db.withdrawals = {
-    1001: history(9001, 25, 2, [1500, 860.5, 3200, 420, 12000, 980.8, 2600]),
-    1002: history(9101, 4, 1, [500, 1200, 326.4]),
-  } as Record<number, Withdrawal[]>;
+    1001: history(now, 9001, 25, 2, [1500, 860.5, 3200, 420, 12000, 980.8, 2600]),
+    1002: history(now, 9101, 4, 1, [500, 1200, 326.4]),
+  };
 });
 
 function recordsOf(db: Db, id: number): Withdrawal[] {
@@ -79,7 +82,7 @@ route('withdrawal', (body, ctx) => {
     ) + 1;
   rows.unshift({
     id,
-    create_date: stamp(new Date()),
+    create_date: timeText(new Date()),
     tx_price: yuan(amount),
     status: 1,
     status_title: TITLE[1]!,
