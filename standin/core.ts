@@ -71,7 +71,9 @@ const seeds: ((db: Db) => void)[] = [];
 // The body key that names the signed-in account where it is not "uid".
 const signInKeys = new Map<string, string>();
 
+/** Registers the one handler of an endpoint; a second one for the same endpoint is a mistake. */
 export function route(name: EndpointName, handler: Handler, opts: { signInKey?: string } = {}): void {
+  if (handlers.has(name)) throw new Error(`the stand-in answers "${name}" twice`);
   handlers.set(name, handler);
   if (opts.signInKey) signInKeys.set(name, opts.signInKey);
 }

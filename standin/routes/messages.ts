@@ -9,8 +9,6 @@
 //                its pictures, the store's replies and the deletion state ("delete_info"
 //                "status": 1 no request open, 2 a request pending, 3 decided by the platform).
 // Every id that comes in is looked up among the caller's own records only.
-// These routes take over "msgtype_list" and "message_type" from shell.ts (a later route()
-// replaces an earlier one), so this file is imported after it.
 import { type Account, type Db, fail, type Json, ok, route, seed, seedTime, timeText } from '../core';
 
 export interface MessageRow {

@@ -1,30 +1,13 @@
 // The shell's endpoints: the version check, whose answer tests choose through
-// db.check_version ('same', 'optional', 'forced' or a whole "data" map), and the first
-// loads of the workbench, messages and store tabs.
+// db.check_version ('same', 'optional', 'forced' or a whole "data" map), the store record
+// that the workbench and store tabs load, and the account's cancellation.
 import { type Account, type Db, Expired, type Json, fail, ok, route, seed } from '../core';
 import shell from '../fixtures/shell.json';
 
-// db.shops[accountId] is the store record that "shop_info" serves, flat, with the
-// stand-in's own keys beside it ("messages" the unread counters); keys in `hiddenShopKeys`
-// never go out. Other areas add the keys they own in their own seed() and may hide keys of
-// their own there. The counters and totals are no keys of the record: they are counted
-// from the records behind them (`addStoreFigures`).
-export type Shop = Record<string, Json> & {
-  messages: Record<string, number | undefined>;
-};
-
-export const hiddenShopKeys = new Set<string>(['messages']);
-
-const MESSAGE_TEXT: Record<string, string> = {
-  type1: '您有新的订单待处理',
-  type2: '您的申诉已提交审核',
-  type3: '您有新的评价',
-  type4: '商品审核结果通知',
-  type5: '库存预警提醒',
-  type6: '提现进度通知',
-  type7: '平台公告：春节期间物流安排',
-  type8: '鉴评师点评通知',
-};
+// db.shops[accountId] is the store record that "shop_info" serves, flat. Other areas add
+// the keys they own in their own seed(). The counters and totals are no keys of the record:
+// they are counted from the records behind them (`addStoreFigures`).
+export type Shop = Record<string, Json>;
 
 seed((db) => {
   db.check_version = 'same';
@@ -34,9 +17,8 @@ seed((db) => {
 /** A store for an account without a seeded one: its name and phone, nothing else yet. */
 function blankShop(account: Account): Shop {
   const seeded = shell.shops['1002'];
-  const blank: Shop = { messages: {} };
+  const blank: Shop = {};
   for (const [key, value] of Object.entries(seeded)) {
-    if (hiddenShopKeys.has(key)) continue;
     blank[key] =
       typeof value === 'string' ? '' : typeof value === 'number' ? 0 : Array.isArray(value) ? [] : value;
   }
@@ -84,9 +66,7 @@ export function addStoreFigures(fn: StoreFigures): void {
 
 route('shop_info', (_body, ctx) => {
   const account = ctx.user();
-  const info: Json = {};
-  for (const [key, value] of Object.entries(shopOf(ctx.db, account)))
-    if (!hiddenShopKeys.has(key)) info[key] = value;
+  const info: Json = { ...shopOf(ctx.db, account) };
   for (const figures of storeFigures) Object.assign(info, figures(ctx.db, account));
   return ok({ id: account.id, user_type: account.user_type, ...info }, '获取成功');
 });
@@ -98,23 +78,3 @@ route('cancel_user', (_body, ctx) => {
   for (const [token, owner] of ctx.db.sessions) if (owner === account.id) ctx.db.sessions.delete(token);
   return ok([], '注销成功');
 });
-
-function counts(shop: Shop, keys: string[]) {
-  const list: Record<string, { counts: number; content: string }> = {};
-  let total = 0;
-  for (const key of keys) {
-    const n = shop.messages[key];
-    if (n === undefined) continue;
-    list[key] = { counts: n, content: n > 0 ? (MESSAGE_TEXT[key] ?? '') : '' };
-    total += n;
-  }
-  return { total_num: total, list };
-}
-
-route('msgtype_list', (_body, ctx) =>
-  ok(counts(shopOf(ctx.db, ctx.user()), Object.keys(MESSAGE_TEXT)), '获取成功'),
-);
-
-route('message_type', (_body, ctx) =>
-  ok(counts(shopOf(ctx.db, ctx.user()), ['type4', 'type5', 'type7']), '获取成功'),
-);
