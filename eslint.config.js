@@ -7,6 +7,8 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'e2e/**', 'standin/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The stand-in's records are typed: nothing there is read as `any`.
+  { files: ['standin/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {

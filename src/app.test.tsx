@@ -50,7 +50,11 @@ async function until(cond: () => boolean, what = 'condition') {
 const settle = () => act(() => new Promise<void>((r) => realTimeout(r, 120)));
 const loads = (name: string) => standin.platform.requests(name).length;
 
-async function openShell(mobile: string | null, index = 0, version: unknown = 'same') {
+async function openShell(
+  mobile: string | null,
+  index = 0,
+  version: string | Record<string, unknown> = 'same',
+) {
   standin.platform.db.check_version = version;
   if (mobile) {
     const s = standin.platform.session(mobile);

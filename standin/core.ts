@@ -6,7 +6,15 @@ import type http from 'node:http';
 
 import { type EndpointName, endpointTable } from '../src/service/endpoints';
 
-export type Json = any;
+/** A decoded JSON value, read only after it is checked. */
+export type Json = unknown;
+
+/** A request body as the handlers see it: the decoded object, or an empty one for any other JSON. */
+export type Body = Record<string, unknown>;
+
+/** The body of decoded JSON: the object itself, or an empty one. */
+export const bodyOf = (v: unknown): Body =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
 
 export interface Reply {
   code: number;
@@ -28,13 +36,13 @@ export interface Account {
 
 /**
  * The platform's whole state. Each area declares the collections it seeds on this interface
- * (`declare module '../core' { interface Db { ... } }` in its own file); collections not yet
- * declared are reached through the index signature.
+ * (`declare module '../core' { interface Db { ... } }` in its own file).
  */
 export interface Db {
   accounts: Account[];
   sessions: Map<string, number>;
-  [area: string]: any;
+  /** The stand-in's own scheme, host and port (addresses of served files). */
+  origin: string;
 }
 
 export interface Ctx {
@@ -46,7 +54,7 @@ export interface Ctx {
 
 export class Expired extends Error {}
 
-export type Handler = (body: Json, ctx: Ctx) => Reply | Promise<Reply>;
+export type Handler = (body: Body, ctx: Ctx) => Reply | Promise<Reply>;
 
 export type Fault =
   | { kind: 'code'; code: number; msg?: string }
@@ -60,7 +68,8 @@ export type Fault =
 export interface Journal {
   name: string;
   path: string;
-  body: Json;
+  /** The decoded body (an empty object for JSON that is no object). */
+  body: Body;
   /** The body as it was received, byte for byte (decoded as UTF-8). */
   text?: string;
   at: number;
@@ -185,8 +194,9 @@ export class Platform {
     return handlers.has(name);
   }
 
-  async handle(name: EndpointName, body: Json): Promise<Reply> {
+  async handle(name: EndpointName, sent: Json): Promise<Reply> {
     const handler = handlers.get(name);
+    const body = bodyOf(sent);
     if (!handler) return fail('接口不存在', 404);
     const db = this.db;
     const ctx: Ctx = {
@@ -194,18 +204,18 @@ export class Platform {
       name,
       user() {
         const key = signInKeys.get(name) ?? 'uid';
-        const uid = Number(body?.[key]);
-        const token = typeof body?.token === 'string' ? body.token : '';
+        const uid = Number(body[key]);
+        const token = typeof body.token === 'string' ? body.token : '';
         const owner = db.sessions.get(token);
         const account = db.accounts.find((a) => a.id === owner);
-        if (!account || (body?.[key] !== undefined && body?.[key] !== null && uid !== account.id))
+        if (!account || (body[key] !== undefined && body[key] !== null && uid !== account.id))
           throw new Expired();
         return account;
       },
     };
     try {
       // Every endpoint that carries a token checks it, whether or not it needs the user.
-      if (body && typeof body === 'object' && 'token' in body) ctx.user();
+      if ('token' in body) ctx.user();
       return await handler(body, ctx);
     } catch (e) {
       if (e instanceof Expired) return { code: 205, msg: '登录已失效，请重新登录', data: [] };

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { type Fault, findRawRoute, Platform } from './core';
+import { type Body, bodyOf, type Fault, findRawRoute, Platform } from './core';
 import './routes';
 
 const TYPES: Record<string, string> = {
@@ -83,27 +83,28 @@ async function applyFaults(platform: Platform, name: string, res: http.ServerRes
   return false;
 }
 
-async function control(platform: Platform, action: string, body: any, res: http.ServerResponse) {
+async function control(platform: Platform, action: string, body: Body, res: http.ServerResponse) {
+  const state = platform.db as unknown as Record<string, unknown>;
   switch (action) {
     case 'reset':
       platform.reset();
       return sendJson(res, 200, { ok: true });
     case 'fault':
-      platform.setFault(String(body.name), body.fault ?? null);
+      platform.setFault(String(body.name), (body.fault as Fault | Fault[] | undefined) ?? null);
       return sendJson(res, 200, { ok: true });
     case 'requests':
-      return sendJson(res, 200, platform.requests(body.name));
+      return sendJson(res, 200, platform.requests(typeof body.name === 'string' ? body.name : undefined));
     case 'session':
       return sendJson(res, 200, platform.session(String(body.mobile)));
     case 'outbox':
       return sendJson(res, 200, platform.outbox);
     case 'set': {
       // Sets a top-level value of the state (for example the version the platform offers).
-      platform.db[String(body.key)] = body.value;
+      state[String(body.key)] = body.value;
       return sendJson(res, 200, { ok: true });
     }
     case 'get':
-      return sendJson(res, 200, platform.db[String(body.key)] ?? null);
+      return sendJson(res, 200, state[String(body.key)] ?? null);
     default:
       return sendJson(res, 404, { error: 'unknown control' });
   }
@@ -132,7 +133,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       const pathname = url.pathname;
       if (pathname.startsWith('/__standin/')) {
         const raw = await readBody(req);
-        const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+        const body = bodyOf(raw.length ? JSON.parse(raw.toString('utf8')) : {});
         return await control(platform, pathname.slice('/__standin/'.length), body, res);
       }
       const raw = findRawRoute(pathname);
@@ -144,9 +145,9 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       const name = platform.nameOf(pathname);
       if (name && req.method === 'POST') {
         const text = (await readBody(req)).toString('utf8');
-        let body: any;
+        let body: Body;
         try {
-          body = text ? JSON.parse(text) : {};
+          body = bodyOf(text ? JSON.parse(text) : {});
         } catch {
           return sendJson(res, 400, { code: 400, msg: '参数格式错误', data: [] });
         }

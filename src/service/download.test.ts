@@ -1,3 +1,4 @@
+import type { ExportFault } from '../../standin/routes/orders';
 import { type Standin, startStandin } from '../../standin/server';
 import { FilesStandin, setFilesLayer } from '../platform/files';
 import { downloadExport, exportFileName, isFetchableUrl, spreadsheetType } from './download';
@@ -59,7 +60,7 @@ describe('downloading the export', () => {
   /** The address "order_download" gives for the shipped orders, with the switch set. */
   async function exportUrl(fault = ''): Promise<string> {
     const s = standin.platform.session('13800000003');
-    standin.platform.db.export_fault = fault;
+    standin.platform.db.export_fault = fault as ExportFault;
     const reply = await standin.platform.handle('order_download', {
       uid: s.uid,
       token: s.token,

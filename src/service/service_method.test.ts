@@ -39,7 +39,7 @@ describe('request over HTTP', () => {
     expect(reply?.data.text).toBe('中文回复');
     const [sent] = standin.platform.requests('add_cangku');
     expect(sent?.path).toBe('/app/Shop/add_cangku');
-    expect(Object.keys(sent?.body)).toEqual(['b', 'a', 'c']);
+    expect(Object.keys(sent!.body)).toEqual(['b', 'a', 'c']);
     expect(sent?.body.c).toBeNull();
   });
 

@@ -8,6 +8,9 @@ let merchant: { uid: number; token: string };
 type Who = { uid: number; token: string };
 const call = (name: Parameters<Platform['handle']>[0], who: Who, body: object) =>
   p.handle(name, { uid: who.uid, token: who.token, ...body });
+type Row = Record<string, unknown>;
+const rowsOf = async (name: Parameters<Platform['handle']>[0], who: Who, body: object) =>
+  (await call(name, who, body)).data as Row[];
 
 const appraiser = (body: object) => ({ icon: 0, names: '', content: '', del_type: 0, id: '', ...body });
 
@@ -26,20 +29,20 @@ describe('add_pinjian', () => {
       appraiser({ product_id: 102, icon: 5001, names: 'A', content: 'B' }),
     );
     expect(add.code).toBe(200);
-    let [a] = (await call('pinjian_list', supplier, { product_id: 102 })).data;
+    let [a] = await rowsOf('pinjian_list', supplier, { product_id: 102 });
     expect(a).toMatchObject({ icon: 5001, imgurl: 'http://h/uploads/a.png', names: 'A', content: 'B' });
 
     // The avatar it already has passes without a new upload.
     const edit = await call(
       'add_pinjian',
       supplier,
-      appraiser({ product_id: 102, icon: 5001, names: 'A2', content: 'B', id: a.id }),
+      appraiser({ product_id: 102, icon: 5001, names: 'A2', content: 'B', id: a?.id }),
     );
     expect(edit.code).toBe(200);
-    [a] = (await call('pinjian_list', supplier, { product_id: 102 })).data;
-    expect(a.names).toBe('A2');
+    [a] = await rowsOf('pinjian_list', supplier, { product_id: 102 });
+    expect(a?.names).toBe('A2');
 
-    const del = await call('add_pinjian', supplier, appraiser({ product_id: 102, id: a.id, del_type: 1 }));
+    const del = await call('add_pinjian', supplier, appraiser({ product_id: 102, id: a?.id, del_type: 1 }));
     expect(del.code).toBe(200);
     expect((await call('pinjian_list', supplier, { product_id: 102 })).data).toEqual([]);
   });
@@ -76,7 +79,7 @@ describe('add_pinjian', () => {
     const r = await call(
       'add_pinjian',
       supplier,
-      appraiser({ product_id: 149, id: p.db.pinjian[149][0].id, del_type: 1 }),
+      appraiser({ product_id: 149, id: p.db.pinjian[149]?.[0]?.id, del_type: 1 }),
     );
     expect(r.code).toBe(400);
     expect(p.db.pinjian[149]).toHaveLength(2);
@@ -86,9 +89,11 @@ describe('add_pinjian', () => {
 describe('hidden areas', () => {
   const add = (fields: object) => call('add_hidezone', supplier, { product_id: 102, del_type: 0, ...fields });
   const lines = async (productId = 102) =>
-    (await call('hidezone_list', supplier, { product_id: productId, page: 1, num: 10 })).data.map(
-      (r: any) => [r.province, r.city, r.county],
-    );
+    (await rowsOf('hidezone_list', supplier, { product_id: productId, page: 1, num: 10 })).map((r) => [
+      r.province,
+      r.city,
+      r.county,
+    ]);
 
   it('adds a whole province, a whole city and counties, named from the region tree', async () => {
     expect((await add({ province_id: 120000, city_id: 0, county_id: '', hide_type: 1 })).code).toBe(200);
@@ -121,17 +126,17 @@ describe('hidden areas', () => {
   });
 
   it("pages the list and deletes one area of the caller's product only", async () => {
-    const first = (await call('hidezone_list', supplier, { product_id: 105, page: 1, num: 10 })).data;
+    const first = await rowsOf('hidezone_list', supplier, { product_id: 105, page: 1, num: 10 });
     expect(first).toHaveLength(10);
-    const row = first[0];
+    const row = first[0]!;
     expect((await call('add_hidezone', supplier, { product_id: 101, id: row.id, del_type: 1 })).code).toBe(
       400,
     );
     expect((await call('add_hidezone', supplier, { product_id: 105, id: row.id, del_type: 1 })).code).toBe(
       200,
     );
-    const after = (await call('hidezone_list', supplier, { product_id: 105, page: 1, num: 10 })).data;
-    expect(after.map((r: any) => r.id)).not.toContain(row.id);
+    const after = await rowsOf('hidezone_list', supplier, { product_id: 105, page: 1, num: 10 });
+    expect(after.map((r) => r.id)).not.toContain(row.id);
     expect((await call('hidezone_list', supplier, { product_id: 149, page: 1, num: 10 })).code).toBe(400);
   });
 });

@@ -6,8 +6,19 @@
 //   db.hidezones  { id, product_id, province_id, city_id, county_id }: one row per area, a
 //                 whole province (city_id 0), a whole city (county_id 0) or one county.
 // Both belong to the store that owns the product: every id is checked against the caller.
-import { type Account, type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Account, type Body, type Db, fail, ok, route, seed } from '../core';
+import type { Appraiser, Product } from './products';
 import { region } from './regions';
+
+declare module '../core' {
+  interface Db {
+    hidezones: HiddenArea[];
+    /** The last appraiser id handed out. */
+    pinjianSeq: number;
+    /** The last shielded-area id handed out. */
+    hidezoneSeq: number;
+  }
+}
 
 export interface HiddenArea {
   id: number;
@@ -33,7 +44,7 @@ const SEEDED_AREAS: [number, number, number, number][] = [
 
 seed((db) => {
   let icon = 4000;
-  for (const list of Object.values(db.pinjian as Record<string, Json[]>))
+  for (const list of Object.values(db.pinjian))
     for (const a of list) if (a.icon === undefined) a.icon = ++icon;
   db.pinjianSeq = 9000;
   db.hidezones = SEEDED_AREAS.map(([product_id, province_id, city_id, county_id], i) => ({
@@ -42,16 +53,16 @@ seed((db) => {
     province_id,
     city_id,
     county_id,
-  })) as HiddenArea[];
+  }));
   db.hidezoneSeq = 800;
 });
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The caller's own product, or undefined (another store's product is refused like a missing one). */
-function ownProduct(db: Db, user: Account, id: unknown): Json | undefined {
+function ownProduct(db: Db, user: Account, id: unknown): Product | undefined {
   if (user.user_type !== 3) return undefined;
-  return db.products.find((p: Json) => p.id === Number(id) && p.shop_id === user.id);
+  return db.products.find((p) => p.id === Number(id) && p.shop_id === user.id);
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -68,7 +79,7 @@ route('add_pinjian', (body, ctx) => {
   const user = ctx.user();
   const product = ownProduct(ctx.db, user, body.product_id);
   if (!product) return fail('商品不存在');
-  const list: Json[] = (ctx.db.pinjian[product.id] ??= []);
+  const list: Appraiser[] = (ctx.db.pinjian[product.id] ??= []);
   const isNew = body.id === '';
   const at = isNew ? -1 : list.findIndex((a) => a.id === Number(body.id));
   if ((!isNew || body.del_type === 1) && at < 0) return fail('品鉴人不存在');
@@ -78,13 +89,16 @@ route('add_pinjian', (body, ctx) => {
   }
   if (body.del_type !== 0) return fail('参数错误');
   const old = at >= 0 ? list[at] : undefined;
+  const icon = isInt(body.icon) ? body.icon : undefined;
   let imgurl: string | undefined;
-  if (isInt(body.icon) && old && body.icon === old.icon) imgurl = old.imgurl;
-  else if (isInt(body.icon)) imgurl = ctx.db.uploads.find((u: Json) => u.id === body.icon)?.url;
-  if (imgurl === undefined) return fail('请上传品鉴人头像');
-  if (text(body.names) === '') return fail('请输入品鉴人姓名');
-  if (text(body.content) === '') return fail('请输入品鉴人说');
-  const record = { icon: body.icon, imgurl, names: body.names, content: body.content };
+  if (icon !== undefined && old && icon === old.icon) imgurl = old.imgurl;
+  else if (icon !== undefined) imgurl = ctx.db.uploads.find((u) => u.id === icon)?.url;
+  if (icon === undefined || imgurl === undefined) return fail('请上传品鉴人头像');
+  const names = text(body.names);
+  const content = text(body.content);
+  if (names === '') return fail('请输入品鉴人姓名');
+  if (content === '') return fail('请输入品鉴人说');
+  const record = { icon, imgurl, names, content };
   if (old) {
     Object.assign(old, record);
     return ok([], '编辑成功');
@@ -100,7 +114,7 @@ route('hidezone_list', (body, ctx) => {
   if (!product) return fail('商品不存在');
   const p = Math.max(1, Math.trunc(Number(body.page)) || 1);
   const n = Math.max(1, Math.trunc(Number(body.num)) || 10);
-  const rows = (ctx.db.hidezones as HiddenArea[]).filter((a) => a.product_id === product.id);
+  const rows = ctx.db.hidezones.filter((a) => a.product_id === product.id);
   return ok(
     rows.slice((p - 1) * n, p * n).map((a) => ({
       id: a.id,
@@ -114,7 +128,7 @@ route('hidezone_list', (body, ctx) => {
 });
 
 /** The areas an adding body names, or the message that refuses it. */
-function areasOf(body: Json): { areas: [number, number, number][] } | { error: string } {
+function areasOf(body: Body): { areas: [number, number, number][] } | { error: string } {
   const { province_id: p, city_id: c, county_id: x, hide_type: type } = body;
   if (!isInt(p) || !isInt(c) || typeof x !== 'string' || !isInt(type)) return { error: '参数错误' };
   if (region(p)?.pid !== 0) return { error: '请选择需要屏蔽的区域' };
@@ -131,7 +145,7 @@ function areasOf(body: Json): { areas: [number, number, number][] } | { error: s
 route('add_hidezone', (body, ctx) => {
   const product = ownProduct(ctx.db, ctx.user(), body.product_id);
   if (!product) return fail('商品不存在');
-  const all = ctx.db.hidezones as HiddenArea[];
+  const all = ctx.db.hidezones;
   if (body.del_type === 1) {
     const at = all.findIndex((a) => a.id === Number(body.id) && a.product_id === product.id);
     if (at < 0) return fail('屏蔽区域不存在');

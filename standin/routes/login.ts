@@ -6,6 +6,7 @@ import type http from 'node:http';
 
 import {
   type Account,
+  type Body,
   type Db,
   fail,
   type Handler,
@@ -72,12 +73,12 @@ function signInData(db: Db, a: Account) {
   };
 }
 
-function sendCode(db: Db, body: any, type: number): Reply {
+function sendCode(db: Db, body: Body, type: number): Reply {
   const mobile = String(body?.mobile ?? '');
   if (!MOBILE.test(mobile)) return fail('手机号格式错误');
   const code = String(randomInt(100000, 1000000));
   db.smsCodes.set(mobile, { code, type });
-  (db.outbox as { mobile: string; code: string }[] | undefined)?.push({ mobile, code });
+  db.outbox.push({ mobile, code });
   if (!process.env.JEST_WORKER_ID) console.log(`[standin] SMS to ${mobile}: ${code}`);
   return ok([], '验证码已发送');
 }
@@ -100,7 +101,7 @@ route('shop_yzm_login', (body, { db }) => {
   let account = db.accounts.find((a) => a.mobile === mobile);
   if (unionid !== '') {
     // Binding a phone number to a WeChat user who has none.
-    const wx = (db.wechatUsers as WechatUser[]).find((u) => u.unionid === unionid);
+    const wx = db.wechatUsers.find((u) => u.unionid === unionid);
     if (!wx) return fail('微信信息有误，请重新授权');
     const owner = db.accounts.find((a) => a.unionid === unionid);
     if (account) {
@@ -156,24 +157,24 @@ route('set_password', (body, { db }) => {
 // (a body with "unionid"). The store areas hand their own profile changes in here: a
 // handler registered with `claims` takes the bodies it claims, one registered without
 // takes the rest (the latest such one).
-const profileEdits: { handler: Handler; claims?: (body: any) => boolean }[] = [];
-export function onProfileEdit(handler: Handler, claims?: (body: any) => boolean): void {
+const profileEdits: { handler: Handler; claims?: (body: Body) => boolean }[] = [];
+export function onProfileEdit(handler: Handler, claims?: (body: Body) => boolean): void {
   profileEdits.push({ handler, claims });
 }
 
-function profileEditFor(body: any): Handler | undefined {
+function profileEditFor(body: Body): Handler | undefined {
   const claimed = profileEdits.find((e) => e.claims?.(body));
   return (claimed ?? profileEdits.filter((e) => !e.claims).pop())?.handler;
 }
 
 route('edit_info', (body, ctx) => {
   const account = ctx.user();
-  if (!('unionid' in (body ?? {}))) {
-    const handler = profileEditFor(body ?? {});
+  if (!('unionid' in body)) {
+    const handler = profileEditFor(body);
     return handler ? handler(body, ctx) : fail('参数错误');
   }
   const unionid = String(body.unionid ?? '');
-  const wx = (ctx.db.wechatUsers as WechatUser[]).find((u) => u.unionid === unionid && unionid !== '');
+  const wx = ctx.db.wechatUsers.find((u) => u.unionid === unionid && unionid !== '');
   if (!wx || wx.openid !== String(body.wx_openid ?? '')) return fail('微信信息有误，请重新授权');
   const owner = ctx.db.accounts.find((a) => a.unionid === unionid);
   if (owner && owner !== account) return fail('该微信已绑定其他账号');
@@ -183,7 +184,7 @@ route('edit_info', (body, ctx) => {
 });
 
 route('auth_info', (body, { db }) => {
-  const content = (db.documents as Record<string, string>)[String(body?.type)];
+  const content = db.documents[String(body?.type)];
   if (content === undefined) return fail('文档不存在');
   return ok({ content });
 });
@@ -233,7 +234,7 @@ rawRoute('/sns/oauth2/access_token', (_req, res, platform, url) => {
     return sendJson(res, { errcode: 40002, errmsg: 'invalid grant_type' });
   const code = q.get('code') ?? '';
   const m = /^standin-([a-z]+)-[0-9a-f]{12}$/.exec(code);
-  const wx = m && (db.wechatUsers as WechatUser[]).find((u) => u.key === m[1]);
+  const wx = m && db.wechatUsers.find((u) => u.key === m[1]);
   if (!wx) return sendJson(res, { errcode: 40029, errmsg: 'invalid code' });
   if (db.wxCodesUsed.has(code)) return sendJson(res, { errcode: 40163, errmsg: 'code been used' });
   db.wxCodesUsed.add(code);
@@ -254,7 +255,7 @@ rawRoute('/sns/userinfo', (_req, res, platform, url) => {
   if (oauthFault(platform, 'sns_userinfo', res)) return;
   const db = platform.db;
   const key = db.wxTokens.get(url.searchParams.get('access_token') ?? '');
-  const wx = (db.wechatUsers as WechatUser[]).find((u) => u.key === key);
+  const wx = db.wechatUsers.find((u) => u.key === key);
   if (!wx || wx.openid !== url.searchParams.get('openid'))
     return sendJson(res, { errcode: 40001, errmsg: 'invalid credential, access_token is invalid' });
   sendJson(res, {

@@ -9,7 +9,7 @@
 //                its pictures, the store's replies and the deletion state ("delete_info"
 //                "status": 1 no request open, 2 a request pending, 3 decided by the platform).
 // Every id that comes in is looked up among the caller's own records only.
-import { type Account, type Db, fail, type Json, ok, route, seed, seedTime, timeText } from '../core';
+import { type Account, type Body, type Db, fail, ok, route, seed, seedTime, timeText } from '../core';
 
 export interface MessageRow {
   id: number;
@@ -169,7 +169,7 @@ seed((db) => {
 });
 
 const messagesOf = (db: Db, account: Account): MessageRow[] =>
-  (db.messages as MessageRow[]).filter((m) => m.uid === account.id);
+  db.messages.filter((m) => m.uid === account.id);
 
 const newestFirst = (a: { create_date: string; id: number }, b: { create_date: string; id: number }) =>
   b.create_date.localeCompare(a.create_date) || a.id - b.id;
@@ -199,9 +199,9 @@ const int = (v: unknown): number | undefined => {
   return Number.isInteger(n) ? n : undefined;
 };
 
-function pageOf<T>(rows: T[], body: Json): T[] {
-  const p = Math.max(1, int(body?.page) ?? 1);
-  const n = Math.max(1, Math.min(50, int(body?.num) ?? 10));
+function pageOf<T>(rows: T[], body: Body): T[] {
+  const p = Math.max(1, int(body.page) ?? 1);
+  const n = Math.max(1, Math.min(50, int(body.num) ?? 10));
   return rows.slice((p - 1) * n, p * n);
 }
 
@@ -214,10 +214,10 @@ route('clear_msg', (body, ctx) => {
   if (hasType && (type === undefined || type < 1 || type > 8)) return fail('参数错误');
   const hit = (m: MessageRow) => m.uid === account.id && (type === undefined || m.type === type);
   if (clearType === 1) {
-    for (const m of ctx.db.messages as MessageRow[]) if (hit(m)) m.read = true;
+    for (const m of ctx.db.messages) if (hit(m)) m.read = true;
     return ok([], '已全部标记为已读');
   }
-  ctx.db.messages = (ctx.db.messages as MessageRow[]).filter((m) => !hit(m));
+  ctx.db.messages = ctx.db.messages.filter((m) => !hit(m));
   return ok([], '清空成功');
 });
 
@@ -235,7 +235,7 @@ route('msg_list', (body, ctx) => {
 });
 
 const reviewsOf = (db: Db, account: Account): ReviewRow[] =>
-  (db.reviews as ReviewRow[]).filter((r) => r.shop_id === account.id);
+  db.reviews.filter((r) => r.shop_id === account.id);
 
 function reviewOf(db: Db, account: Account, id: unknown): ReviewRow | undefined {
   const n = int(id);

@@ -5,9 +5,9 @@
 // days have several; every figure is counted from these records when it is asked for.
 import {
   type Account,
+  type Body,
   type Db,
   fail,
-  type Json,
   newToken,
   ok,
   rawRoute,
@@ -53,6 +53,10 @@ export interface Order {
 declare module '../core' {
   interface Db {
     orders: Order[];
+    /** The prepared export files by their key. */
+    exports: Map<string, ExportFile>;
+    /** What goes wrong with the next export files (tests). */
+    export_fault: ExportFault;
   }
 }
 
@@ -146,9 +150,9 @@ function ownOrder(db: Db, account: Account, id: unknown): Order | undefined {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The page asked for: "page" from 1 and "num" rows (20 unless sent). */
-export function pageOf<T>(rows: T[], body: Json): T[] {
-  const page = Math.max(1, Math.floor(Number(body?.page) || 1));
-  const num = Math.min(50, Math.max(1, Math.floor(Number(body?.num) || PAGE_SIZE)));
+export function pageOf<T>(rows: T[], body: Body): T[] {
+  const page = Math.max(1, Math.floor(Number(body.page) || 1));
+  const num = Math.min(50, Math.max(1, Math.floor(Number(body.num) || PAGE_SIZE)));
   return rows.slice((page - 1) * num, page * num);
 }
 
@@ -308,7 +312,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 seed((db) => {
   db.exports = new Map<string, ExportFile>();
-  db.export_fault = '' as ExportFault;
+  db.export_fault = '';
 });
 
 const cell = (v: unknown) => `"${String(v ?? '').replace(/"/g, '""')}"`;
@@ -346,8 +350,8 @@ route('order_download', (body, ctx) => {
     return o.status_info.orderStatus === type && (start === '' || day >= start) && (end === '' || day <= end);
   });
   const key = newToken().slice(0, 16);
-  const fault = (ctx.db.export_fault ?? '') as ExportFault;
-  const files = ctx.db.exports as Map<string, ExportFile>;
+  const fault = ctx.db.export_fault ?? '';
+  const files = ctx.db.exports;
   for (const [k, f] of files) if (Date.now() - f.at > EXPORT_TTL_MS) files.delete(k);
   files.set(key, { bytes: exportSheet(orders), at: Date.now(), fault });
   const name =
@@ -361,7 +365,7 @@ route('order_download', (body, ctx) => {
 
 rawRoute('/exports/', (req, res, platform, url) => {
   const key = url.pathname.split('/')[2] ?? '';
-  const files = platform.db.exports as Map<string, ExportFile>;
+  const files = platform.db.exports;
   const file = files.get(key);
   if (!file || Date.now() - file.at > EXPORT_TTL_MS || file.fault === '404') {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { Platform } from '../core';
 import './index';
+import type { Picture, Product } from './products';
+
+type Option = { id: number; title: string };
 
 // The seed is what a new user demonstrates the app with: it has to hang together.
 
@@ -25,7 +28,8 @@ const KINDS: [RegExp, string][] = [
 ];
 const DRINKS = ['red_wine', 'white_wine', 'rose_wine', 'sparkling', 'baijiu', 'whisky'];
 const file = (url: string) => url.replace('/media/', '');
-const products = () => p.db.products as any[];
+const products = (): Product[] => p.db.products;
+const pictures = (v: unknown) => v as Picture[];
 
 describe('seeded products', () => {
   it('show pictures of the kind their names say, all of them served', () => {
@@ -33,7 +37,7 @@ describe('seeded products', () => {
     for (const product of products()) {
       const kind = KINDS.find(([re]) => re.test(product.title))?.[1];
       expect([product.id, kind]).toEqual([product.id, expect.any(String)]);
-      const top = [product.imgurl, ...product.imgarr.map((i: any) => i.imgurl)].map(file);
+      const top = [product.imgurl, ...product.imgarr.map((i) => i.imgurl)].map(file);
       expect([product.id, top[0], top[1]]).toEqual([
         product.id,
         `${kind}.png`,
@@ -42,7 +46,7 @@ describe('seeded products', () => {
       const all = [
         ...top,
         ...['maidian_icon', 'baoz_icon', 'jiesao_icon'].flatMap((k) =>
-          product[k].map((i: any) => file(i.imgurl)),
+          pictures(product[k]).map((i) => file(i.imgurl)),
         ),
       ];
       // No picture of another drink than the one named.
@@ -53,15 +57,18 @@ describe('seeded products', () => {
   });
 
   it("name their choices by ids of the publish form's option lists", async () => {
-    const top = (await p.handle('label_type', {})).data;
+    const top = (await p.handle('label_type', {})).data as Record<'one_type' | 'service_type', Option[]>;
     for (const product of products()) {
       if (product.tab_id === 6) {
         // Accessories carry no liquor choices; the form shows none for them.
         expect([product.id, product.type1, product.brand_id]).toEqual([product.id, 0, 0]);
         continue;
       }
-      expect(top.one_type.map((o: any) => o.id)).toContain(product.type1);
-      const children = (await p.handle('label_child_type', { pid: product.type1 })).data;
+      expect(top.one_type.map((o) => o.id)).toContain(product.type1);
+      const children = (await p.handle('label_child_type', { pid: product.type1 })).data as Record<
+        string,
+        Option[]
+      >;
       const pairs: [string, string][] = [
         ['brand_type', 'brand_id'],
         ['two_type', 'type2'],
@@ -70,14 +77,15 @@ describe('seeded products', () => {
         ['jiujing_type', 'jiujing_id'],
       ];
       for (const [list, key] of pairs)
-        expect([product.id, key, children[list].some((o: any) => o.id === product[key])]).toEqual([
+        expect([product.id, key, children[list]?.some((o) => o.id === product[key])]).toEqual([
           product.id,
           key,
           true,
         ]);
       const services = String(product.service_ids).split(',').filter(Boolean).map(Number);
-      expect(product.service.map((s: any) => s.id)).toEqual(services);
-      for (const s of product.service) expect(top.service_type).toContainEqual({ id: s.id, title: s.title });
+      const service = product.service as Option[];
+      expect(service.map((s) => s.id)).toEqual(services);
+      for (const s of service) expect(top.service_type).toContainEqual({ id: s.id, title: s.title });
     }
   });
 
@@ -86,8 +94,8 @@ describe('seeded products', () => {
     for (const product of products()) {
       for (const key of ['one_price', 'df_price', 'send_price'])
         expect([product.id, product[key]]).toEqual([product.id, expect.stringMatching(money)]);
-      expect(product.saoma_price === '' || money.test(product.saoma_price)).toBe(true);
-      const tiers = product.nahuo_price.map((t: any) => t.price);
+      expect(product.saoma_price === '' || money.test(String(product.saoma_price))).toBe(true);
+      const tiers = product.nahuo_price.map((t) => t.price);
       for (const t of tiers) expect(t).toMatch(money);
       const falling = tiers.every((t: string, i: number) => i === 0 || Number(t) < Number(tiers[i - 1]));
       expect([product.id, tiers, falling]).toEqual([product.id, tiers, true]);
@@ -98,8 +106,9 @@ describe('seeded products', () => {
 describe('sales sorts', () => {
   const merchant = () => p.session('13800000004');
   const supplier = () => p.session('13800000003');
-  const byId = new Map<number, any>();
-  const counters = (ids: number[], key: string) => ids.map((id) => byId.get(id)[key]);
+  const byId = new Map<number, Product>();
+  const counters = (ids: number[], key: 'sales_total' | 'sales_week' | 'sales_month') =>
+    ids.map((id) => byId.get(id)![key]);
   const sortedDesc = (v: number[]) => v.every((n, i) => i === 0 || n <= v[i - 1]!);
   const sortedAsc = (v: number[]) => v.every((n, i) => i === 0 || n >= v[i - 1]!);
 
@@ -133,7 +142,7 @@ describe('sales sorts', () => {
       page: 1,
       num: 50,
     });
-    const ids = r.data.map((row: any) => row.id);
+    const ids = (r.data as { id: number }[]).map((row) => row.id);
     expect(ids.length).toBeGreaterThan(5);
     expect(ordered(counters(ids, key))).toBe(true);
   });
@@ -154,7 +163,7 @@ describe('sales sorts', () => {
       num: 50,
       ...fields,
     });
-    const ids = r.data.map((row: any) => row.id);
+    const ids = (r.data as { id: number }[]).map((row) => row.id);
     expect(ids.length).toBeGreaterThan(5);
     expect(ordered(counters(ids, key))).toBe(true);
   });

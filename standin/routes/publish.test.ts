@@ -4,6 +4,9 @@ import '.';
 const platform = new Platform();
 const call = (name: Parameters<Platform['handle']>[0], body: Record<string, unknown>) =>
   platform.handle(name, body);
+type Detail = { info: Record<string, unknown> & { nahuo_price: { price_id: unknown }[] } };
+const detailOf = async (body: Record<string, unknown>) =>
+  (await call('product_details', body)).data as Detail;
 
 function product(session: { uid: number; token: string }, patch: Record<string, unknown> = {}) {
   return {
@@ -61,15 +64,16 @@ describe('add_product', () => {
     const s = platform.session('13800000003');
     expect(await call('add_product', product(s))).toMatchObject({ code: 200, data: { need_status: 1 } });
     const list = await call('product', { uid: s.uid, token: s.token, keywords: '西鸽', page: 1, num: 10 });
-    expect(list.data).toHaveLength(1);
-    expect(list.data[0]).toMatchObject({
+    const rows = list.data as { id: number }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
       title: '宁夏西鸽 赤霞珠干红 2020',
       price: '298.00',
       stock: 30,
       tab_title: '现货',
     });
-    const detail = await call('product_details', { uid: s.uid, token: s.token, product_id: list.data[0].id });
-    expect(detail.data.info).toMatchObject({
+    const detail = await detailOf({ uid: s.uid, token: s.token, product_id: rows[0]?.id });
+    expect(detail.info).toMatchObject({
       title: '宁夏西鸽 赤霞珠干红 2020',
       send_time: '48小时内发货',
       service_ids: '1,3',
@@ -83,7 +87,7 @@ describe('add_product', () => {
       ],
       nahuo_price: [{ min_num: '10', max_num: '50', price: '268.00' }],
     });
-    expect(detail.data.info.nahuo_price[0].price_id).not.toBe('');
+    expect(detail.info.nahuo_price[0]?.price_id).not.toBe('');
   });
 
   it('with "need_status" 2 asks for the deposit and keeps the product under review', async () => {
@@ -108,10 +112,10 @@ describe('add_product', () => {
     const s = platform.session('13800000003');
     const edit = product(s, { id: 101, title: '改过的名字', check_status: 1 });
     expect(await call('add_product', edit)).toMatchObject({ code: 200 });
-    const detail = await call('product_details', { uid: s.uid, token: s.token, product_id: 101 });
-    expect(detail.data.info).toMatchObject({ title: '改过的名字', check_status: 1 });
+    const detail = await detailOf({ uid: s.uid, token: s.token, product_id: 101 });
+    expect(detail.info).toMatchObject({ title: '改过的名字', check_status: 1 });
     expect(await call('add_product', { ...edit, id: 149 })).toMatchObject({ code: 400 });
-    expect(platform.db.products.find((p: { id: number }) => p.id === 149).title).not.toBe('改过的名字');
+    expect(platform.db.products.find((p) => p.id === 149)?.title).not.toBe('改过的名字');
   });
 
   it.each([

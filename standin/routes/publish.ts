@@ -7,7 +7,8 @@
 //   db.publish_pay_price    the deposit amount as text (default "200.00").
 // A created product is kept in db.products as products.ts describes it, with its stock in the
 // supplier's central warehouse, so the product lists and the detail show it as sent.
-import { type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Body, bodyOf, type Db, fail, ok, route, seed } from '../core';
+import type { Picture, Product, Tier } from './products';
 
 declare module '../core' {
   interface Db {
@@ -68,23 +69,22 @@ const STORED = [
 ] as const;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
-const list = (v: unknown): Json[] => (Array.isArray(v) ? v : []);
+/** The objects of a list as sent (anything else counts as an empty object). */
+const list = (v: unknown): Body[] => (Array.isArray(v) ? v.map(bodyOf) : []);
 
 function uploadUrl(db: Db, id: unknown): string | undefined {
-  const hit = list(db.uploads).find((u: Json) => u.id === num(id));
+  const hit = db.uploads.find((u) => u.id === num(id));
   return hit ? String(hit.url) : undefined;
 }
 
-function optionTitle(db: Db, listName: string, id: unknown): string {
-  const entry = list((db.releaseOptions as unknown as Record<string, unknown> | undefined)?.[listName]).find(
-    (o: Json) => o.id === num(id),
-  );
+function optionTitle(db: Db, listName: 'tab_list', id: unknown): string {
+  const entry = db.releaseOptions[listName].find((o) => o.id === num(id));
   return entry ? String(entry.title) : '';
 }
 
 /** Picture lists as sent, each entry kept to its two keys. */
-function pictures(v: unknown): Json[] {
-  return list(v).map((p: Json) => ({ imgurl: String(p?.imgurl ?? ''), img_id: p?.img_id }));
+function pictures(v: unknown): Picture[] {
+  return list(v).map((p) => ({ imgurl: String(p.imgurl ?? ''), img_id: p.img_id }));
 }
 
 const PRICES = ['one_price', 'saoma_price', 'df_price', 'send_price'] as const;
@@ -96,21 +96,23 @@ function money(v: unknown): string {
 }
 
 /** The tiers as sent, prices in the platform's format; a tier added in the app gets an id of the platform's. */
-function tiers(db: Db, productId: number, v: unknown): Json[] {
-  return list(v).map((t: Json) => ({
+function tiers(db: Db, productId: number, v: unknown): Tier[] {
+  return list(v).map((t) => ({
     price_id:
-      t?.price_id === '' || t?.price_id == null ? String(productId * 100 + ++db.publishSeq) : t.price_id,
-    min_num: String(t?.min_num ?? ''),
-    max_num: String(t?.max_num ?? ''),
-    price: money(t?.price),
+      t.price_id === '' || t.price_id == null ? String(productId * 100 + ++db.publishSeq) : t.price_id,
+    min_num: String(t.min_num ?? ''),
+    max_num: String(t.max_num ?? ''),
+    price: money(t.price),
   }));
 }
 
-function apply(db: Db, product: Json, body: Json): void {
-  for (const key of STORED) product[key] = body[key];
-  for (const key of PRICES) product[key] = money(body[key]);
-  for (const key of ['imgarr', 'maidian_icon', 'baoz_icon', 'jiesao_icon'])
-    product[key] = pictures(body[key]);
+function apply(db: Db, product: Product, body: Body): void {
+  // The record keeps what was sent, as the platform does.
+  const kept = product as Record<string, unknown>;
+  for (const key of STORED) kept[key] = body[key];
+  for (const key of PRICES) kept[key] = money(body[key]);
+  product.imgarr = pictures(body.imgarr);
+  for (const key of ['maidian_icon', 'baoz_icon', 'jiesao_icon']) kept[key] = pictures(body[key]);
   product.imgurl = uploadUrl(db, body.icon) ?? product.imgurl ?? product.imgarr[0]?.imgurl ?? '';
   const video = num(body.video_id) ? (uploadUrl(db, body.video_id) ?? product.video_url?.url ?? '') : '';
   product.video_url = { url: video };
@@ -120,9 +122,9 @@ function apply(db: Db, product: Json, body: Json): void {
     .split(',')
     .filter((s) => /^\d+$/.test(s))
     .map(Number);
-  product.service = list(db.releaseOptions?.service_type)
-    .filter((o: Json) => ids.includes(o.id))
-    .map((o: Json) => ({ id: o.id, title: o.title }));
+  product.service = db.releaseOptions.service_type
+    .filter((o) => ids.includes(o.id))
+    .map((o) => ({ id: o.id, title: o.title }));
   product.nahuo_price = tiers(db, product.id, body.nahuo_nums);
 }
 
@@ -144,16 +146,17 @@ route('add_product', (body, ctx) => {
   if (!hidden && list(body.nahuo_nums).length === 0) return fail('请添加会员价');
 
   if (body.id !== '' && body.id !== undefined && body.id !== null) {
-    const product = db.products.find((p: Json) => p.id === num(body.id) && p.shop_id === user.id);
+    const product = db.products.find((p) => p.id === num(body.id) && p.shop_id === user.id);
     if (!product) return fail('商品不存在');
     apply(db, product, body);
     product.check_status = body.check_status;
     return reply(db, '修改成功');
   }
 
-  const id = Math.max(0, ...db.products.map((p: Json) => num(p.id))) + 1;
+  const id = Math.max(0, ...db.products.map((p) => num(p.id))) + 1;
   const due = num(db.publish_need_status) === 2;
-  const product: Json = {
+  // apply() fills in the record's other keys.
+  const product = {
     id,
     shop_id: user.id,
     shopsj_status: due ? 1 : 2,
@@ -161,11 +164,11 @@ route('add_product', (body, ctx) => {
     sales_total: 0,
     sales_week: 0,
     sales_month: 0,
-  };
+  } as Product;
   apply(db, product, body);
   product.stock = hidden ? '' : body.stock;
   db.products.unshift(product);
-  const central = db.warehouses.find((w: Json) => w.uid === user.id && w.type === 1);
+  const central = db.warehouses.find((w) => w.uid === user.id && w.type === 1);
   if (central) {
     db.stock[id] = {
       [central.id]: { stock: Math.max(0, Math.trunc(num(body.stock))), warn_stock: 0, add_price: 0 },

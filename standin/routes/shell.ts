@@ -1,13 +1,30 @@
 // The shell's endpoints: the version check, whose answer tests choose through
 // db.check_version ('same', 'optional', 'forced' or a whole "data" map), the store record
 // that the workbench and store tabs load, and the account's cancellation.
-import { type Account, type Db, Expired, type Json, fail, ok, route, seed } from '../core';
+import { type Account, type Body, type Db, Expired, fail, ok, route, seed } from '../core';
 import shell from '../fixtures/shell.json';
 
 // db.shops[accountId] is the store record that "shop_info" serves, flat. Other areas add
 // the keys they own in their own seed(). The counters and totals are no keys of the record:
 // they are counted from the records behind them (`addStoreFigures`).
-export type Shop = Record<string, Json>;
+export interface Shop {
+  username: string;
+  headimg: string;
+  /** The banner pictures, in display order. */
+  imgarr: { imgurl: string; img_id: string }[];
+  /** The withdrawable amount, as text. */
+  cantx_price: string;
+  /** The store profile's other keys, as "shop_info" sends them. */
+  [key: string]: unknown;
+}
+
+declare module '../core' {
+  interface Db {
+    shops: Record<string, Shop>;
+    /** What "check_version" offers: 'same', 'optional', 'forced' or a whole "data" map. */
+    check_version: string | Record<string, unknown>;
+  }
+}
 
 seed((db) => {
   db.check_version = 'same';
@@ -17,13 +34,15 @@ seed((db) => {
 /** A store for an account without a seeded one: its name and phone, nothing else yet. */
 function blankShop(account: Account): Shop {
   const seeded = shell.shops['1002'];
-  const blank: Shop = {};
+  const blank: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(seeded)) {
     blank[key] =
       typeof value === 'string' ? '' : typeof value === 'number' ? 0 : Array.isArray(value) ? [] : value;
   }
   return {
     ...blank,
+    headimg: '',
+    imgarr: [],
     username: account.shop_name,
     user_tel: account.mobile,
     cantx_price: '0.00',
@@ -32,18 +51,16 @@ function blankShop(account: Account): Shop {
 
 /** The account's store, created blank on first use. */
 export function shopOf(db: Db, account: Account): Shop {
-  const shops = db.shops as Record<string, Shop>;
-  shops[String(account.id)] ??= blankShop(account);
-  return shops[String(account.id)]!;
+  return (db.shops[String(account.id)] ??= blankShop(account));
 }
 
 /**
  * The caller of an endpoint that names its store by "shop_id": the token must be a
  * session of that very store (205 otherwise, as for any sign-in that does not hold).
  */
-export function storeCaller(body: Json, ctx: { user(): Account }): Account {
+export function storeCaller(body: Body, ctx: { user(): Account }): Account {
   const account = ctx.user();
-  if (Number(body?.shop_id) !== account.id) throw new Expired();
+  if (Number(body.shop_id) !== account.id) throw new Expired();
   return account;
 }
 
@@ -56,7 +73,7 @@ route('check_version', (body, { db }) => {
 });
 
 /** The figures of a store that other areas count from their records (orders, returns, products). */
-type StoreFigures = (db: Db, account: Account) => Record<string, Json>;
+type StoreFigures = (db: Db, account: Account) => Record<string, unknown>;
 const storeFigures: StoreFigures[] = [];
 
 /** Adds figures that "shop_info" counts afresh for every answer, over the store record's own keys. */
@@ -66,7 +83,7 @@ export function addStoreFigures(fn: StoreFigures): void {
 
 route('shop_info', (_body, ctx) => {
   const account = ctx.user();
-  const info: Json = { ...shopOf(ctx.db, account) };
+  const info: Record<string, unknown> = { ...shopOf(ctx.db, account) };
   for (const figures of storeFigures) Object.assign(info, figures(ctx.db, account));
   return ok({ id: account.id, user_type: account.user_type, ...info }, '获取成功');
 });

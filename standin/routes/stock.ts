@@ -4,8 +4,9 @@
 //   db.stockRecords  { id, p_id, w_id, type (1 in, 2 out), type_title, number, balance,
 //                    create_time "YYYY-MM-DD HH:MM:SS" }, one per movement.
 // Quantities and amounts arrive as the texts the user typed; anything else is refused.
-import { type Account, type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Account, type Db, fail, ok, route, seed } from '../core';
 import fixture from '../fixtures/stock.json';
+import { platformPrice, type Product, type StockCell, type Warehouse } from './products';
 
 /** One stock movement of a product in a warehouse. */
 export interface StockRecord {
@@ -51,17 +52,17 @@ function typedDecimal(v: unknown): number | undefined {
   return typeof v === 'string' && /^(\d+(\.\d+)?|\.\d+)$/.test(v) ? Number(v) : undefined;
 }
 
-function productOf(db: Db, id: unknown): Json | undefined {
-  return db.products.find((p: Json) => p.id === num(id));
+function productOf(db: Db, id: unknown): Product | undefined {
+  return db.products.find((p) => p.id === num(id));
 }
 
-function ownWarehouses(db: Db, user: Account): Json[] {
-  return db.warehouses.filter((w: Json) => w.uid === user.id);
+function ownWarehouses(db: Db, user: Account): Warehouse[] {
+  return db.warehouses.filter((w) => w.uid === user.id);
 }
 
-function ownWarehouse(db: Db, user: Account): Json | undefined {
+function ownWarehouse(db: Db, user: Account): Warehouse | undefined {
   return ownWarehouses(db, user)
-    .filter((w: Json) => w.type === 3)
+    .filter((w) => w.type === 3)
     .pop();
 }
 
@@ -70,17 +71,16 @@ function onShelf(db: Db, uid: number, productId: number): boolean {
 }
 
 /** The product as the caller may change its stock: a supplier's own product, or one on a merchant's shelf. */
-function stockProduct(db: Db, user: Account, id: unknown): Json | undefined {
+function stockProduct(db: Db, user: Account, id: unknown): Product | undefined {
   const product = productOf(db, id);
   if (!product) return undefined;
   if (user.user_type === 3) return product.shop_id === user.id ? product : undefined;
   return onShelf(db, user.id, product.id) ? product : undefined;
 }
 
-function cell(db: Db, productId: number, warehouseId: number): Json {
-  db.stock[productId] ??= {};
-  db.stock[productId][warehouseId] ??= { stock: 0, warn_stock: 0, add_price: 0 };
-  return db.stock[productId][warehouseId];
+function cell(db: Db, productId: number, warehouseId: number): StockCell {
+  const rows = (db.stock[productId] ??= {});
+  return (rows[warehouseId] ??= { stock: 0, warn_stock: 0, add_price: 0 });
 }
 
 function record(
@@ -92,7 +92,7 @@ function record(
   n: number,
   balance: number,
 ) {
-  const id = db.stockRecords.reduce((m: number, r: Json) => Math.max(m, r.id), 0) + 1;
+  const id = db.stockRecords.reduce((m, r) => Math.max(m, r.id), 0) + 1;
   db.stockRecords.push({
     id,
     p_id: productId,
@@ -105,18 +105,11 @@ function record(
   });
 }
 
-/** The platform's drop-shipping price: the lowest member price, else "df_price". */
-function platformPrice(product: Json): number {
-  const tiers = (product.nahuo_price ?? []) as Json[];
-  if (!tiers.length) return num(product.df_price);
-  return Math.min(...tiers.map((t) => num(t.price)));
-}
-
 function removeProduct(db: Db, productId: number) {
-  db.products = db.products.filter((p: Json) => p.id !== productId);
+  db.products = db.products.filter((p) => p.id !== productId);
   delete db.stock[productId];
-  for (const uid of Object.keys(db.shelf))
-    db.shelf[uid] = db.shelf[uid].filter((id: number) => id !== productId);
+  for (const [uid, ids] of Object.entries(db.shelf))
+    db.shelf[Number(uid)] = ids.filter((id) => id !== productId);
 }
 
 // The supplier's actions on its product: 1 cancel the review, 2 apply to list again, 3 delete, 4 take off sale.
@@ -154,9 +147,10 @@ route('out_warehouse_product', (body, ctx) => {
   const product = productOf(ctx.db, body.p_id);
   if (user.user_type === 3 || !product || !onShelf(ctx.db, user.id, product.id))
     return fail('该商品不在您的货架上');
-  ctx.db.shelf[user.id] = ctx.db.shelf[user.id].filter((id: number) => id !== product.id);
+  ctx.db.shelf[user.id] = (ctx.db.shelf[user.id] ?? []).filter((id) => id !== product.id);
   const own = ownWarehouse(ctx.db, user);
-  if (own && ctx.db.stock[product.id]) delete ctx.db.stock[product.id][own.id];
+  const rows = ctx.db.stock[product.id];
+  if (own && rows) delete rows[own.id];
   return ok([], '下架成功');
 });
 
@@ -165,7 +159,7 @@ route('edit_stock', (body, ctx) => {
   const db = ctx.db;
   const product = stockProduct(db, user, body.p_id);
   if (!product) return fail('商品不存在');
-  const mine = new Set(ownWarehouses(db, user).map((w: Json) => w.id));
+  const mine = new Set(ownWarehouses(db, user).map((w) => w.id));
   switch (body.edit_type) {
     case 1: {
       const rows = body.stock_info;
@@ -181,7 +175,7 @@ route('edit_stock', (body, ctx) => {
       if (body.type === 2) {
         for (const m of moves) {
           const have = num(db.stock[product.id]?.[m.w]?.stock);
-          const title = db.warehouses.find((w: Json) => w.id === m.w)?.title ?? '';
+          const title = db.warehouses.find((w) => w.id === m.w)?.title ?? '';
           if (m.n > have) return fail(`${title}库存不足，当前库存${have}`);
         }
       }
@@ -221,23 +215,23 @@ route('stock_record', (body, ctx) => {
   const db = ctx.db;
   const product = productOf(db, body.p_id);
   if (!product) return fail('商品不存在');
-  const mine = new Set(ownWarehouses(db, user).map((w: Json) => w.id));
+  const mine = new Set(ownWarehouses(db, user).map((w) => w.id));
   const type = body.type === '' || body.type === undefined ? 0 : num(body.type);
   const wId = body.w_id === '' || body.w_id === undefined ? 0 : num(body.w_id);
   const day = typeof body.date_time === 'string' ? body.date_time : '';
   const lines = db.stockRecords
     .filter(
-      (r: Json) =>
+      (r) =>
         r.p_id === product.id &&
         mine.has(r.w_id) &&
         (type === 0 || r.type === type) &&
         (wId === 0 || r.w_id === wId) &&
-        (day === '' || String(r.create_time).startsWith(day)),
+        (day === '' || r.create_time.startsWith(day)),
     )
-    .sort((a: Json, b: Json) => String(b.create_time).localeCompare(String(a.create_time)) || b.id - a.id);
-  const days: Json[] = [];
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
+  const days: { date_time: string; son_list: Record<string, unknown>[] }[] = [];
   for (const r of lines) {
-    const date = String(r.create_time).slice(0, 10);
+    const date = r.create_time.slice(0, 10);
     let group = days[days.length - 1];
     if (!group || group.date_time !== date) {
       group = { date_time: date, son_list: [] };
@@ -248,7 +242,7 @@ route('stock_record', (body, ctx) => {
       type: r.type,
       number: r.number,
       balance: r.balance,
-      create_time: String(r.create_time).slice(11),
+      create_time: r.create_time.slice(11),
     });
   }
   const p = Math.max(1, Math.trunc(num(body.page)) || 1);
@@ -276,8 +270,7 @@ route('add_warehouse_product', (body, ctx) => {
   if (price === undefined || price.toFixed(2) !== platformPrice(product).toFixed(2))
     return fail('商品金额与平台代发价不符');
   (db.shelf[user.id] ??= []).push(product.id);
-  db.stock[product.id] ??= {};
-  db.stock[product.id][own.id] = { stock, warn_stock: warn, add_price: 0 };
+  (db.stock[product.id] ??= {})[own.id] = { stock, warn_stock: warn, add_price: 0 };
   record(db, product.id, own.id, 1, '上架入库', stock, stock);
   return ok([], '上架成功');
 });

@@ -4,18 +4,18 @@
 //
 // A store may use its own banners again and uploads (db.uploads) that no other store uses as
 // a banner or avatar; a banner can only be removed by its own store.
-import { type Account, type Ctx, type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Account, type Ctx, type Db, fail, ok, route, seed } from '../core';
 import { onProfileEdit } from './login';
-import { addStoreFigures } from './shell';
+import { addStoreFigures, type Shop } from './shell';
 
-interface Picture {
-  imgurl: string;
-  img_id: string;
+declare module '../core' {
+  interface Db {
+    /** The upload each store's avatar came from, once it changed it. */
+    storeAvatars: Record<string, number>;
+  }
 }
 
-type Shop = Record<string, Json> & { imgarr: Picture[]; headimg: string };
-
-const DEFAULTS: Record<string, Json> = {
+const DEFAULTS: Record<string, Partial<Shop>> = {
   '1001': {
     headimg: '/media/face_1.png',
     dead_date: '2026-12-31',
@@ -40,12 +40,11 @@ export const SETTLE_IN_NOTE =
   '<p><img src="x" onerror="window.__settleInRan = true"/>如有疑问请致电客服。</p>';
 
 seed((db) => {
-  // The upload each store's avatar came from, once it changed it.
-  db.storeAvatars = {} as Record<string, number>;
+  db.storeAvatars = {};
   for (const [key, defaults] of Object.entries(DEFAULTS)) {
-    const shop = db.shops?.[key];
+    const shop = db.shops[key];
     if (!shop) continue;
-    if (shop.username === undefined) shop.username = shop.shop_name ?? '';
+    if (shop.username === undefined) shop.username = typeof shop.shop_name === 'string' ? shop.shop_name : '';
     for (const [k, v] of Object.entries(defaults))
       if (shop[k] === undefined) shop[k] = JSON.parse(JSON.stringify(v));
   }
@@ -56,34 +55,34 @@ seed((db) => {
 addStoreFigures((db, account) => {
   if (account.user_type !== 3)
     return { sj_count: (db.shelf[account.id] ?? []).length, dsh_count: 0, xj_count: 0 };
-  const own = db.products.filter((p: Json) => p.shop_id === account.id);
-  const count = (state: number) => own.filter((p: Json) => p.shopsj_status === state).length;
+  const own = db.products.filter((p) => p.shop_id === account.id);
+  const count = (state: number) => own.filter((p) => p.shopsj_status === state).length;
   return { sj_count: count(2), dsh_count: count(1), xj_count: count(3) };
 });
 
 function shopOf(db: Db, account: Account): Shop | undefined {
-  return db.shops?.[String(account.id)] as Shop | undefined;
+  return db.shops[String(account.id)];
 }
 
 /** The picture `id` names, when the caller may use it: its own banner, or an upload no other store uses. */
-function usablePicture(db: Db, account: Account, id: string): Json | undefined {
+function usablePicture(db: Db, account: Account, id: string): { url: string } | undefined {
   if (!/^\d+$/.test(id)) return undefined;
   const own = shopOf(db, account)?.imgarr?.find((p) => String(p?.img_id) === id);
   if (own) return { url: own.imgurl };
-  const upload = (db.uploads ?? []).find((u: Json) => u.id === Number(id));
+  const upload = db.uploads.find((u) => u.id === Number(id));
   if (!upload) return undefined;
   const mine = String(account.id);
-  for (const [key, shop] of Object.entries((db.shops ?? {}) as Record<string, Shop>)) {
+  for (const [key, shop] of Object.entries(db.shops)) {
     if (key === mine) continue;
     const used =
       (Array.isArray(shop.imgarr) && shop.imgarr.some((p) => String(p?.img_id) === id)) ||
-      String(db.storeAvatars?.[key]) === id;
+      String(db.storeAvatars[key]) === id;
     if (used) return undefined;
   }
   return upload;
 }
 
-type KeyEdit = (value: Json, shop: Shop, ctx: Ctx, account: Account) => string | undefined;
+type KeyEdit = (value: unknown, shop: Shop, ctx: Ctx, account: Account) => string | undefined;
 
 // Keys that need more than a plain copy; each answers an error text or applies the change.
 const KEY_EDITS: Record<string, { check: KeyEdit; apply: KeyEdit }> = {
@@ -112,7 +111,7 @@ const KEY_EDITS: Record<string, { check: KeyEdit; apply: KeyEdit }> = {
 };
 
 /** Banner ids as sent: one id (text or number) or ids joined by ","; duplicates kept once. */
-function bannerIds(v: Json): string[] | undefined {
+function bannerIds(v: unknown): string[] | undefined {
   if (typeof v !== 'string' && typeof v !== 'number') return undefined;
   const ids = String(v)
     .split(',')
@@ -129,7 +128,7 @@ onProfileEdit(
     const account = ctx.user();
     const shop = shopOf(ctx.db, account);
     if (!shop) return fail('店铺不存在');
-    const keys = Object.keys(body ?? {}).filter((k) => PROFILE_KEYS.includes(k));
+    const keys = Object.keys(body).filter((k) => PROFILE_KEYS.includes(k));
     if (keys.length === 0) return fail('参数错误');
     // Everything is checked before anything changes, so a refused body changes nothing.
     for (const key of keys) {

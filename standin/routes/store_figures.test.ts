@@ -14,28 +14,25 @@ type Who = { uid: number; token: string };
 const SUPPLIER = '13800000003';
 const MERCHANT = '13800000004';
 
-const data = async (name: Parameters<Platform['handle']>[0], body: Record<string, unknown>) => {
+/** The reply's data, read as `T`, once the reply is a 200. */
+const data = async <T>(name: Parameters<Platform['handle']>[0], body: Record<string, unknown>) => {
   const reply = await p.handle(name, body);
   expect([name, reply.code]).toEqual([name, 200]);
-  return reply.data;
+  return reply.data as T;
 };
-const info = (w: Who) => data('shop_info', { uid: w.uid, token: w.token });
-const ordersListed = async (w: Who, type: number) =>
-  (await data('order_list', { uid: w.uid, token: w.token, keywords: '', type, page: 1, num: 50 })) as {
-    listcount: number;
-    list: Order[];
-  };
-const returning = async (w: Who) =>
-  (
-    (await data('refund_list', {
-      uid: w.uid,
-      token: w.token,
-      keywords: '',
-      type: 1,
-      page: 1,
-      num: 50,
-    })) as unknown[]
-  ).length;
+const info = (w: Who) => data<Record<string, number | string>>('shop_info', { uid: w.uid, token: w.token });
+const ordersListed = (w: Who, type: number) =>
+  data<{ listcount: number; list: Order[] }>('order_list', {
+    uid: w.uid,
+    token: w.token,
+    keywords: '',
+    type,
+    page: 1,
+    num: 50,
+  });
+type Return = { uid: number; wxorder_number: string; product_id: number };
+const returning = (w: Who) =>
+  data<Return[]>('refund_list', { uid: w.uid, token: w.token, keywords: '', type: 1, page: 1, num: 50 });
 
 const COUNTERS: [string, number][] = [
   ['dfk_nums', 1],
@@ -48,8 +45,8 @@ const COUNTERS: [string, number][] = [
 /** The workbench's six counters, and what their lists hold. */
 async function tiles(w: Who) {
   const shop = await info(w);
-  const shown: Record<string, number> = { yth_nums: shop.yth_nums };
-  const listed: Record<string, number> = { yth_nums: await returning(w) };
+  const shown: Record<string, unknown> = { yth_nums: shop.yth_nums };
+  const listed: Record<string, number> = { yth_nums: (await returning(w)).length };
   for (const [key, type] of COUNTERS) {
     shown[key] = shop[key];
     listed[key] = (await ordersListed(w, type)).listcount;
@@ -66,7 +63,7 @@ describe('the workbench', () => {
       const w = p.session(mobile);
       const before = await tiles(w);
       expect(before.shown).toEqual(before.listed);
-      expect(Object.values(before.shown).every((n) => n > 0)).toBe(true);
+      expect(Object.values(before.listed).every((n) => n > 0)).toBe(true);
 
       const toShip = (await ordersListed(w, 2)).list[0]!;
       const shipped = await p.handle('add_wuliu', {
@@ -77,9 +74,7 @@ describe('the workbench', () => {
         wuliu_number: 'SF1234567890',
       });
       expect(shipped.code).toBe(200);
-      const back = (
-        await data('refund_list', { uid: w.uid, token: w.token, keywords: '', type: 1, page: 1, num: 50 })
-      )[0];
+      const back = (await returning(w))[0]!;
       const received = await p.handle('add_refund', {
         uid: back.uid,
         shop_id: w.uid,
@@ -92,11 +87,11 @@ describe('the workbench', () => {
 
       const after = await tiles(w);
       expect(after.shown).toEqual(after.listed);
-      expect(after.shown).toEqual({
-        ...before.shown,
-        dfh_nums: before.shown.dfh_nums! - 1,
-        dsh_nums: before.shown.dsh_nums! + 1,
-        yth_nums: before.shown.yth_nums! - 1,
+      expect(after.listed).toEqual({
+        ...before.listed,
+        dfh_nums: before.listed.dfh_nums! - 1,
+        dsh_nums: before.listed.dsh_nums! + 1,
+        yth_nums: before.listed.yth_nums! - 1,
       });
     },
   );
@@ -111,7 +106,11 @@ describe('the workbench', () => {
       chenxi_send_price: rows.filter((o) => o.order_type === 2).reduce((c, o) => c + cents(o.send_price), 0),
     });
     const period = async (date_type: number) => {
-      const d = await data('shop_price_count', { shop_id: w.uid, token: w.token, date_type });
+      const d = await data<Record<string, unknown>>('shop_price_count', {
+        shop_id: w.uid,
+        token: w.token,
+        date_type,
+      });
       return {
         sc_nums: d.sc_nums,
         cj_price: cents(d.cj_price),
@@ -137,14 +136,14 @@ describe('the store overview and the product detail', () => {
     const w = p.session(SUPPLIER);
     const rows = async (extra: Record<string, unknown>) =>
       (
-        (await data('product', {
+        await data<unknown[]>('product', {
           uid: w.uid,
           token: w.token,
           keywords: '',
           page: 1,
           num: 100,
           ...extra,
-        })) as unknown[]
+        })
       ).length;
     const shop = await info(w);
     expect([shop.sj_count, shop.dsh_count, shop.xj_count]).toEqual([
@@ -154,14 +153,14 @@ describe('the store overview and the product detail', () => {
     ]);
     expect(shop.dsh_count).toBeGreaterThan(0);
     const m = p.session(MERCHANT);
-    const shelf = (await data('product_list', {
+    const shelf = await data<unknown[]>('product_list', {
       uid: m.uid,
       token: m.token,
       type: 1,
       keywords: '',
       page: 1,
       num: 100,
-    })) as unknown[];
+    });
     expect((await info(m)).sj_count).toBe(shelf.length);
   });
 
@@ -169,6 +168,7 @@ describe('the store overview and the product detail', () => {
     '%s: a product shows the reviews that its review list holds',
     async (mobile) => {
       const w = p.session(mobile);
+      type Review = { id: number; nickname: string };
       let reviewed = 0;
       for (const product of p.db.products.slice(0, 20)) {
         const detail = await p.handle('product_details', {
@@ -177,21 +177,15 @@ describe('the store overview and the product detail', () => {
           product_id: product.id,
         });
         if (detail.code !== 200) continue;
-        const listed = await data('shop_comment', {
+        const listed = await data<{ list: Review[] }>('shop_comment', {
           uid: w.uid,
           token: w.token,
           product_id: product.id,
           page: 1,
           num: 50,
         });
-        const shown = detail.data.comment_list.map((c: { id: number; nickname: string }) => [
-          c.id,
-          c.nickname,
-        ]);
-        expect([product.id, shown]).toEqual([
-          product.id,
-          listed.list.map((r: { id: number; nickname: string }) => [r.id, r.nickname]),
-        ]);
+        const shown = (detail.data as { comment_list: Review[] }).comment_list.map((c) => [c.id, c.nickname]);
+        expect([product.id, shown]).toEqual([product.id, listed.list.map((r) => [r.id, r.nickname])]);
         if (shown.length) reviewed++;
       }
       expect(reviewed).toBeGreaterThan(0);
@@ -212,9 +206,9 @@ describe('seeded amounts and dates', () => {
       expect(o.pay_date <= now).toBe(true);
       if (o.accept_time) expect([o.pay_date <= o.accept_time, o.accept_time <= now]).toEqual([true, true]);
     }
-    const dated = [...p.db.messages.map((m) => m.create_date), ...p.db.reviews.map((r) => r.create_date)];
-    for (const rows of Object.values(p.db.withdrawals as Record<string, { create_date: string }[]>))
+    for (const rows of Object.values(p.db.withdrawals))
       for (const r of rows) expect(r.create_date <= now).toBe(true);
+    const dated = [...p.db.messages.map((m) => m.create_date), ...p.db.reviews.map((r) => r.create_date)];
     for (const d of dated) expect([d, d <= now && d >= weeksAgo.slice(0, 10)]).toEqual([d, true]);
   });
 });

@@ -8,8 +8,9 @@ type Who = { uid: number; token: string };
 
 const call = (name: Parameters<Platform['handle']>[0], who: Who, body: object = {}) =>
   p.handle(name, { uid: who.uid, token: who.token, ...body });
-const shop = async (who: Who) => (await call('shop_info', who, { wx_openid: '' })).data;
-const warehouses = async (who: Who) => (await call('warehouse_list', who)).data as any[];
+const shop = async (who: Who) =>
+  (await call('shop_info', who, { wx_openid: '' })).data as Record<string, unknown>;
+const warehouses = async (who: Who) => (await call('warehouse_list', who)).data as Record<string, unknown>[];
 
 beforeEach(() => {
   p = new Platform();
@@ -55,7 +56,7 @@ describe('warehouses', () => {
   it('a supplier adds, edits and deletes a sub-warehouse', async () => {
     const add = { title: '新仓', address: '新路1号', type: 2, status: 1, id: '' };
     expect((await call('add_warehouse', supplier, add)).code).toBe(200);
-    const added = (await warehouses(supplier)).find((w) => w.title === '新仓');
+    const added = (await warehouses(supplier)).find((w) => w.title === '新仓')!;
     expect(added).toMatchObject({ type: 2, status: 1, address: '新路1号' });
 
     await call('add_warehouse', supplier, { id: added.id, status: 0, type: 2 });

@@ -1,9 +1,10 @@
 // The store's company data ("edit_info" in its profile form) and its return address
 // ("edit_user"). Both change the caller's own store record (db.shops, seeded by shell.ts),
 // only in the keys the body holds; "shop_info" answers the changes next.
-import { type Db, fail, type Json, ok, route, seed } from '../core';
+import { type Db, fail, ok, route, seed } from '../core';
 import { onProfileEdit } from './login';
 import { region } from './regions';
+import type { Shop } from './shell';
 
 const PROFILE: Record<string, Record<string, unknown>> = {
   '1001': {
@@ -37,9 +38,9 @@ const PROFILE: Record<string, Record<string, unknown>> = {
 };
 
 seed((db) => {
-  for (const [id, shop] of Object.entries(db.shops as Record<string, Json>)) {
+  for (const [id, shop] of Object.entries(db.shops)) {
     const defaults = {
-      username: shop.shop_name ?? '',
+      username: typeof shop.shop_name === 'string' ? shop.shop_name : '',
       user_tel: '',
       kefu_mobile: '',
       cancel_user: '1',
@@ -63,8 +64,8 @@ const INFO_KEYS = [
 ];
 const ADDRESS_KEYS = ['sh_address', 'sh_mobile', 'sh_username'];
 
-function shopOf(db: Db, uid: number): Json | undefined {
-  return (db.shops as Record<string, Json>)[String(uid)];
+function shopOf(db: Db, uid: number): Shop | undefined {
+  return db.shops[String(uid)];
 }
 
 const isText = (v: unknown) => typeof v === 'string';
@@ -86,10 +87,10 @@ onProfileEdit(
     if (!shop) return fail('店铺不存在');
     const given = INFO_KEYS.filter((k) => k in body);
     if (given.some((k) => !isText(body[k]))) return fail('参数错误');
-    if (given.includes('username') && body.username.trim() === '') return fail('请输入公司名称');
+    if (given.includes('username') && String(body.username).trim() === '') return fail('请输入公司名称');
     let prozone: string | undefined;
     if (given.includes('prozone_ids')) {
-      prozone = zoneTitles(body.prozone_ids);
+      prozone = zoneTitles(String(body.prozone_ids));
       if (prozone === undefined) return fail('请选择正确的地区');
     }
     for (const k of given) shop[k] = body[k];
@@ -102,7 +103,7 @@ onProfileEdit(
 route('edit_user', (body, ctx) => {
   const shop = shopOf(ctx.db, ctx.user().id);
   if (!shop) return fail('店铺不存在');
-  const given = ADDRESS_KEYS.filter((k) => k in (body ?? {}));
+  const given = ADDRESS_KEYS.filter((k) => k in body);
   if (given.length === 0 || given.some((k) => !isText(body[k]))) return fail('参数错误');
   for (const k of given) shop[k] = body[k];
   return ok([], '设置成功');

@@ -21,16 +21,19 @@ export interface StoredUpload {
   size: number;
 }
 
+/** An upload as the other areas read it: tests plant bare { id, url } records. */
+export type UploadRecord = Pick<StoredUpload, 'id' | 'url'> & Partial<StoredUpload>;
+
 declare module '../core' {
   interface Db {
-    // db.uploads (StoredUpload[]) stays loosely typed: tests plant bare { id, url } records.
+    uploads: UploadRecord[];
     /** The last upload id handed out. */
     uploadSeq: number;
   }
 }
 
 seed((db) => {
-  db.uploads = [] as StoredUpload[];
+  db.uploads = [];
   db.uploadSeq = 5000;
 });
 

@@ -1,13 +1,14 @@
 // A user's warehouses (db.warehouses, see products.ts): "add_warehouse" adds one (an empty
 // "id") or changes the caller's warehouse that "id" names, only in the keys the body
 // holds; "del_warehouse" removes one of the caller's warehouses with its stock.
-import { type Db, fail, type Json, ok, route } from '../core';
+import { type Db, fail, ok, route } from '../core';
+import type { Warehouse } from './products';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
 
-function ownedBy(db: Db, uid: number, id: unknown): Json | undefined {
+function ownedBy(db: Db, uid: number, id: unknown): Warehouse | undefined {
   if (id === '' || id === undefined || id === null) return undefined;
-  return db.warehouses.find((w: Json) => w.uid === uid && String(w.id) === String(id));
+  return db.warehouses.find((w) => w.uid === uid && String(w.id) === String(id));
 }
 
 route('add_warehouse', (body, ctx) => {
@@ -23,9 +24,9 @@ route('add_warehouse', (body, ctx) => {
     // Suppliers add sub-warehouses, merchants their own warehouse (one at most).
     const type = user.user_type === 3 ? 2 : 3;
     if (body?.type !== type) return fail('仓库类型错误');
-    if (type === 3 && db.warehouses.some((w: Json) => w.uid === user.id && w.type === 3))
+    if (type === 3 && db.warehouses.some((w) => w.uid === user.id && w.type === 3))
       return fail('您已添加过仓库');
-    const id = Math.max(0, ...db.warehouses.map((w: Json) => Number(w.id) || 0)) + 1;
+    const id = Math.max(0, ...db.warehouses.map((w) => Number(w.id) || 0)) + 1;
     db.warehouses.push({ id, uid: user.id, title, address, type, status: status ?? 1 });
     return ok([], '添加成功');
   }
@@ -48,8 +49,7 @@ route('del_warehouse', (body, ctx) => {
   const warehouse = ownedBy(db, user.id, body?.id);
   if (!warehouse) return fail('仓库不存在');
   if (warehouse.type === 1) return fail('中央仓不能删除');
-  db.warehouses = db.warehouses.filter((w: Json) => w !== warehouse);
-  for (const rows of Object.values(db.stock as Record<string, Record<string, unknown>>))
-    delete rows[warehouse.id];
+  db.warehouses = db.warehouses.filter((w) => w !== warehouse);
+  for (const rows of Object.values(db.stock)) delete rows[warehouse.id];
   return ok([], '删除成功');
 });

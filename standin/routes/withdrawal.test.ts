@@ -7,9 +7,10 @@ let merchant: { uid: number; token: string };
 
 const withdraw = (who: { uid: number; token: string }, tx_price: unknown, shop_id = who.uid) =>
   p.handle('withdrawal', { shop_id, token: who.token, wx_openid: '', tx_price });
-const list = (who: { uid: number; token: string }, page = 1) =>
-  p.handle('withdrawal_list', { shop_id: who.uid, token: who.token, page, num: 10 });
-const cantx = (id: number) => p.db.shops[String(id)].cantx_price;
+type Records = { list: { status: number }[]; ytx_totalprice: number; dtx_totalprice: string };
+const list = async (who: { uid: number; token: string }, page = 1) =>
+  (await p.handle('withdrawal_list', { shop_id: who.uid, token: who.token, page, num: 10 })).data as Records;
+const cantx = (id: number) => p.db.shops[String(id)]?.cantx_price;
 
 beforeEach(() => {
   p = new Platform();
@@ -19,12 +20,12 @@ beforeEach(() => {
 
 describe('withdrawals', () => {
   it('moves the amount into the pending total and adds a record; the same request again is refused', async () => {
-    const before = (await list(merchant)).data;
-    expect(before.list.map((r: { status: number }) => r.status)).toEqual([1, 2, 2, 2]);
+    const before = await list(merchant);
+    expect(before.list.map((r) => r.status)).toEqual([1, 2, 2, 2]);
     const r = await withdraw(merchant, cantx(1002));
     expect(r.code).toBe(200);
     expect(cantx(1002)).toBe('0.00');
-    const after = (await list(merchant)).data;
+    const after = await list(merchant);
     expect(after.list).toHaveLength(5);
     expect(after.list[0]).toMatchObject({ tx_price: '2380.00', status: 1, status_title: '待处理' });
     expect(Number(after.dtx_totalprice)).toBeCloseTo(Number(before.dtx_totalprice) + 2380);
@@ -58,12 +59,12 @@ describe('withdrawals', () => {
 
   it('holds three pages for the supplier', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => list(supplier, n)));
-    expect(pages.map((r) => r.data.list.length)).toEqual([10, 10, 5, 0]);
+    expect(pages.map((r) => r.list.length)).toEqual([10, 10, 5, 0]);
   });
 });
 
 describe('add_warehouse', () => {
-  const warehouse = (id: number) => p.db.warehouses.find((w: { id: number }) => w.id === id);
+  const warehouse = (id: number) => p.db.warehouses.find((w) => w.id === id);
   const add = (who: { uid: number; token: string }, body: object) =>
     p.handle('add_warehouse', { uid: who.uid, token: who.token, ...body });
 
@@ -71,7 +72,7 @@ describe('add_warehouse', () => {
     expect((await add(merchant, { id: 31, status: 0, type: 3 })).code).toBe(200);
     expect(warehouse(31)).toMatchObject({ status: 0, type: 3, title: '成都锦江分仓库', uid: 1002 });
     expect((await add(merchant, { id: 11, status: 0 })).msg).toBe('仓库不存在');
-    expect(warehouse(11).status).toBe(1);
+    expect(warehouse(11)?.status).toBe(1);
     expect((await add(merchant, { id: 31, status: 2 })).msg).toBe('仓库状态错误');
     expect((await add(merchant, { id: 31, type: 1 })).msg).toBe('仓库类型错误');
   });

@@ -2,15 +2,22 @@
 // requests, newest first: { id, create_date, tx_price (text), status (1 pending, 2 paid
 // out), status_title }. A request moves its amount from the store's "cantx_price" into
 // the pending total; the totals are the sums of the records by state.
-import { type Db, fail, type Json, ok, route, seed, seedTime, timeText } from '../core';
+import { type Db, fail, ok, route, seed, seedTime, timeText } from '../core';
 import { shopOf, storeCaller } from './shell';
 
-interface Withdrawal {
+export interface Withdrawal {
   id: number;
   create_date: string;
   tx_price: string;
   status: number;
   status_title: string;
+}
+
+declare module '../core' {
+  interface Db {
+    /** db.withdrawals[accountId]: the store's requests, newest first. */
+    withdrawals: Record<number, Withdrawal[]>;
+  }
 }
 
 const TITLE: Record<number, string> = { 1: '待处理', 2: '已到账' };
@@ -47,9 +54,7 @@ seed((db) => {
 });
 
 function recordsOf(db: Db, id: number): Withdrawal[] {
-  const all = db.withdrawals as Record<number, Withdrawal[]>;
-  all[id] ??= [];
-  return all[id];
+  return (db.withdrawals[id] ??= []);
 }
 
 const sum = (rows: Withdrawal[], status: number) =>
@@ -76,7 +81,7 @@ route('withdrawal', (body, ctx) => {
   const id =
     Math.max(
       0,
-      ...Object.values(ctx.db.withdrawals as Record<number, Withdrawal[]>)
+      ...Object.values(ctx.db.withdrawals)
         .flat()
         .map((r) => r.id),
     ) + 1;
@@ -96,7 +101,7 @@ route('withdrawal_list', (body, ctx) => {
   const rows = recordsOf(ctx.db, account.id);
   const page = Math.max(1, Math.trunc(Number(body?.page)) || 1);
   const num = Math.max(1, Math.trunc(Number(body?.num)) || 10);
-  const data: Json = {
+  const data = {
     list: rows.slice((page - 1) * num, page * num),
     ytx_totalprice: sum(rows, 2) / 100,
     dtx_totalprice: yuan(sum(rows, 1)),

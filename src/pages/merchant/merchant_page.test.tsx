@@ -36,7 +36,7 @@ rawRoute('/local/banner.png', (_req, res) => {
 });
 
 const world = standinWorld();
-const shop = (id = '1001') => world.standin.platform.db.shops[id];
+const shop = (id = '1001') => world.standin.platform.db.shops[id]!;
 
 async function openTab(mobile = SUPPLIER) {
   await signIn(world, mobile);
@@ -170,7 +170,7 @@ describe('the store tab', () => {
     fireEvent.press(screen.getByTestId('banner-add'));
     await pickPicture();
     await waitFor(() => expect(position()).toBe('1 / 3'), { timeout: 5000 });
-    const id = world.standin.platform.db.uploads.at(-1).id;
+    const id = world.standin.platform.db.uploads.at(-1)!.id;
     expect(bodies(world, 'edit_info').at(-1)).toEqual({
       uid: 1001,
       token: expect.any(String),
@@ -229,7 +229,7 @@ describe('the store tab', () => {
     await pickPicture();
     await waitFor(() => expect(bodies(world, 'shop_info')).toHaveLength(2), { timeout: 5000 });
     await flush();
-    const id = world.standin.platform.db.uploads.at(-1).id;
+    const id = world.standin.platform.db.uploads.at(-1)!.id;
     expect(bodies(world, 'edit_info').at(-1)?.head_icon).toBe(id);
     expect(position()).toBe('2 / 2');
     expect(shop().headimg).toMatch(/\/uploads\//);

@@ -10,7 +10,7 @@ const world = standinWorld();
 /** Seeds `n` more products of the supplier in review state `state` (1 under review, 3 off sale). */
 function seedProducts(n: number, state: number) {
   const db = world.standin.platform.db;
-  const model = db.products.find((p: { id: number }) => p.id === 101);
+  const model = db.products.find((p: { id: number }) => p.id === 101)!;
   for (let i = 0; i < n; i++)
     db.products.push({ ...model, id: 900 + i, title: `待审${i}`, shopsj_status: state, price_hide: 2 });
 }

@@ -130,7 +130,7 @@ describe('the list', () => {
     const counts = await world.standin.platform.handle('message_type', {
       ...world.standin.platform.session(MERCHANT),
     });
-    expect(Object.keys(counts.data.list)).toEqual(['type4', 'type7']);
+    expect(Object.keys((counts.data as { list: object }).list)).toEqual(['type4', 'type7']);
   });
 
   it('a refused clear toasts and keeps the cards', async () => {

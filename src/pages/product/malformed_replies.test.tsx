@@ -31,7 +31,7 @@ malformedTable(world, [
     endpoint: 'pinjian_list',
     title: '品鉴人说',
     backTo: 0,
-    rows: () => db().pinjian[101].map((a: { names: string }) => a.names),
+    rows: () => db().pinjian[101]!.map((a: { names: string }) => a.names),
     open: () => open(<AppraiserListPage onChanged={() => undefined} productId={101} />, 'pinjian_list'),
   },
   {

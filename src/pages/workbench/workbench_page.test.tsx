@@ -48,11 +48,11 @@ const FIVE = SIX.slice(1);
 
 type Rows = 'none' | 'two own rows' | 'status as text';
 function arrangeWarehouses(rows: Rows) {
-  const all = db().warehouses as Record<string, unknown>[];
+  const all = db().warehouses;
   if (rows === 'none') db().warehouses = all.filter((w) => w.uid !== 1002);
   if (rows === 'two own rows')
     all.push({ id: 35, uid: 1002, title: '锦江二仓', address: '东大街220号', type: 3, status: 0 });
-  if (rows === 'status as text') merchantRows()[0].status = '1';
+  if (rows === 'status as text') (merchantRows()[0] as unknown as Record<string, unknown>).status = '1';
 }
 
 describe('tiles and the own-warehouse switch by user type', () => {
@@ -172,7 +172,10 @@ describe('amounts and counters', () => {
     [5, '5'],
     [120, '120'],
   ])('a counter of %s shows pill %s', async (n, pill) => {
-    world.standin.platform.setFault('shop_info', { kind: 'mutate', fn: (d) => ({ ...d, dfh_nums: n }) });
+    world.standin.platform.setFault('shop_info', {
+      kind: 'mutate',
+      fn: (d) => ({ ...(d as object), dfh_nums: n }),
+    });
     await openWorkbench(SUPPLIER);
     await waitFor(() => expect(screen.queryByTestId('workbench-pill-待付款')).toBeTruthy());
     const found = screen.queryByTestId('workbench-pill-待发货');

@@ -84,7 +84,7 @@ describe('the appraiser form', () => {
     await pickAvatar();
     await screen.findByTestId('appraiser-avatar-picture');
     await waitFor(() => expect(overlayState().kind).toBe('none'));
-    const stored = db().uploads.at(-1);
+    const stored = db().uploads.at(-1)!;
 
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
@@ -121,7 +121,7 @@ describe('the appraiser form', () => {
   });
 
   it("edits with the record's avatar, and deletes with the changed name after asking", async () => {
-    const record = { ...db().pinjian[101][0] };
+    const record = { ...db().pinjian[101]![0] };
     const onDone = jest.fn();
     mountPages(
       <Text>list</Text>,
@@ -153,13 +153,13 @@ describe('the appraiser form', () => {
       id: record.id,
     });
     expect(onDone).toHaveBeenCalledTimes(2);
-    expect(db().pinjian[101].map((a: { id: number }) => a.id)).not.toContain(record.id);
+    expect(db().pinjian[101]!.map((a: { id: number }) => a.id)).not.toContain(record.id);
   });
 
   it('a refusal shows its message and keeps the form; onDone does not run', async () => {
     world.standin.platform.setFault('add_pinjian', { kind: 'code', code: 400, msg: '商品不存在' });
     const onDone = jest.fn();
-    const record = db().pinjian[101][0];
+    const record = db().pinjian[101]![0];
     mountPages(
       <Text>list</Text>,
       <AddAppraiserPage onDone={onDone} mode={2} productId={101} item={record} />,
@@ -173,7 +173,7 @@ describe('the appraiser form', () => {
   });
 
   it('the close 1800 ms after a save closes nothing once the user has left the form', async () => {
-    const record = db().pinjian[101][0];
+    const record = db().pinjian[101]![0];
     mountPages(
       <Text>list</Text>,
       <Text>above</Text>,
@@ -230,11 +230,11 @@ describe('the appraiser list', () => {
     });
     expect(Object.keys(bodies(world, 'pinjian_list')[0]!)).toEqual(['uid', 'token', 'product_id']);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    for (const a of db().pinjian[101]) expect(screen.getByText(a.names)).toBeTruthy();
+    for (const a of db().pinjian[101]!) expect(screen.getByText(a.names)).toBeTruthy();
     expect(screen.getByTestId('appraiser-add')).toBeTruthy();
     expect(screen.queryByTestId('empty-view')).toBeNull();
 
-    fireEvent.press(screen.getByTestId(`appraiser-row-${db().pinjian[101][0].id}`));
+    fireEvent.press(screen.getByTestId(`appraiser-row-${db().pinjian[101]![0]!.id}`));
     expect(screen.getByText('编辑品鉴人')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appraiser-delete'));
     fireEvent.press(screen.getByTestId('alert-confirm'));

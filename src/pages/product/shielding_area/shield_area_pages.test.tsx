@@ -105,7 +105,7 @@ describe('the shielded areas', () => {
     expect(areaLines()[0]).toBe('四川省-成都市-锦江区');
     expect(screen.getByTestId('shield-area-add')).toBeTruthy();
 
-    const first = platform().db.hidezones.find((a: { product_id: number }) => a.product_id === 105);
+    const first = platform().db.hidezones.find((a: { product_id: number }) => a.product_id === 105)!;
     fireEvent.press(screen.getByTestId('shield-area-delete-0'));
     expect(overlayState().kind).toBe('none');
     await waitFor(() => expect(bodies(world, 'hidezone_list')).toHaveLength(2));

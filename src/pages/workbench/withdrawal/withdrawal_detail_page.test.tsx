@@ -7,7 +7,7 @@ import { overlayState } from '../../../utils/overlay';
 import { WithdrawalDetailPage } from './withdrawal_detail_page';
 
 const world = standinWorld();
-const records = () => world.standin.platform.db.withdrawals[1001] as Record<string, unknown>[];
+const records = () => world.standin.platform.db.withdrawals[1001] as unknown as Record<string, unknown>[];
 
 // The rows the list holds (the list draws only those near the screen).
 const cards = () => screen.getByTestId('withdrawal-list').props.data as unknown[];
