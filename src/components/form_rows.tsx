@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -170,6 +171,8 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: adaptFont(30),
+    // A text longer than the field ends with an ellipsis while the field is not being edited.
+    ...(Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : {}),
   },
   area: {
     width: '100%',

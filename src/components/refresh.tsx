@@ -117,7 +117,6 @@ function Indicator({ phase, where, height }: { phase: Phase; where: 'header' | '
           : where === 'header'
             ? '下拉刷新'
             : '上拉加载';
-  const glyph = where === 'header' ? '⌛' : '•••';
   return (
     <View
       style={[styles.indicator, where === 'header' ? styles.header : styles.footer, { height }]}
@@ -127,13 +126,42 @@ function Indicator({ phase, where, height }: { phase: Phase; where: 'header' | '
       <View style={styles.indicatorInner}>
         {phase === 'loading' ? (
           <ActivityIndicator color={colors.pullText} size="small" />
+        ) : phase === 'done' ? (
+          <Text style={styles.glyph}>✓</Text>
+        ) : where === 'header' ? (
+          <HourGlass />
         ) : (
-          <Text style={styles.glyph}>{phase === 'done' ? '✓' : glyph}</Text>
+          <Dots />
         )}
         <Text style={styles.indicatorText} testID={`refresh-${where}-text`}>
           {label}
         </Text>
       </View>
+    </View>
+  );
+}
+
+// The indicators' drawings are views of their own, so they need no font to carry a sign.
+
+/** Two bulbs between two caps, drawn in the indicator's colour. */
+function HourGlass() {
+  return (
+    <View style={styles.drawing} testID="refresh-hourglass">
+      <View style={styles.cap} />
+      <View style={[styles.bulb, styles.upperBulb]} />
+      <View style={[styles.bulb, styles.lowerBulb]} />
+      <View style={styles.cap} />
+    </View>
+  );
+}
+
+/** The footer's three dots. */
+function Dots() {
+  return (
+    <View style={[styles.drawing, styles.dots]} testID="refresh-dots">
+      <View style={styles.dot} />
+      <View style={styles.dot} />
+      <View style={styles.dot} />
     </View>
   );
 }
@@ -355,5 +383,19 @@ const styles = StyleSheet.create({
   footer: { bottom: 0 },
   indicatorInner: { height: INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   glyph: { color: colors.pullText, fontSize: 18 },
+  drawing: { height: 22, alignItems: 'center', justifyContent: 'center' },
+  cap: { width: 14, height: 2, borderRadius: 1, backgroundColor: colors.pullText },
+  bulb: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  upperBulb: { borderTopWidth: 8, borderTopColor: colors.pullText },
+  lowerBulb: { borderBottomWidth: 8, borderBottomColor: colors.pullText },
+  dots: { flexDirection: 'row', gap: 5 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.pullText },
   indicatorText: { color: colors.pullText, fontSize: 12, marginTop: 4 },
 });

@@ -150,7 +150,7 @@ export const colors = {
   columnRule: '#e9e9e9',
   /** Behind the pull-to-refresh indicator while a list is pulled. */
   pullIndicator: 'rgba(0,0,0,0.26)',
-  /** The spinner, arrow and text of the pull-to-refresh indicator. */
+  /** The spinner, drawings and text of the pull-to-refresh indicator. */
   pullText: '#f5f5f5',
 } as const;
 

@@ -150,9 +150,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  note: { height: adaptWidth(460), paddingHorizontal: adaptWidth(30) },
+  // Title, note and bar share the dialog's 660 units as 100, 460 and 100; none of them grows.
+  note: { height: adaptWidth(460), flexGrow: 0, paddingHorizontal: adaptWidth(30) },
   ok: {
-    flex: 1,
+    height: adaptWidth(100),
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -137,7 +137,7 @@ export function MerchantPage() {
   return (
     <View style={styles.page} testID="merchant-page">
       {RefreshBuild(
-        <ScrollView style={styles.fill} {...MyBehavior}>
+        <ScrollView style={styles.fill} {...MyBehavior} testID="merchant-body">
           <BannerArea
             list={s.bannerList}
             index={s.bannerIndex}
@@ -180,7 +180,9 @@ export function MerchantPage() {
                 </View>
               ) : null}
               <View style={styles.dateRow}>
-                <Text style={styles.date}>入驻截止日期{asText(shop.dead_date)}</Text>
+                <Text style={styles.date} numberOfLines={1}>
+                  入驻截止日期{asText(shop.dead_date)}
+                </Text>
                 <Pressable
                   onPress={() => {
                     log('入驻截止日期提示');
@@ -280,7 +282,9 @@ function warehouseRow(w: Rec, onTap: () => void) {
       testID={`warehouse-${asText(w.id)}`}
     >
       <View style={styles.fill}>
-        <Text style={styles.warehouseTitle}>{asText(w.title)}</Text>
+        <Text style={styles.warehouseTitle} numberOfLines={1}>
+          {asText(w.title)}
+        </Text>
         <Text style={styles.address} numberOfLines={1}>
           {asText(w.address)}
         </Text>
@@ -315,6 +319,7 @@ function storeInfoItem(row: OverviewRow, shop: Rec, onTap?: () => void) {
       </View>
       <Text
         style={[styles.infoValue, row.kind === 1 ? styles.black : styles.redValue]}
+        numberOfLines={1}
         testID={`value-${row.label}`}
       >
         {row.value(shop)}
@@ -331,6 +336,10 @@ function actionButton(label: string, testID: string, onTap: () => void) {
     </Pressable>
   );
 }
+
+// One line height for an overview row's label and value: a value in digits alone would
+// otherwise take the Latin font's shorter line and sit above its Chinese label.
+const ROW_LINE = adaptFont(30) * 1.4;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -356,7 +365,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: adaptFont(22) },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: adaptWidth(12) },
-  date: { fontSize: adaptFont(24), color: colors.textSecondary },
+  date: { flexShrink: 1, fontSize: adaptFont(24), color: colors.textSecondary },
   question: { width: adaptWidth(30), height: adaptWidth(30), marginLeft: adaptWidth(8) },
   block: {
     marginHorizontal: adaptWidth(30),
@@ -389,10 +398,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: adaptWidth(76),
   },
-  infoLabelBox: { flexDirection: 'row', alignItems: 'center' },
-  infoLabel: { fontSize: adaptFont(28), color: colors.hint },
+  infoLabelBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  infoLabel: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.hint },
   help: { width: adaptWidth(28), height: adaptWidth(28), marginLeft: adaptWidth(8) },
-  infoValue: { fontSize: adaptFont(30), fontWeight: 'bold' },
+  infoValue: {
+    flexShrink: 1,
+    marginLeft: adaptWidth(20),
+    textAlign: 'right',
+    fontSize: adaptFont(30),
+    lineHeight: ROW_LINE,
+    fontWeight: 'bold',
+  },
   black: { color: colors.black },
   redValue: { color: colors.overviewAmount },
   actions: { marginBottom: adaptWidth(40) },

@@ -63,7 +63,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
 
   const row = (label: string, key: Key, hint: string, keyboard: KeyboardTypeOptions) => (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, keyboard === 'number-pad' && styles.digitsLabel]}>{label}</Text>
       <View style={styles.input}>
         {editInput(controller(key), hint, true, { keyboardType: keyboard, testID: `return-${key}` })}
       </View>
@@ -104,6 +104,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { width: adaptWidth(160), fontSize: adaptFont(30), color: colors.text },
+  // A field lays its text on the line of the fonts it holds: Chinese takes the taller line
+  // of a Chinese label, digits alone the Latin font's. A digits field's label takes a set line
+  // height, which puts it on the Latin line, so the number sits level with its label.
+  digitsLabel: { lineHeight: adaptFont(30) * 1.4 },
   input: { flex: 1 },
   button: {
     marginTop: adaptWidth(200),

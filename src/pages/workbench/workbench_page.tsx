@@ -292,6 +292,7 @@ export function WorkbenchPage() {
       <Text style={styles.rowLabel}>{label}</Text>
       <Text
         style={[styles.rowValue, { color: kind === 1 ? colors.text : colors.amountRed }]}
+        numberOfLines={1}
         testID={`workbench-value-${label}`}
       >
         {value}
@@ -302,7 +303,7 @@ export function WorkbenchPage() {
   const moneyDirection = (label: string, value: string, onTap: () => void) => (
     <Pressable style={styles.row} key={label} onPress={onTap}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} testID={`workbench-value-${label}`}>
+      <Text style={styles.rowValue} numberOfLines={1} testID={`workbench-value-${label}`}>
         {value}
       </Text>
     </Pressable>
@@ -376,6 +377,10 @@ export function WorkbenchPage() {
   );
 }
 
+// One line height for a statistics or funds row's label and value: digits alone would
+// otherwise take the Latin font's shorter line and sit above their Chinese label.
+const ROW_LINE = adaptFont(30) * 1.4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { backgroundColor: colors.white, paddingBottom: adaptWidth(40) },
@@ -436,8 +441,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: adaptWidth(96),
   },
-  rowLabel: { fontSize: adaptFont(28), color: colors.textSecondary },
-  rowValue: { fontSize: adaptFont(30), color: colors.text, fontWeight: '600' },
+  rowLabel: { flexShrink: 0, fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.textSecondary },
+  rowValue: {
+    flexShrink: 1,
+    marginLeft: adaptWidth(20),
+    textAlign: 'right',
+    fontSize: adaptFont(30),
+    lineHeight: ROW_LINE,
+    color: colors.text,
+    fontWeight: '600',
+  },
   outlined: {
     marginLeft: adaptWidth(20),
     paddingHorizontal: adaptWidth(22),

@@ -74,7 +74,11 @@ export function actionItemView(label: string, onTap: () => void, value?: string)
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.rowEnd}>
-        {isEmpty(value) ? <Text style={styles.value}>{value}</Text> : null}
+        {isEmpty(value) ? (
+          <Text style={styles.value} numberOfLines={1}>
+            {value}
+          </Text>
+        ) : null}
         <Image source={require('../../../../assets/images/home/home_right.png')} style={styles.arrow} />
       </View>
     </Pressable>
@@ -154,6 +158,10 @@ export function SettingPage() {
   );
 }
 
+// One line height for a row's label and value: a number alone would otherwise take the
+// Latin font's shorter line and sit above its Chinese label.
+const ROW_LINE = adaptFont(30) * 1.4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, backgroundColor: colors.white },
@@ -166,9 +174,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.settingsRule,
   },
-  label: { fontSize: adaptFont(30), color: colors.black },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: adaptFont(28), color: colors.hint, marginRight: adaptWidth(10) },
+  label: { flexShrink: 0, fontSize: adaptFont(30), lineHeight: ROW_LINE, color: colors.black },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: adaptWidth(20) },
+  value: {
+    flexShrink: 1,
+    fontSize: adaptFont(28),
+    lineHeight: ROW_LINE,
+    color: colors.hint,
+    marginRight: adaptWidth(10),
+  },
   arrow: { width: adaptWidth(28), height: adaptWidth(28) },
   button: {
     marginTop: adaptWidth(200),

@@ -168,6 +168,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
 
   const reload = (overlay: boolean) => void getProductDetail(overlay);
   const reloadRows = () => void getWarehouseList();
+  const floating = s.info ? floatingButtons(s, page, id, reload) : [];
 
   return (
     <Pressable
@@ -184,11 +185,12 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
           <ScrollView
             {...MyBehavior}
             style={styles.fill}
-            contentContainerStyle={{ paddingBottom: adaptWidth(100) + insets.bottom }}
+            contentContainerStyle={{ paddingBottom: endRoom(floating.length) + insets.bottom }}
+            testID="detail-body"
           >
             {blocksOf(s, page, id, reload, reloadRows)}
           </ScrollView>
-          {floatingButtons(s, page, id, reload)}
+          {floatingColumn(floating)}
           <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
             <DetailActionBar
               page={page}
@@ -400,18 +402,36 @@ const PARAMETERS: readonly [string, string][] = [
   ['品种/原料', 'putao_pz'],
 ];
 
+type FloatingButton = [label: string, onPress: () => void];
+
 function floatingButtons(
   s: DetailState,
   page: Page,
   id: number | string | undefined,
   reload: (overlay: boolean) => void,
-): React.ReactNode {
+): FloatingButton[] {
   const blocks = detailBlocks(s.userType, s.info);
-  const buttons: [string, () => void][] = [];
+  const buttons: FloatingButton[] = [];
   if (blocks.includes('appraiserButton'))
     buttons.push(['品鉴人', () => openAppraisers(page, id as number | string, () => reload(false))]);
   if (blocks.includes('shieldButton'))
     buttons.push(['屏蔽区', () => openShieldArea(page, id as number | string)]);
+  return buttons;
+}
+
+// The floating column stands FLOAT_BOTTOM above the body's lower edge, each round button
+// ROUND high with ROUND_GAP above it; the bottom bar is BAR high (design units).
+const BAR = 100;
+const FLOAT_BOTTOM = 160;
+const ROUND = 100;
+const ROUND_GAP = 20;
+
+/** Room at the list's end: scrolled to the end, the last block clears the bar and the floating buttons. */
+function endRoom(buttons: number): number {
+  return adaptWidth(buttons ? FLOAT_BOTTOM + buttons * (ROUND + ROUND_GAP) : BAR);
+}
+
+function floatingColumn(buttons: FloatingButton[]): React.ReactNode {
   if (!buttons.length) return null;
   return (
     <View style={styles.floating} pointerEvents="box-none">
@@ -474,15 +494,15 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: adaptFont(26), color: colors.hint },
   moreArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(6) },
-  floating: { position: 'absolute', right: adaptWidth(30), bottom: adaptWidth(160) },
+  floating: { position: 'absolute', right: adaptWidth(30), bottom: adaptWidth(FLOAT_BOTTOM) },
   round: {
-    width: adaptWidth(100),
-    height: adaptWidth(100),
-    borderRadius: adaptWidth(50),
+    width: adaptWidth(ROUND),
+    height: adaptWidth(ROUND),
+    borderRadius: adaptWidth(ROUND / 2),
     backgroundColor: colors.sheetAccent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: adaptWidth(20),
+    marginTop: adaptWidth(ROUND_GAP),
   },
   roundText: { color: colors.white, fontSize: adaptFont(24) },
 });
