@@ -61,7 +61,7 @@ export function ChangePrice({
       { page, alive },
       'save_send_price',
       (s) => priceBody(s.uid, s.token, orderId, freight.text, price.text),
-      { loading: '提交中...', label: '修改价格' },
+      { loading: '提交中...', label: '修改价格', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));
