@@ -141,7 +141,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         bank_user: v.bank_user,
         bank_number: v.bank_number,
       }),
-      { loading: '保存中...', label: '修改商家信息' },
+      { loading: '保存中...', label: '修改商家信息', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(asText(reply.msg));

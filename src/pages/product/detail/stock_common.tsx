@@ -71,7 +71,8 @@ export async function saveAndClose(
   body: Body,
   onSaved: (() => void) | undefined,
 ): Promise<void> {
-  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label }, (reply) => {
+  const accepted = () => onSaved?.();
+  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
       toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });

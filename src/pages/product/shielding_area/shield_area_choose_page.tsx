@@ -159,7 +159,7 @@ export function ChooseShieldAreaPage({
         log(body);
         return body;
       },
-      { loading: '添加中...', label: '添加屏蔽区域' },
+      { loading: '添加中...', label: '添加屏蔽区域', accepted: () => onDone?.() },
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();
