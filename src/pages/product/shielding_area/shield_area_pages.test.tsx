@@ -143,6 +143,17 @@ describe('the shielded areas', () => {
     expect(screen.queryByTestId('shield-area-add')).toBeNull();
   });
 
+  it('a refused first load shows the heading, "暂无数据" and the in-body button, which opens the chooser', async () => {
+    platform().setFault('hidezone_list', { kind: 'code', code: 400, msg: '商品不存在' });
+    mountPages(<ShieldAreaPage productId={101} />);
+    await settled(world, 'hidezone_list', 1);
+    expect(screen.getByText('已屏蔽')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('shield-area-add')).toBeNull();
+    fireEvent.press(screen.getByTestId('shield-area-add-first'));
+    expect(screen.getByText('选择屏蔽区域')).toBeTruthy();
+  });
+
   it('stays on the blank loading view when the first load gets no reply', async () => {
     platform().setFault('hidezone_list', { kind: 'drop' });
     mountPages(<ShieldAreaPage productId={101} />);
