@@ -254,6 +254,22 @@ describe('the chooser', () => {
     expect(toastText()).toBeUndefined();
   });
 
+  it('drops regions whose id is no number, so one county never stands for the whole city', async () => {
+    await openChooser();
+    tap('shield-province-110000');
+    await settled(world, 'zone_list', 2);
+    const odd = [{ id: 'x', title: '新区' }, { id: null, title: '空区' }, { title: '无号区' }];
+    platform().setFault('zone_list', { kind: 'mutate', fn: (data) => [...data, ...odd] });
+    tap('shield-city-110100');
+    await settled(world, 'zone_list', 3);
+    for (const r of odd) expect(screen.queryByText(r.title)).toBeNull();
+    const counties = column('county');
+    tap(`shield-county-${counties[1]}`);
+    tap('shield-area-save');
+    await settled(world, 'add_hidezone', 1);
+    expect(bodies(world, 'add_hidezone')[0]).toMatchObject({ county_id: counties[1], hide_type: 3 });
+  });
+
   it('a refused save shows its message and keeps the choice', async () => {
     const onDone = await openChooser();
     platform().setFault('add_hidezone', { kind: 'code', code: 400, msg: '该区域已屏蔽' });
