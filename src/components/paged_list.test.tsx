@@ -103,15 +103,32 @@ describe('overlapping loads', () => {
     await pending[1]!.answer(rows(3));
     await pending[2]!.answer(rows(3));
     expect(shown()).toBe('loaded::1,2,3');
-    // A reload, and a pull-up for page 3 sent before the reload answered.
-    start(() => probe.model!.reload());
+    // A pull-up for page 3, and a reload sent before it answered.
     start(() => probe.model!.more());
+    start(() => probe.model!.reload());
     await flush();
-    expect(pending.slice(3).map((p) => p.body.page)).toEqual([1, 3]);
-    await pending[3]!.answer(rows(9));
-    await pending[4]!.answer(rows(4));
+    expect(pending.slice(3).map((p) => p.body.page)).toEqual([3, 1]);
+    await pending[4]!.answer(rows(9));
+    await pending[3]!.answer(rows(4));
     expect(shown()).toBe('loaded::9');
     expect(probe.model!.get().page).toBe(2);
+  });
+
+  it('starts a reload at page 1: after one that fails, the next pull-up asks for page 1', async () => {
+    await open();
+    await pending[0]!.answer(rows(1, 2));
+    start(() => probe.model!.more());
+    await flush();
+    await pending[1]!.answer(rows(3));
+    expect(probe.model!.get().page).toBe(3);
+    start(() => probe.model!.reload({ showRows: true }));
+    expect(probe.model!.get().page).toBe(1);
+    await flush();
+    await pending[2]!.answer({ code: 400, msg: 'x', data: [] });
+    start(() => probe.model!.more());
+    await flush();
+    expect(pending.map((p) => p.body.page)).toEqual([1, 2, 1, 1]);
+    expect(shown()).toBe('loaded::1,2,3');
   });
 });
 

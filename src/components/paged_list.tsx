@@ -24,7 +24,7 @@ export interface PagedListState<R> {
   rows: R[];
   /** The page the next "more" asks for. */
   page: number;
-  /** False until the first reply of any code arrived (a load without a reply leaves it). */
+  /** False until the first reply of any code arrived (a load without a reply leaves it, unless `settleWithoutReply`). */
   loaded: boolean;
   /** True once page 1 answered with no rows. */
   empty: boolean;
@@ -45,6 +45,11 @@ export interface PagedListConfig<R> {
   onEveryReply?: (reply: ReplyEnvelope) => void;
   /** Hands replies to the sign-in check (default true). */
   checkLogin?: boolean;
+  /**
+   * A load without any reply ends the waiting view too (rows and page stay), so that a
+   * failed first load leaves an empty body that a pull-down retries.
+   */
+  settleWithoutReply?: boolean;
 }
 
 export interface LoadOptions {
@@ -52,14 +57,14 @@ export interface LoadOptions {
   loading?: string;
   /** Empties the rows at once instead of when the answer arrives (a new search). */
   clear?: boolean;
-  /** Shows the rows' area in place of the empty view until the answer arrives (a pull-down, a reload after a change). */
+  /** Shows the rows' area in place of the empty view until the answer arrives (a tab, a search, a pull-down). */
   showRows?: boolean;
 }
 
 export interface PagedListModel<R> {
   state: PagedListState<R>;
   get: () => PagedListState<R>;
-  /** Loads page 1, which replaces the rows. */
+  /** Loads page 1, which replaces the rows; the page counter is 1 from the start of the load. */
   reload: (opts?: LoadOptions) => Promise<void>;
   /** Loads the next page, which is appended. */
   more: (opts?: LoadOptions) => Promise<void>;
@@ -113,8 +118,12 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
   const load = useCallback(
     async (page: number, opts: LoadOptions = {}) => {
       const gen = page === 1 ? ++generation.current : generation.current;
+      // A reload starts the list over at once: should it fail, the next pull-up asks for
+      // page 1 of what is asked now, not for a later page of what was shown before.
+      const now = get();
       if (opts.clear) update({ rows: [], page: 1, empty: false });
-      else if (opts.showRows) update({ empty: false });
+      else if (opts.showRows && (now.empty || now.page !== 1)) update({ page: 1, empty: false });
+      else if (page === 1 && now.page !== 1) update({ page: 1 });
       const c = cfg.current;
       await call(
         typeof c.name === 'function' ? c.name() : c.name,
@@ -125,11 +134,14 @@ export function usePagedList<R = Rec>(config: PagedListConfig<R>): PagedListMode
           checkLogin: c.checkLogin,
         },
         (reply) => {
-          // No reply at all changes nothing: before the first answer the loading view stays.
-          if (!reply) return;
-          cfg.current.onEveryReply?.(reply);
+          if (reply) cfg.current.onEveryReply?.(reply);
           if (gen !== generation.current) return;
           if (page > 1 && page !== get().page) return;
+          // No reply at all changes nothing else: by default the loading view stays.
+          if (!reply) {
+            if (cfg.current.settleWithoutReply && !get().loaded) update({ loaded: true });
+            return;
+          }
           cfg.current.onReply?.(reply, page);
           const rows =
             reply?.code === 200

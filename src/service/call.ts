@@ -9,8 +9,9 @@ import type { EndpointName } from './endpoints';
 import { type Params, type ReplyEnvelope, request } from './service_method';
 
 // The one way a page calls an endpoint: sign-in values read just before the request, the
-// loading overlay, the request, the overlay closed, the reply dropped once the page is gone,
-// the reply's log lines, the page's own handling and, last, the sign-in check.
+// loading overlay, the request, the overlay closed, the reply dropped once the page is gone
+// (all but what an accepted write owes its opener), the reply's log lines, the page's own
+// handling and, last, the sign-in check.
 
 export type SignIn = Awaited<ReturnType<typeof readSignIn>>;
 
@@ -21,6 +22,13 @@ export interface CallOptions {
   label?: string;
   /** Hands the reply to `CheckLoginOut` after the handler (default true). */
   checkLogin?: boolean;
+  /**
+   * What a write accepted with "code" 200 owes beyond its own page: the callbacks its opener
+   * passed in (a reload of what the write changed), or a download already asked for. While
+   * the page is there its handler runs them, at the moment its flow fixes; once the page is
+   * gone the reply still runs this, once, and nothing else (no toast, no navigation).
+   */
+  accepted?: (reply: ReplyEnvelope) => void;
 }
 
 /** Where a call belongs: the page it reports to and whether that page is still there. */
@@ -33,8 +41,9 @@ export type Body = Params | ((signIn: SignIn) => Params);
 
 /**
  * Posts to `name` and yields the reply, or undefined when the transfer failed or the page
- * is gone by the time it arrives. `handle` runs first, while the page is still there,
- * then the sign-in check, so a page's own reaction always comes before a return to sign-in.
+ * is gone by the time it arrives (an accepted write then runs `opts.accepted`). `handle`
+ * runs first, while the page is still there, then the sign-in check, so a page's own
+ * reaction always comes before a return to sign-in.
  */
 export async function callEndpoint<T = any>(
   ctx: CallContext,
@@ -48,8 +57,12 @@ export async function callEndpoint<T = any>(
   if (opts.loading !== undefined) showLoading(opts.loading);
   const reply = await request<T>(name, params);
   if (opts.loading !== undefined) closeOverlay();
-  if (!ctx.alive()) return undefined;
-  if (opts.label !== undefined) {
+  if (!ctx.alive()) {
+    if (reply?.code === 200) opts.accepted?.(reply);
+    return undefined;
+  }
+  // Without a reply the request function's own line is the only one.
+  if (opts.label !== undefined && reply) {
     log(opts.label);
     log(reply);
     log(opts.label + ' end');

@@ -71,6 +71,8 @@ export interface Reading {
   open(): Promise<void>;
   /** A text of the page that shows whatever the data (its title). */
   title: string;
+  /** Taps open what the page draws only on demand (a day's lines, a filter's panel), after `open`. */
+  reveal?: () => Promise<void> | void;
   /** Texts of seeded rows that still show when some items are unreadable (read after `open`). */
   rows?: () => (string | RegExp)[];
   /** How many pages the back arrow leaves (when the page has a back arrow). */
@@ -85,6 +87,7 @@ export function malformedTable(world: World, readings: Reading[]): void {
       const log = captureLog();
       try {
         await r.open();
+        await r.reveal?.();
         expect(world.standin.platform.requests(r.endpoint).length).toBeGreaterThan(0);
         expect(log.lines.filter((l) => l.startsWith('页面出错'))).toEqual([]);
         expect(screen.queryByText('页面出错了')).toBeNull();

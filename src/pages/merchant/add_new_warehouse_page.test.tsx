@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount } from '../../utils/nav';
+import { pageCount, pressBack } from '../../utils/nav';
+import { closeOverlay } from '../../utils/overlay';
 import {
   bodies,
   MERCHANT,
@@ -79,6 +80,30 @@ describe('the warehouse form', () => {
     expect(Object.keys(sent!)).toEqual(KEYS);
     expect(sent).toMatchObject({ title: '锦江仓', address: '东大街218号', type: 3, status: 1, id: 31 });
     expect('wx_openid' in sent!).toBe(false);
+  });
+
+  it.each([[31], ['31'], [null], ['w-7']])('an edit sends the id %p back as it came', async (id) => {
+    await openForm(SUPPLIER, { type: 2, mode: 2, data: { id, title: '仓', address: '路', type: 2 } });
+    fireEvent.press(screen.getByTestId('warehouse-save'));
+    await settled(world, 'add_warehouse', 1);
+    expect(bodies(world, 'add_warehouse')[0]!.id).toEqual(id);
+  });
+
+  it('left while the save is under way, it still tells the store tab once and shows nothing', async () => {
+    world.standin.platform.setFault('add_warehouse', { kind: 'delay', ms: 150 });
+    const { onSaved } = await openForm(SUPPLIER, { type: 2, mode: 1 });
+    fill('新仓', '路');
+    fireEvent.press(screen.getByTestId('warehouse-save'));
+    await waitFor(() => expect(bodies(world, 'add_warehouse')).toHaveLength(1));
+    act(() => closeOverlay());
+    act(() => pressBack());
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBeUndefined();
+    expect(pageCount()).toBe(1);
   });
 
   it('deletes after asking, with the reply’s message', async () => {

@@ -69,9 +69,10 @@ export function AddNewWarehousePage({
         address,
         type,
         status: 1,
-        id: mode === 1 ? '' : (data?.id ?? ''),
+        // An edit sends the record's id back as it came (null included): "" would add a warehouse.
+        id: mode === 1 ? '' : (data?.id ?? null),
       }),
-      { loading: '保存中...', label: '新添加、编辑仓库' },
+      { loading: '保存中...', label: '新添加、编辑仓库', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) finish('保存成功');
@@ -85,7 +86,7 @@ export function AddNewWarehousePage({
     void call(
       'del_warehouse',
       (si) => ({ uid: si.uid, token: si.token, id: data?.id }),
-      { loading: '删除中...', label: '删除仓库' },
+      { loading: '删除中...', label: '删除仓库', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) finish(asText(reply.msg));

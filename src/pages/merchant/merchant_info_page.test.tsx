@@ -88,10 +88,15 @@ describe('the store information form', () => {
     expect(bodies(world, 'edit_info')).toHaveLength(1);
   });
 
-  it('a refused load shows its message and keeps the form away', async () => {
-    world.standin.platform.setFault('shop_info', { kind: 'code', code: 400, msg: '店铺信息获取失败' });
+  it.each<[string, object, string]>([
+    ['a refused load', { kind: 'code', code: 400, msg: '店铺信息获取失败' }, '店铺信息获取失败'],
+    ['a 200 without data', { kind: 'mutate', fn: () => null }, '获取成功'],
+    ['a 200 with a list', { kind: 'mutate', fn: () => [] }, '获取成功'],
+    ['a 200 with a text', { kind: 'mutate', fn: () => '店铺' }, '获取成功'],
+  ])('%s shows its message and keeps the form away', async (_l, fault, toast) => {
+    world.standin.platform.setFault('shop_info', fault as never);
     await openForm();
-    expect(toastText()).toBe('店铺信息获取失败');
+    expect(toastText()).toBe(toast);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.queryByTestId('info-save')).toBeNull();
   });

@@ -16,7 +16,7 @@ import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
-import { asRecord, asText } from '../../utils/read';
+import { asText, isRecord } from '../../utils/read';
 import { isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProvincePage, type RegionChoice } from './chooseCity/province';
@@ -91,12 +91,13 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
       { loading: '加载中...', label: '获取商家信息' },
       (reply) => {
         if (!reply) return;
-        if (reply.code !== 200) {
-          // An empty form saved here would blank the store's data on the platform.
+        if (reply.code !== 200 || !isRecord(reply.data)) {
+          // An empty form saved here would blank the store's data on the platform: a reply
+          // without the store's record is a failed load too.
           toasts(asText(reply.msg));
           return;
         }
-        const data = asRecord(reply.data);
+        const data = reply.data;
         update({
           ...(Object.fromEntries(FIELDS.map((f) => [f, asText(data[f])])) as Record<Field, string>),
           prozoneIds: asText(data.prozone_ids),
@@ -141,7 +142,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         bank_user: v.bank_user,
         bank_number: v.bank_number,
       }),
-      { loading: '保存中...', label: '修改商家信息' },
+      { loading: '保存中...', label: '修改商家信息', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(asText(reply.msg));

@@ -13,6 +13,7 @@ import {
   flush,
   MERCHANT,
   mountPages,
+  settled,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -178,6 +179,32 @@ describe('the store tab', () => {
       imgarr: `501,502,${id}`,
     });
     expect(toastText()).toBeUndefined();
+  });
+
+  it('after a failed reload a new banner reads the banners again first, and is sent only on that answer', async () => {
+    await openTab();
+    const uploaded = () => world.standin.platform.db.uploads.at(-1).id;
+    const addBanner = async (infoCount: number, editCount: number) => {
+      fireEvent.press(screen.getByTestId('banner-add'));
+      await pickPicture();
+      await settled(world, 'shop_info', infoCount);
+      await waitFor(() => expect(bodies(world, 'edit_info')).toHaveLength(editCount));
+    };
+    world.standin.platform.setFault('shop_info', { kind: 'code', code: 400, msg: '系统繁忙' });
+    await addBanner(2, 1);
+    const first = uploaded();
+    // The reload still refused: nothing is attached, and no banner is dropped.
+    await addBanner(3, 1);
+    expect(toastText()).toBe('系统繁忙');
+    world.standin.platform.setFault('shop_info', null);
+    await addBanner(5, 2);
+    expect(bodies(world, 'edit_info')[1]?.imgarr).toBe(`501,502,${first},${uploaded()}`);
+    expect(shop().imgarr.map((p: { img_id: unknown }) => String(p.img_id))).toEqual([
+      '501',
+      '502',
+      String(first),
+      String(uploaded()),
+    ]);
   });
 
   it('the long press on the third banner deletes the third', async () => {

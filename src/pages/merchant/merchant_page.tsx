@@ -44,6 +44,7 @@ const INITIAL: MerchantState = {
   bannerIndex: 0,
   deleteImgId: '',
   bannerResetting: false,
+  shopStale: false,
   uploadTarget: 0,
   settleInContent: '',
   subWarehouseList: [],
@@ -79,12 +80,13 @@ export function MerchantPage() {
             shopInfo: data,
             isLoaded: 1,
             bannerResetting: false,
+            shopStale: false,
             bannerIndex: clampIndex(get().bannerIndex, bannerList.length),
           });
           return;
         }
         // Whatever came (or nothing), the banner area shows again, with the banners held before.
-        if (get().bannerResetting) update({ bannerResetting: false });
+        update({ bannerResetting: false, shopStale: true });
         if (reply) toasts(asText(reply.msg));
       },
     );
@@ -115,7 +117,7 @@ export function MerchantPage() {
   // The four loads run once, when the tab opens.
   const drawn = useLoadAfterFirstFrame(loadAll);
 
-  const pictures = usePictureActions({ get, update, call, reload: () => void getShopInfo(false) });
+  const pictures = usePictureActions({ get, update, call, reload: () => getShopInfo(false) });
 
   if (s.isLoaded !== 1) return <View style={styles.page}>{loadingView()}</View>;
 

@@ -21,8 +21,8 @@ interface Deps {
   get: () => MerchantState;
   update: (patch: Patch<MerchantState>) => void;
   call: Caller;
-  /** Reloads the store data without the overlay. */
-  reload: () => void;
+  /** Reloads the store data without the overlay; yields its reply (none once the tab is gone). */
+  reload: () => Promise<ReplyEnvelope | undefined>;
 }
 
 /** A change's reply: `then` on success (no toast), the message otherwise, nothing without a reply. */
@@ -34,8 +34,15 @@ const onSuccess = (then: () => void) => (reply: ReplyEnvelope | undefined) => {
 export function usePictureActions({ get, update, call, reload }: Deps) {
   const alive = useAlive();
 
-  const changeImage = (id: unknown) =>
-    call(
+  const changeImage = async (id: unknown) => {
+    // A new banner list is built from the banners held: when they may be out of date (the
+    // reload after the last change failed), they are read again first, and without that
+    // answer nothing is sent, so that no banner the platform holds is dropped.
+    if (get().uploadTarget !== 1 && get().shopStale) {
+      const fresh = await reload();
+      if (fresh?.code !== 200 || !alive()) return;
+    }
+    await call(
       'edit_info',
       (s) => ({
         uid: s.uid,
@@ -46,9 +53,11 @@ export function usePictureActions({ get, update, call, reload }: Deps) {
       { loading: '设置中...', label: '修改banner图集 / 店铺头像' },
       onSuccess(() => {
         if (get().uploadTarget === 2) update({ bannerResetting: true, bannerIndex: 0 });
-        reload();
+        update({ shopStale: true });
+        void reload();
       }),
     );
+  };
 
   const uploadImageCall = (picked: PickedMedia) => {
     log('上传的图片：', picked);
@@ -71,8 +80,8 @@ export function usePictureActions({ get, update, call, reload }: Deps) {
       (s) => ({ uid: s.uid, token: s.token, wx_openid: s.wx_openid, img_id: get().deleteImgId }),
       { loading: '删除中...', label: '删除banner图集' },
       onSuccess(() => {
-        update({ deleteImgId: '', bannerResetting: true, bannerIndex: 0 });
-        reload();
+        update({ deleteImgId: '', bannerResetting: true, bannerIndex: 0, shopStale: true });
+        void reload();
       }),
     );
 

@@ -84,6 +84,11 @@ export interface MerchantState extends WarehouseSplit {
   bannerIndex: number;
   deleteImgId: string;
   bannerResetting: boolean;
+  /**
+   * True from a picture change the platform accepted, or a failed load of the store data,
+   * until "shop_info" answers again: the banners held may not be the platform's.
+   */
+  shopStale: boolean;
   uploadTarget: 0 | PictureTarget;
   settleInContent: string;
   userType: number;

@@ -79,8 +79,12 @@ describe('products under review or off sale', () => {
     await open(1);
     expect(screen.getByText('暂无数据')).toBeTruthy();
     seedProducts(1, 1);
+    world.standin.platform.setFault('product', { kind: 'delay', ms: 100 });
     pull('onRefresh');
+    // Under the pull-down's overlay the empty view is gone already.
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await screen.findByTestId('off-product-900');
+    world.standin.platform.setFault('product', null);
     expect(bodies(world, 'product').map((b) => b.page)).toEqual([1, 1]);
 
     fireEvent.press(screen.getByTestId('off-product-900'));

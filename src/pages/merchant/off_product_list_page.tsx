@@ -49,7 +49,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
       <View style={styles.fill}>
         <PagedList
           list={list}
-          onRefresh={() => void list.reload({ loading: '加载中...' })}
+          onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
           onLoad={() => void list.more({ loading: '加载中...' })}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (

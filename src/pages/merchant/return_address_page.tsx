@@ -49,7 +49,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
     void call(
       'edit_user',
       (si) => ({ uid: si.uid, token: si.token, sh_address: address, sh_mobile: mobile, sh_username: name }),
-      { loading: '设置中...', label: '修改商家信息' },
+      { loading: '设置中...', label: '修改商家信息', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(asText(reply.msg));

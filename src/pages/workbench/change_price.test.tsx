@@ -50,6 +50,23 @@ describe('the price sheet after a save', () => {
     expect(pageCount()).toBe(2);
   });
 
+  it('two presses in the same moment send one save; after a refusal it may send again', async () => {
+    mockRequest.mockResolvedValue({ code: 400, msg: '系统繁忙', data: [] });
+    mountPages(<Text>列表</Text>);
+    act(() => void showChangePrice(order, jest.fn()));
+    act(() => {
+      fireEvent.press(screen.getByTestId('change-price-confirm'));
+      fireEvent.press(screen.getByTestId('change-price-confirm'));
+    });
+    await flush();
+    await flush();
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('change-price-confirm'));
+    await flush();
+    await flush();
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the sheet and its values after a refusal', async () => {
     mockRequest.mockResolvedValue({ code: 400, msg: '订单已付款，不能修改价格', data: [] });
     const onSaved = jest.fn();

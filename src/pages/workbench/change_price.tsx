@@ -33,8 +33,8 @@ export function priceBody(uid: number, token: string, orderId: number, freight: 
 }
 
 /**
- * The price form of an unpaid order, shown over the order list. After a 200 it ignores
- * "确定" and, 1500 ms later, calls `onSaved()` and closes its own sheet (only that one).
+ * The price form of an unpaid order, shown over the order list. While a save is under way
+ * and after a 200 it ignores "确定"; after the 200, 1500 ms later, calls `onSaved()` and closes its own sheet (only that one).
  */
 export function ChangePrice({
   order,
@@ -53,30 +53,35 @@ export function ChangePrice({
   const price = useTextController(isEmpty(order) ? asText(order.pay_price) : '');
   const freight = useTextController(isEmpty(order) ? asText(order.send_price) : '');
   const orderId = isEmpty(order) ? Number(order.id) || 0 : 0;
-  const saved = useRef(false);
+  // 'sending' from the tap that passed the checks (before the sign-in values are read, so a
+  // second press in the same moment sends nothing), 'saved' for good once one succeeded.
+  const state = useRef<'idle' | 'sending' | 'saved'>('idle');
   useEffect(() => log(JSON.stringify(order)), [order]);
 
-  const changeOrderPrice = () =>
-    callEndpoint(
+  const changeOrderPrice = async () => {
+    state.current = 'sending';
+    const reply = await callEndpoint(
       { page, alive },
       'save_send_price',
       (s) => priceBody(s.uid, s.token, orderId, freight.text, price.text),
-      { loading: '提交中...', label: '修改价格' },
+      { loading: '提交中...', label: '修改价格', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));
         if (reply.code !== 200) return;
-        saved.current = true;
+        state.current = 'saved';
         setTimeOut(PRICE_SAVED_CLOSE_MS, () => {
           onSaved();
           sheet?.close();
         });
       },
     );
+    if (reply?.code !== 200 && state.current === 'sending') state.current = 'idle';
+  };
 
   const confirm = () => {
     onblur();
-    if (saved.current) return;
+    if (state.current !== 'idle') return;
     if (!checkPrices(price.text, freight.text)) return;
     log(price.text, freight.text);
     void changeOrderPrice();

@@ -76,7 +76,12 @@ export function ExportExcelPage({ type, title }: { type: number; title: string }
     call(
       'order_download',
       (si) => ({ uid: si.uid, token: si.token, type, start_time: get().startTime, end_time: get().endTime }),
-      { loading: '导出中...', label: '导出表格' },
+      // Leaving the page does not stop an export that the platform has prepared.
+      {
+        loading: '导出中...',
+        label: '导出表格',
+        accepted: (reply) => void saveExport(asText(reply.data), type),
+      },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) void saveExport(asText(reply.data), type);

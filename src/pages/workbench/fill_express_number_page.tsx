@@ -105,7 +105,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
         wuliu_code: wuliuCode,
         wuliu_number: number,
       }),
-      { label: '添加物流单号' },
+      { label: '添加物流单号', accepted: onSaved },
       (r) => {
         if (r?.code === 200) {
           submit.current = 'saved';

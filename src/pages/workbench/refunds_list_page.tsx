@@ -169,7 +169,8 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
     void call(
       'add_refund',
       (si) => refundBody(row, si.uid, si.token),
-      { loading: '提交中...', label: '确认收货' },
+      // Left during the request: the workbench's counters follow all the same.
+      { loading: '提交中...', label: '确认收货', accepted: () => onListLoaded?.() },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));

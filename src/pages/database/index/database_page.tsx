@@ -12,6 +12,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
   GRID_LOADING,
+  GRID_RELOAD,
   gridStyles,
   PageFrame,
   ProductCard,
@@ -56,11 +57,12 @@ export function DatabasePage() {
     name: 'product_list',
     label: '获取数据库商品列表',
     body: (sign, p) => databaseRequest(sign, { ...get(), page: p }),
+    settleWithoutReply: true,
   });
   /** Back to the first page (with `patch` applied) and load it under the overlay. */
   const firstPage = (patch: Partial<DbState> = {}) => {
     update(patch);
-    void list.reload(GRID_LOADING);
+    void list.reload(GRID_RELOAD);
   };
 
   // Each visit of the tab creates the page anew and loads once.

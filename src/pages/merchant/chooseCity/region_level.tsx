@@ -44,7 +44,8 @@ export function regionChoice(ids: number[], titles: string[]): RegionChoice {
   return { zone_ids: ids.map((id) => String(id)).join(','), zone_title: titles.join(' ') };
 }
 
-function rowsOf(data: unknown): RegionRow[] {
+/** The rows of a "zone_list" reply; a row whose id is no number is dropped (it could stand for no region). */
+export function regionRowsOf(data: unknown): RegionRow[] {
   return asRecords(data).flatMap((r) => {
     const id = asNumber(r.id);
     return id === undefined ? [] : [{ id, title: asText(r.title) }];
@@ -64,7 +65,7 @@ export function RegionLevel(props: {
 
   useEffect(() => {
     void call('zone_list', { pid: props.pid }, { loading: '加载中...', label: '获取省市区' }, (reply) => {
-      if (reply?.code === 200) update({ list: rowsOf(reply.data) });
+      if (reply?.code === 200) update({ list: regionRowsOf(reply.data) });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads the level once when the page opens
   }, []);

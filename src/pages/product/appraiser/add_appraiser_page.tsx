@@ -101,7 +101,11 @@ export function AddAppraiserPage({
         del_type: delType,
         id: mode === 1 ? '' : (item?.id ?? ''),
       }),
-      { loading: delType === 1 ? '删除中...' : '保存中...', label: '添加，删除品鉴人' },
+      {
+        loading: delType === 1 ? '删除中...' : '保存中...',
+        label: '添加，删除品鉴人',
+        accepted: () => onDone?.(),
+      },
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();

@@ -83,9 +83,11 @@ export function AppraiserListPage({
           testID="appraiser-list"
           onRefresh={() => getAppraiserList(true)}
           onLoad={null}
+          // Empty for whatever reason (a refused load included): the way to add one stays.
+          emptyWhenNoRows
           renderItem={({ item }) => <AppraiserRow item={item} onPress={() => openForm(2, item)} />}
           ListFooterComponent={
-            s.empty ? (
+            !hasRows ? (
               pillButton('立即添加品鉴人', () => openForm(1), 'appraiser-add-first')
             ) : (
               <View style={{ height: BOTTOM_BAR_HEIGHT }} />

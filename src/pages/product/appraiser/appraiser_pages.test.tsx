@@ -272,6 +272,12 @@ describe('the appraiser list', () => {
     expect(toastText()).toBeUndefined();
     // Without any reply the first load leaves the blank loading view.
     if (label === 'no reply') expect(screen.getByTestId('loading-view')).toBeTruthy();
-    else expect(screen.queryByTestId('loading-view')).toBeNull();
+    else {
+      // A refused load is an empty list: the empty view and its way to add one.
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.getByText('暂无数据')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('appraiser-add-first'));
+      expect(screen.getByText('添加品鉴人')).toBeTruthy();
+    }
   });
 });

@@ -28,7 +28,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
     void call(
       'apply_delete',
       (s) => ({ uid: s.uid, token: s.token, type: 1, return_id: item.id, content }),
-      { loading: '提交中...', label: '提交删除评价申请' },
+      { loading: '提交中...', label: '提交删除评价申请', accepted: onDone },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {

@@ -32,7 +32,9 @@ describe('review buttons', () => {
     [2, ['回复 greyed -', '撤销申请 filled revoke']],
     [3, ['回复 greyed -']],
     [undefined, ['回复 greyed -']],
-    ['2', ['回复 greyed -', '撤销申请 filled revoke']],
+    ['2', ['回复 greyed -']],
+    ['1', ['回复 greyed -']],
+    [1.5, ['回复 greyed -']],
   ])('status %j', (status, buttons) => {
     const got = reviewButtons({ delete_info: status === undefined ? undefined : { status } });
     expect(got.map((b) => `${b.label} ${b.look} ${b.action ?? '-'}`)).toEqual(buttons);

@@ -32,7 +32,8 @@ export interface ReviewButton {
 
 /** The row's buttons, left to right, by the review's deletion state. */
 export function reviewButtons(item: ReviewRecord): ReviewButton[] {
-  const status = asNumber(asRecord(item.delete_info).status);
+  // An integer: any other value, the text "2" included, counts as neither state.
+  const status: unknown = asRecord(item.delete_info).status;
   if (status === 1)
     return [
       { label: '申请删除', look: 'outlined', action: 'delete' },

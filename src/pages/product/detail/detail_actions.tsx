@@ -202,7 +202,11 @@ export async function actionProduct(props: DetailActionProps, type: 1 | 2 | 3 | 
     { page, alive: page.isOpen },
     'quxiao_check',
     ({ uid, token }) => ({ shop_id: uid, uid, token, product_id: props.id, type }),
-    { loading: '提交中...', label: '删除、上架、 下架商品' },
+    {
+      loading: '提交中...',
+      label: '删除、上架、 下架商品',
+      accepted: type === 1 || type === 3 ? () => props.onChanged?.() : undefined,
+    },
     (reply) => {
       if (reply?.code !== 200) {
         if (reply) toasts(String(reply.msg ?? ''));
@@ -225,7 +229,7 @@ export async function subPutOnProduct(props: DetailActionProps): Promise<void> {
     { page, alive: page.isOpen },
     'out_warehouse_product',
     ({ uid, token }) => ({ uid, token, p_id: props.id }),
-    { loading: '提交中...', label: '分仓商家下架商品' },
+    { loading: '提交中...', label: '分仓商家下架商品', accepted: () => props.onChanged?.() },
     (reply) => {
       if (reply?.code !== 200) {
         if (reply) toasts(String(reply.msg ?? ''));

@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import React from 'react';
 
@@ -15,6 +16,11 @@ async function open(mobile: string, name: string, element: React.ReactElement) {
   await signIn(world, mobile);
   mountPages(<Text>商品列表</Text>, element);
   await settled(world, name, 1);
+}
+
+/** Opens every day of the stock records, so that their lines are drawn. */
+function openDays() {
+  for (const day of screen.queryAllByTestId(/^record-day-\d+$/)) fireEvent.press(day);
 }
 
 const detail = () => <ProductDetailPage id={101} onChanged={() => undefined} />;
@@ -50,6 +56,13 @@ malformedTable(world, [
     open: () => open(SUPPLIER, 'warehouse_list', <EditStockPage onSaved={() => undefined} productId={101} />),
   },
   {
+    label: "the warehouses of a merchant's stock form",
+    endpoint: 'warehouse_list',
+    title: '编辑库存',
+    backTo: 1,
+    open: () => open(MERCHANT, 'warehouse_list', <EditStockPage onSaved={() => undefined} productId={101} />),
+  },
+  {
     label: 'the own warehouse of the markup form',
     endpoint: 'warehouse_list',
     title: '设置加价',
@@ -74,6 +87,7 @@ malformedTable(world, [
     title: '库存明细',
     backTo: 1,
     open: () => open(SUPPLIER, 'stock_record', <StockDetailPage productId={101} />),
+    reveal: openDays,
   },
   {
     label: 'the warehouse filter of the stock records',
@@ -81,5 +95,6 @@ malformedTable(world, [
     title: '库存明细',
     backTo: 1,
     open: () => open(SUPPLIER, 'warehouse_list', <StockDetailPage productId={101} />),
+    reveal: () => fireEvent.press(screen.getByTestId('record-filter-warehouse')),
   },
 ]);

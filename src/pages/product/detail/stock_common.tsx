@@ -6,6 +6,7 @@ import type { EndpointName } from '../../../service/endpoints';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
+import { asRecords } from '../../../utils/read';
 import { isEmpty, isNumber, onblur } from '../../../utils/utils';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
@@ -30,10 +31,10 @@ export function fetchWarehouses(
   return callEndpoint(ctx, 'warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
 }
 
-/** The reply's list as it came; any other code, or no reply, gives none. */
+/** The reply's warehouses in order, items that are no records skipped; any other code, or no reply, gives none. */
 export function warehousesOf(reply: ReplyEnvelope | undefined): WarehouseRecord[] {
-  if (reply?.code !== 200 || !Array.isArray(reply.data)) return [];
-  return reply.data as WarehouseRecord[];
+  if (reply?.code !== 200) return [];
+  return asRecords(reply.data) as WarehouseRecord[];
 }
 
 /** The merchant's own warehouse: the last entry whose "type" is 3. */
@@ -71,7 +72,8 @@ export async function saveAndClose(
   body: Body,
   onSaved: (() => void) | undefined,
 ): Promise<void> {
-  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label }, (reply) => {
+  const accepted = () => onSaved?.();
+  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
       toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });

@@ -124,7 +124,7 @@ export function EditStockPage({
       { page, alive },
       'edit_stock',
       editStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 }),
-      { loading: '加载中...', label: '提交编辑库存' },
+      { loading: '加载中...', label: '提交编辑库存', accepted: () => onSaved?.() },
       (reply) => {
         if (reply?.code === 200) {
           toasts(String(reply.msg ?? ''));

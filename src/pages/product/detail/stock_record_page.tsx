@@ -138,7 +138,10 @@ export function StockDetailPage({ productId }: { productId: number }) {
     name: 'stock_record',
     label: '获取商品库存明细列表',
     body: ({ uid, token }, pageNo) => stockRecordBody(uid, token, get().filters, productId, pageNo),
-    rowsOf: (reply) => asRecords(reply.data).map((d) => ({ ...d, is_open: false })),
+    // A day's lines are read like the days: a list sent as anything else is empty, and an
+    // item that is no record is skipped.
+    rowsOf: (reply) =>
+      asRecords(reply.data).map((d) => ({ ...d, son_list: asRecords(d.son_list), is_open: false })),
   });
   const LOADING = { loading: '加载中...' };
   const getProductStockList = () => list.reload(LOADING);

@@ -48,6 +48,8 @@ export function applyListReply(
 
 /** The status text of every load of a product grid. */
 export const GRID_LOADING = { loading: '加载中...' };
+/** A tab, a chip, a search or a pull-down: page 1, and the grid's area in place of the empty view at once. */
+export const GRID_RELOAD = { ...GRID_LOADING, showRows: true };
 
 /**
  * The grid under the fixed header: the placeholder until the first answer, then cards two
@@ -77,7 +79,7 @@ export function ProductGridList({
       contentContainerStyle={styles.grid}
       emptyText={emptyText}
       testID={testID}
-      onRefresh={() => void list.reload(GRID_LOADING)}
+      onRefresh={() => void list.reload(GRID_RELOAD)}
       onLoad={() => void list.more(GRID_LOADING)}
     />
   );

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { overlayState } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
+import { DatabasePage } from '../../database/index/database_page';
 import { applyListReply, initialPagedList } from './product_grid';
 import { ProductPage } from './product_page';
 import {
@@ -202,6 +204,67 @@ describe('paging', () => {
     await settled(world, 'product_list', 2);
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
     expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(0);
+  });
+
+  /** The list's pull gesture, as the refresh wrapper hands it on. */
+  function pull(which: 'onLoad' | 'onRefresh') {
+    const view = screen.UNSAFE_root.findAll(
+      (n) => !!n.props?.child && typeof n.props[which] === 'function',
+    )[0];
+    act(() => void view!.props[which]());
+  }
+
+  it.each([
+    ['the product tab', SUPPLIER, 'product', () => <ProductPage />],
+    ['the database tab', MERCHANT, 'product_list', () => <DatabasePage />],
+  ])(
+    '%s after a first load without a reply: an empty body that a pull-down retries',
+    async (_l, who, name, tab) => {
+      await signIn(world, who);
+      world.standin.platform.setFault(name, { kind: 'drop' });
+      mountPages(tab());
+      await settled(world, name, 1);
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(0);
+      world.standin.platform.setFault(name, null);
+      pull('onRefresh');
+      await settled(world, name, 2);
+      expect(screen.getAllByTestId(/^product-card-/).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('a tab starts over at its tap: page 1 even when it fails, and no empty view under the overlay', async () => {
+    await signIn(world, MERCHANT);
+    mountPages(<ProductPage />);
+    await settled(world, 'product_list', 1);
+    pull('onLoad');
+    await settled(world, 'product_list', 2);
+    world.standin.platform.setFault('product_list', { kind: 'code', code: 400, msg: '系统繁忙' });
+    fireEvent.press(screen.getByTestId('product-tab-2'));
+    await settled(world, 'product_list', 3);
+    world.standin.platform.setFault('product_list', null);
+    pull('onLoad');
+    await settled(world, 'product_list', 4);
+    expect(bodies(world, 'product_list').map((b) => [b.page, b.sales])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, 1],
+      [1, 1],
+    ]);
+
+    fireEvent.changeText(screen.getByTestId('product-search-input'), '没有这种酒');
+    fireEvent.press(screen.getByTestId('product-search-button'));
+    await settled(world, 'product_list', 5);
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    world.standin.platform.setFault('product_list', { kind: 'delay', ms: 100 });
+    fireEvent.press(screen.getByTestId('product-tab-3'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(overlayState().kind).toBe('loading');
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    await settled(world, 'product_list', 6);
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
   });
 
   it('signs the user out on an expired sign-in and keeps the rows on other failures', async () => {

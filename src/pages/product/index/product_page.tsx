@@ -13,6 +13,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
   GRID_LOADING,
+  GRID_RELOAD,
   gridStyles,
   PageFrame,
   ProductCard,
@@ -100,11 +101,12 @@ export function ProductPage() {
     name: () => (isSupplier(get().userType) ? 'product' : 'product_list'),
     label: () => (isSupplier(get().userType) ? '获取商品列表' : '获取分仓商家商品列表'),
     body: (sign, p) => productTabRequest(get().userType, sign, { ...get(), page: p }).body,
+    settleWithoutReply: true,
   });
   /** Back to the first page (with `patch` applied) and load it under the overlay. */
   const firstPage = (patch: Partial<TabState> = {}) => {
     update(patch);
-    void list.reload(GRID_LOADING);
+    void list.reload(GRID_RELOAD);
   };
 
   useEffect(() => {

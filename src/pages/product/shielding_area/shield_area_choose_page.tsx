@@ -11,9 +11,10 @@ import { log } from '../../../utils/logger';
 import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
-import { asRecords, asText, type Rec } from '../../../utils/read';
+import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
+import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { BlurArea } from '../detail/stock_common';
 import { bottomBar } from '../bottom_buttons';
 
@@ -104,7 +105,8 @@ export function ChooseShieldAreaPage({
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
-          const rows = asRecords(reply.data);
+          // A row without a numeric id would read as 0, the whole-province or whole-city row.
+          const rows = regionRowsOf(reply.data);
           const now = get();
           // A column of an earlier choice is dropped: only the parent still chosen fills it.
           if (level === 0) update({ provinces: rows });
@@ -159,7 +161,7 @@ export function ChooseShieldAreaPage({
         log(body);
         return body;
       },
-      { loading: '添加中...', label: '添加屏蔽区域' },
+      { loading: '添加中...', label: '添加屏蔽区域', accepted: () => onDone?.() },
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();

@@ -66,6 +66,8 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
           testID="shield-area-list"
           onRefresh={null}
           onLoad={null}
+          // Empty for whatever reason (a refused load included): the way to add one stays.
+          emptyWhenNoRows
           ListHeaderComponent={<Text style={styles.heading}>已屏蔽</Text>}
           renderItem={({ item, index }) => (
             <View style={styles.line} testID={`shield-area-${index}`}>
@@ -81,7 +83,7 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
             </View>
           )}
           ListFooterComponent={
-            s.empty ? (
+            s.rows.length === 0 ? (
               <View style={styles.emptyBox}>
                 {pillButton('添加屏蔽区域', openChooser, 'shield-area-add-first')}
               </View>

@@ -143,6 +143,17 @@ describe('the shielded areas', () => {
     expect(screen.queryByTestId('shield-area-add')).toBeNull();
   });
 
+  it('a refused first load shows the heading, "暂无数据" and the in-body button, which opens the chooser', async () => {
+    platform().setFault('hidezone_list', { kind: 'code', code: 400, msg: '商品不存在' });
+    mountPages(<ShieldAreaPage productId={101} />);
+    await settled(world, 'hidezone_list', 1);
+    expect(screen.getByText('已屏蔽')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('shield-area-add')).toBeNull();
+    fireEvent.press(screen.getByTestId('shield-area-add-first'));
+    expect(screen.getByText('选择屏蔽区域')).toBeTruthy();
+  });
+
   it('stays on the blank loading view when the first load gets no reply', async () => {
     platform().setFault('hidezone_list', { kind: 'drop' });
     mountPages(<ShieldAreaPage productId={101} />);
@@ -241,6 +252,22 @@ describe('the chooser', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(pageCount()).toBe(1);
     expect(toastText()).toBeUndefined();
+  });
+
+  it('drops regions whose id is no number, so one county never stands for the whole city', async () => {
+    await openChooser();
+    tap('shield-province-110000');
+    await settled(world, 'zone_list', 2);
+    const odd = [{ id: 'x', title: '新区' }, { id: null, title: '空区' }, { title: '无号区' }];
+    platform().setFault('zone_list', { kind: 'mutate', fn: (data) => [...data, ...odd] });
+    tap('shield-city-110100');
+    await settled(world, 'zone_list', 3);
+    for (const r of odd) expect(screen.queryByText(r.title)).toBeNull();
+    const counties = column('county');
+    tap(`shield-county-${counties[1]}`);
+    tap('shield-area-save');
+    await settled(world, 'add_hidezone', 1);
+    expect(bodies(world, 'add_hidezone')[0]).toMatchObject({ county_id: counties[1], hide_type: 3 });
   });
 
   it('a refused save shows its message and keeps the choice', async () => {

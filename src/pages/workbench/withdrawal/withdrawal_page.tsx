@@ -36,7 +36,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
     const reply = await call(
       'withdrawal',
       (s) => ({ shop_id: s.uid, token: s.token, wx_openid: s.wx_openid, tx_price: field.text }),
-      { loading: '提交中...', label: '提现' },
+      { loading: '提交中...', label: '提现', accepted: onWithdrawn },
       (r) => {
         if (!r) return;
         toasts(String(r.msg ?? ''));
