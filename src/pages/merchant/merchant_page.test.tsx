@@ -183,7 +183,7 @@ describe('the store tab', () => {
 
   it('after a failed reload a new banner reads the banners again first, and is sent only on that answer', async () => {
     await openTab();
-    const uploaded = () => world.standin.platform.db.uploads.at(-1).id;
+    const uploaded = () => world.standin.platform.db.uploads.at(-1)!.id;
     const addBanner = async (infoCount: number, editCount: number) => {
       fireEvent.press(screen.getByTestId('banner-add'));
       await pickPicture();

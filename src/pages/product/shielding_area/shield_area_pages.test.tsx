@@ -259,7 +259,7 @@ describe('the chooser', () => {
     tap('shield-province-110000');
     await settled(world, 'zone_list', 2);
     const odd = [{ id: 'x', title: '新区' }, { id: null, title: '空区' }, { title: '无号区' }];
-    platform().setFault('zone_list', { kind: 'mutate', fn: (data) => [...data, ...odd] });
+    platform().setFault('zone_list', { kind: 'mutate', fn: (data) => [...(data as unknown[]), ...odd] });
     tap('shield-city-110100');
     await settled(world, 'zone_list', 3);
     for (const r of odd) expect(screen.queryByText(r.title)).toBeNull();
