@@ -116,9 +116,9 @@ export async function downloadExport(
 ): Promise<{ path: string; opened: OpenResult }> {
   const fs = files();
   const dir = fs.documentsDir();
-  log(dir);
+  log('', dir);
   const name = exportFileName(url, type, opts.now ?? new Date());
-  log(name);
+  log('', name);
   if (!isFetchableUrl(url)) throw new Error('不支持的下载地址');
   const mimeType = spreadsheetType(name);
   if (!mimeType) throw new Error('不是表格文件');
@@ -134,6 +134,6 @@ export async function downloadExport(
   if (!path.startsWith(dir) || path.slice(dir.length).includes('/')) throw new Error('保存位置不对');
   log('下载请求成功', url, path);
   const opened = await fs.open(path, mimeType);
-  log('type=' + opened.type, '  message=' + opened.message);
+  log('type=', opened.type, '  message=', opened.message);
   return { path, opened };
 }

@@ -126,7 +126,7 @@ export function isMobile(text: string | undefined | null): boolean {
 /** True when the text ends in a digit (the check the other validators start with). */
 export function isNumber(text: string | undefined | null): boolean {
   const answer = typeof text === 'string' && /[0-9]\d{0,9}$/.test(text);
-  log(String(text ?? ''), ' 是否数字:', String(answer));
+  log('', String(text ?? ''), ' 是否数字:', String(answer));
   return answer;
 }
 

@@ -54,7 +54,7 @@ export function ChangePrice({
   const freight = useTextController(isEmpty(order) ? asText(order.send_price) : '');
   const orderId = isEmpty(order) ? Number(order.id) || 0 : 0;
   const saved = useRef(false);
-  useEffect(() => log(JSON.stringify(order)), [order]);
+  useEffect(() => log('', JSON.stringify(order)), [order]);
 
   const changeOrderPrice = () =>
     callEndpoint(
@@ -78,7 +78,7 @@ export function ChangePrice({
     onblur();
     if (saved.current) return;
     if (!checkPrices(price.text, freight.text)) return;
-    log(price.text, freight.text);
+    log('', price.text, freight.text);
     void changeOrderPrice();
   };
   const cancel = () => {
