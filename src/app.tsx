@@ -161,7 +161,7 @@ export function readUpdateOffer(
 }
 
 const HTTPS = /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i;
-export const isHttpsUrl = (url: string): boolean => HTTPS.test(url);
+const isHttpsUrl = (url: string): boolean => HTTPS.test(url);
 
 /** Asks the platform for a newer build and offers it. Nobody waits for it. */
 export async function setToken(): Promise<void> {

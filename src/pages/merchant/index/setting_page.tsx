@@ -7,7 +7,7 @@ import { routes } from '../../../routes';
 import { useCall } from '../../../service/call';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { type PageHandle, resetPages, route_push, usePage } from '../../../utils/nav';
+import { resetPages, route_push, usePage } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
