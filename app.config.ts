@@ -1,18 +1,41 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Every build setting comes from the environment; nothing secret is written here.
 // The README lists the variables. The values travel to the app through `extra`
-// and are read by src/config/settings.ts.
+// and are read by src/config/settings.ts, which checks them again.
 const env = process.env;
 const appEnv = env.APP_ENV ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
+const production = appEnv === 'production';
 const version = env.APP_VERSION ?? '1.0.0';
 const build = env.APP_BUILD ?? '1';
 
-if (appEnv === 'production' && env.APP_API_URL && !env.APP_API_URL.startsWith('https://')) {
-  throw new Error('APP_API_URL must be an https address in a production build');
+if (!['development', 'test', 'production'].includes(appEnv)) {
+  throw new Error(`APP_ENV must be development, test or production, not ${appEnv}`);
+}
+for (const name of ['APP_API_URL', 'WECHAT_OPEN_HOST'] as const) {
+  const url = env[name];
+  if (production && url && !url.startsWith('https://')) {
+    throw new Error(`${name} must be an https address in a production build`);
+  }
+}
+if (env.IOS_STORE_URL && !env.IOS_STORE_URL.startsWith('https://')) {
+  throw new Error('IOS_STORE_URL must be an https address');
+}
+// A release build has no WeChat: the secret would do nothing there but sit in the bundle.
+if (production && env.WECHAT_APP_SECRET) {
+  throw new Error('WECHAT_APP_SECRET must not be set for a production build');
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** No plain http in a release build (development builds reach the stand-in on loopback). */
+const withoutCleartext: ConfigPlugin = (c) =>
+  withAndroidManifest(c, (mod) => {
+    const app = mod.modResults.manifest.application?.[0];
+    if (app) app.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+const config = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KETRA全国仓',
   slug: 'ketra-merchant',
@@ -20,15 +43,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'com.ketra.merchant', buildNumber: build },
-  android: { package: 'com.ketra.merchant', versionCode: Number(build) || 1 },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.ketra.merchant',
+    buildNumber: build,
+    infoPlist: {
+      // App Transport Security stays on; only development builds may reach loopback.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !production },
+    },
+  },
+  android: {
+    package: 'com.ketra.merchant',
+    versionCode: Number(build) || 1,
+    // The plain store holds the uid, the open id and the product draft: no backups of it.
+    allowBackup: false,
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
   web: { favicon: './assets/images/app_icon.png', output: 'single', name: 'KETRA全国仓' },
   plugins: ['expo-image', 'expo-video', 'expo-secure-store', 'expo-sharing'],
   extra: {
     appEnv,
     apiUrl: env.APP_API_URL ?? '',
     wechatAppId: env.WECHAT_APP_ID ?? '',
-    wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    ...(production ? {} : { wechatAppSecret: env.WECHAT_APP_SECRET ?? '' }),
     wechatUniversalLink: env.WECHAT_UNIVERSAL_LINK ?? '',
     wechatOpenHost: env.WECHAT_OPEN_HOST ?? '',
     jpushAppKey: env.JPUSH_APP_KEY ?? '',
@@ -39,3 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appBuild: build,
   },
 });
+
+export default (ctx: ConfigContext): ExpoConfig => {
+  const c = config(ctx);
+  return production ? withoutCleartext(c) : c;
+};

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import shell from '../standin/fixtures/shell.json';
 import { type Standin, startStandin } from '../standin/server';
 import { App, readUpdateOffer } from './app';
 import { overrideSettings } from './config/settings';
@@ -261,6 +262,20 @@ describe('version check', () => {
     expect(overlayState().kind).toBe('none');
     fireEvent.press(screen.getByText('立即更新'));
     expect(links.opened).toEqual(['https://apps.apple.com/cn/app/id1234567890']);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/evil.apk',
+    'javascript:alert(1)',
+    'http://dl.ketra.example.cn/app/ketra-merchant-1.0.1.apk',
+    '//dl.ketra.example.cn/app.apk',
+  ])('"立即更新" ignores the package address %s', async (file) => {
+    await openShell('13800000003', 0, { ...shell.versions.optional, file });
+    await until(() => dialogCount() === 1, 'the dialog');
+    fireEvent.press(screen.getByText('立即更新'));
+    expect(links.opened).toEqual([]);
+    expect(dialogCount()).toBe(1);
   });
 
   it('the same version offers nothing', async () => {

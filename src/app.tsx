@@ -160,6 +160,9 @@ export function readUpdateOffer(
   };
 }
 
+const HTTPS = /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i;
+const isHttpsUrl = (url: string): boolean => HTTPS.test(url);
+
 /** Asks the platform for a newer build and offers it. Nobody waits for it. */
 export async function setToken(): Promise<void> {
   const info = appInfo();
@@ -177,13 +180,16 @@ export async function setToken(): Promise<void> {
   if (!offer || offer === 'latest') return;
   log('有高版本');
   const target = info.os === 'ios' ? settings().iosStoreUrl : offer.file;
+  // Only an https address goes to the system's opener; any other (intent:, file:,
+  // javascript:, plain http) is ignored.
+  const update = isHttpsUrl(target) ? () => void openExternalUrl(target) : () => undefined;
   showDialog(
     (dialog) => (
       <UpdateDialog
         offer={offer}
         currentVersion={info.versionName}
         onCancel={() => dialog.close()}
-        onUpdate={() => void openExternalUrl(target)}
+        onUpdate={update}
       />
     ),
     // A forced update keeps its dialog whatever the back key does.

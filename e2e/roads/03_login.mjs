@@ -176,9 +176,34 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   await page.getByTestId('password-input').last().fill('newpass88');
   await page.getByTestId('form-action').last().click();
   await toast(page, '登录成功');
-  // the old shell still lies under the sign-in page
-  await page.getByTestId('main-shell').last().waitFor({ timeout: 6000 });
+  await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
   await shot(page, 'settings-new-password-shell');
   const back = await record(page);
   assert(back.uid === '1001' && /^[0-9a-f]{32}$/.test(back.token ?? ''), `signed in ${JSON.stringify(back)}`);
+}
+
+export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform }) {
+  const { page } = await open({ storage: signedIn({ platform }, '13800000003'), transitions: true });
+  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-merchant').click();
+  await page.getByTestId('merchant-setting').click();
+  await page.getByTestId('setting-page').waitFor();
+  await page.getByText('028-86651234').waitFor();
+  await page.getByTestId('sign-out-button').click();
+  await page.getByTestId('alert-confirm').click();
+  await page.getByTestId('login-page').waitFor();
+  await consent(page);
+  await page.getByText('密码登录', { exact: true }).click();
+  await page.getByText('手机号密码登录').waitFor();
+  // Signing in again is set-up here.
+  await page.getByTestId('mobile-input').last().fill('13800000004');
+  await page.getByTestId('password-input').last().fill('merchant123');
+  await page.getByTestId('form-action').last().click();
+  await toast(page, '登录成功');
+  await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
+  await page.waitForTimeout(600);
+  await shot(page, 'signed-out-then-merchant');
+  assert((await page.getByTestId('main-shell').count()) === 1, 'one shell: the supplier’s is gone');
+  assert((await page.getByTestId('setting-page').count()) === 0, 'the supplier’s settings are gone');
+  assert((await page.getByText('028-86651234').count()) === 0, 'the supplier’s service number is gone');
 }

@@ -5,7 +5,10 @@ const TITLE = '贺兰晴雪 霞多丽干白 2021';
 
 const pic = (file, id) => ({ imgurl: `/media/${file}`, img_id: id });
 
-/** A complete unfinished form, as the publish form keeps it under "releaseData". */
+/** The supplier's draft key: "releaseData" and its uid. */
+const DRAFT = 'releaseData_1001';
+
+/** A complete unfinished form, as the publish form keeps it under the supplier's draft key. */
 function draft(title = TITLE) {
   return JSON.stringify({
     icon: 5201,
@@ -105,7 +108,7 @@ function sentProduct(platform) {
 }
 
 export async function supplierPublishesANewProductWithTwoTiers({ open, platform }) {
-  const { page } = await openShell(open, platform, { releaseData: draft() });
+  const { page } = await openShell(open, platform, { [DRAFT]: draft() });
   await openForm(page);
   assert((await visible(page, 'release-title').inputValue()) === TITLE, 'the draft is restored');
   await toPriceStep(page);
@@ -119,7 +122,7 @@ export async function supplierPublishesANewProductWithTwoTiers({ open, platform 
   );
   await visible(page, 'main-shell').waitFor({ timeout: 5000 });
   await page.getByTestId('release-page').waitFor({ state: 'detached', timeout: 5000 });
-  assert((await page.evaluate(() => localStorage.getItem('releaseData'))) === '', 'the draft is cleared');
+  assert((await page.evaluate((k) => localStorage.getItem(k), DRAFT)) === '', 'the draft is cleared');
 
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('霞多丽');
@@ -131,7 +134,7 @@ export async function supplierPublishesANewProductWithTwoTiers({ open, platform 
 export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform }) {
   platform.db.publish_need_status = 2;
   platform.db.publish_pay_price = '200.00';
-  const { page } = await openShell(open, platform, { releaseData: draft() });
+  const { page } = await openShell(open, platform, { [DRAFT]: draft() });
   await openForm(page);
   await toPriceStep(page);
   await fillPrices(page);
@@ -157,7 +160,7 @@ export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform
 }
 
 export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
-  const { page } = await openShell(open, platform, { releaseData: draft('草稿里的酒') });
+  const { page } = await openShell(open, platform, { [DRAFT]: draft('草稿里的酒') });
   await openForm(page);
   await visible(page, 'release-title').fill('留作草稿的新酒');
   await toPriceStep(page);
@@ -168,7 +171,7 @@ export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
   await page.getByText('是否保存当前信息?').waitFor();
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('release-page').waitFor({ state: 'detached', timeout: 5000 });
-  const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('releaseData')));
+  const stored = JSON.parse(await page.evaluate((k) => localStorage.getItem(k), DRAFT));
   assert(stored.title === '留作草稿的新酒' && stored.one_price === '398', `stored draft: ${stored.title}`);
   assert(Object.keys(stored).length === 43, 'the draft has its 43 keys');
 
@@ -180,10 +183,7 @@ export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
   await pressBack(page);
   await page.getByText('取消', { exact: true }).click();
   await page.getByTestId('release-page').waitFor({ state: 'detached', timeout: 5000 });
-  assert(
-    (await page.evaluate(() => localStorage.getItem('releaseData'))) === '',
-    '"取消" discards the draft',
-  );
+  assert((await page.evaluate((k) => localStorage.getItem(k), DRAFT)) === '', '"取消" discards the draft');
 }
 
 export async function anEditedProductIsSavedAndTheDetailReloads({ open, platform }) {

@@ -114,6 +114,17 @@ export async function theSettleInNoteOpensAndCloses({ open, platform }) {
   await page.waitForTimeout(500);
   assert(!(await page.evaluate(() => window.__settleInRan)), 'markup of the note never runs');
   assert((await page.locator('[data-testid="settle-in-note"] script').count()) === 0, 'no live script');
+  assert((await page.getByText('__settleInRan', { exact: false }).count()) === 0, 'no script text');
+  // The note's picture has a relative address: it loads from the API's origin.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="settle-in-note"] img')].some(
+        (i) => i.src === `${location.origin}/media/winery_1.png` && i.complete && i.naturalWidth > 0,
+      ),
+    null,
+    { timeout: 10000 },
+  );
+  await page.locator('[data-testid="settle-in-note"] img').first().scrollIntoViewIfNeeded();
   await shot(page, 'store-settle-in');
   await visible(page, 'settle-in-ok').click();
   await visible(page, 'settle-in-dialog').waitFor({ state: 'detached' });

@@ -15,3 +15,10 @@ it.each([
   const style = StyleSheet.flatten(screen.getByText('正文').props.style);
   expect(style).toMatchObject({ fontSize: size, lineHeight: size * 1.6, color: '#333333' });
 });
+
+it('shows neither script nor style text, and draws markup nested 1,500 deep', () => {
+  render(StringToHtmlWidget('<p>x<script>window.__pwn_script=1</script><style>p{}</style>y</p>', 300));
+  expect(screen.getByText('xy')).toBeTruthy();
+  render(StringToHtmlWidget('<div>'.repeat(1500) + '最深处' + '</div>'.repeat(1500), 300));
+  expect(screen.getByText('最深处')).toBeTruthy();
+});

@@ -1,13 +1,15 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { adaptFont } from '../utils/adapt';
 import { colors } from '../theme';
+import { isAllowedPicture, prepareMarkup } from './html_markup';
 
-// Server HTML (agreements, notes) laid out as native text and views. Only the tags
-// below are rendered; anything else (scripts, styles, frames, forms, media players)
-// is dropped with its content, and no HTML ever reaches the page's live DOM.
+// Server HTML (agreements, notes) laid out as native text and views. The markup is first
+// cut to size and cleaned (html_markup.ts); then only the tags below are rendered;
+// anything else (frames, forms, media players) is dropped with its content, and no HTML
+// ever reaches the page's live DOM.
 
 export const ALLOWED_TAGS = new Set([
   'p',
@@ -73,7 +75,7 @@ export function ignoreHtmlNode(node: DomNode): boolean {
   if (node.type !== 'tag') return false;
   const name = (node.name ?? '').toLowerCase();
   if (!ALLOWED_TAGS.has(name)) return true;
-  if (name === 'img') return !/^https?:\/\//i.test(node.attribs?.src ?? '');
+  if (name === 'img') return !isAllowedPicture(node.attribs?.src ?? '');
   return false;
 }
 
@@ -92,9 +94,10 @@ export function StringToHtmlWidget(html: string, width?: number): React.ReactEle
 
 function HtmlView({ html, width }: { html: string; width?: number }) {
   const window = useWindowDimensions();
+  const source = useMemo(() => ({ html: prepareMarkup(html) }), [html]);
   return (
     <RenderHTML
-      source={{ html }}
+      source={source}
       contentWidth={width ?? Math.min(window.width, 480)}
       ignoreDomNode={ignoreHtmlNode as never}
       baseStyle={baseStyle()}

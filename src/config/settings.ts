@@ -40,32 +40,48 @@ function isLoopback(url: string): boolean {
   return /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(url);
 }
 
-/** Reads the build's settings; a production build refuses an API address that is not https. */
+const APP_ENVS: readonly string[] = ['development', 'test', 'production'];
+
+/**
+ * A remote address: https always; a development or test build may also use plain http on
+ * loopback, or the page's own origin in a browser.
+ */
+function checkRemote(what: string, url: string, appEnv: AppEnv): void {
+  if (url.startsWith('https://')) return;
+  if (appEnv === 'production') throw new Error(`A production build needs an https ${what} address`);
+  if (isLoopback(url) || (Platform.OS === 'web' && url === defaultApiUrl())) return;
+  throw new Error(`Plain http is allowed only on loopback: ${url}`);
+}
+
+/**
+ * Reads the build's settings. Refused: an unknown build kind, a remote address that breaks
+ * the rule above, a store page that is not https, and a production build that carries the
+ * WeChat app secret (it has no WeChat, so the secret would only be exposed).
+ */
 export function readSettings(extra: Extra): Settings {
-  const appEnv = (
-    ['development', 'test', 'production'].includes(String(extra.appEnv)) ? extra.appEnv : 'development'
-  ) as AppEnv;
+  if (extra.appEnv !== undefined && !APP_ENVS.includes(String(extra.appEnv)))
+    throw new Error(`Unknown APP_ENV: ${String(extra.appEnv)}`);
+  const appEnv = (extra.appEnv ?? 'development') as AppEnv;
   const apiUrl = text(extra.apiUrl, appEnv === 'production' ? '' : defaultApiUrl()).replace(/\/+$/, '');
-  if (appEnv === 'production') {
-    if (!apiUrl.startsWith('https://')) throw new Error('A production build needs an https API address');
-  } else if (
-    !apiUrl.startsWith('https://') &&
-    !isLoopback(apiUrl) &&
-    !(Platform.OS === 'web' && apiUrl === defaultApiUrl())
-  ) {
-    throw new Error(`Plain http is allowed only on loopback: ${apiUrl}`);
-  }
+  checkRemote('API', apiUrl, appEnv);
+  const wechatOpenHost = text(extra.wechatOpenHost, apiUrl).replace(/\/+$/, '');
+  checkRemote('WeChat open platform', wechatOpenHost, appEnv);
+  const iosStoreUrl = text(extra.iosStoreUrl);
+  if (iosStoreUrl !== '' && !iosStoreUrl.startsWith('https://'))
+    throw new Error('IOS_STORE_URL must be an https address');
+  if (appEnv === 'production' && text(extra.wechatAppSecret) !== '')
+    throw new Error('A production build must not carry WECHAT_APP_SECRET');
   return {
     appEnv,
     apiUrl,
     wechatAppId: text(extra.wechatAppId, appEnv === 'production' ? '' : 'wx0000000000000000'),
     wechatAppSecret: text(extra.wechatAppSecret),
     wechatUniversalLink: text(extra.wechatUniversalLink),
-    wechatOpenHost: text(extra.wechatOpenHost, apiUrl).replace(/\/+$/, ''),
+    wechatOpenHost,
     jpushAppKey: text(extra.jpushAppKey),
     jpushChannel: text(extra.jpushChannel, 'developer-default'),
     jpushProduction: extra.jpushProduction === true,
-    iosStoreUrl: text(extra.iosStoreUrl),
+    iosStoreUrl,
     appVersion: text(extra.appVersion, '1.0.0'),
     appBuild: text(extra.appBuild, '1'),
   };

@@ -1,11 +1,13 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { openInViewer } from './file_viewer';
+
 // Saving a downloaded file and opening it. On a phone the file goes to the app's documents
-// folder through a temporary file of its own and is opened with the system's viewer; in a
-// browser the saved bytes are handed over as a download under their name. The storage
-// permission exists only on older Android; everywhere else it counts as granted.
+// folder through a temporary file of its own, moved over the earlier one in one step, and
+// is opened with the system's viewer (file_viewer.*.ts); in a browser the saved bytes are
+// handed over as a download under their name. The storage permission exists only on older
+// Android; everywhere else it counts as granted.
 
 export interface OpenResult {
   type: string;
@@ -18,9 +20,11 @@ export interface FilesLayer {
   requestStoragePermission(): Promise<boolean>;
   /** The documents folder, ending in "/". */
   documentsDir(): string;
-  /** Writes the bytes to a new temporary file that no other save uses; yields its path. */
+  /** Writes the bytes to a new temporary file that no other save uses; yields its path. A failed write leaves none. */
   writeTemp(bytes: Uint8Array): Promise<string>;
-  /** Moves a temporary file over `name` in the documents folder; yields the saved path. */
+  /** Where `name` is saved: its path in the documents folder. */
+  pathFor(name: string): string;
+  /** Moves a temporary file over `name` in the documents folder in one step; yields the saved path. */
   replace(temp: string, name: string): Promise<string>;
   /** Drops a temporary file that will not be saved. */
   removeTemp(temp: string): Promise<void>;
@@ -48,27 +52,26 @@ const phoneLayer: FilesLayer = {
   async writeTemp(bytes) {
     const file = new File(Paths.document, tempName());
     file.create();
-    file.write(bytes);
+    try {
+      file.write(bytes);
+    } catch (e) {
+      if (file.exists) file.delete();
+      throw e;
+    }
     return file.uri;
   },
+  pathFor: (name) => new File(Paths.document, name).uri,
   async replace(temp, name) {
     const target = new File(Paths.document, name);
-    if (target.exists) target.delete();
-    new File(temp).move(target);
+    // The earlier file stays until the move itself replaces it.
+    await new File(temp).move(target, { overwrite: true });
     return target.uri;
   },
   async removeTemp(temp) {
     const file = new File(temp);
     if (file.exists) file.delete();
   },
-  async open(path, mimeType) {
-    try {
-      await Sharing.shareAsync(path, { mimeType });
-      return { type: 'done', message: 'done' };
-    } catch (e) {
-      return { type: 'error', message: e instanceof Error ? e.message : String(e) };
-    }
-  },
+  open: openInViewer,
 };
 
 // The browser keeps the bytes in memory and hands them over as a download.
@@ -82,6 +85,7 @@ const browserLayer: FilesLayer = {
     browserFiles.set(path, new Blob([bytes as BlobPart]));
     return path;
   },
+  pathFor: (name) => 'downloads/' + name,
   async replace(temp, name) {
     const blob = browserFiles.get(temp);
     browserFiles.delete(temp);
@@ -137,6 +141,9 @@ export class FilesStandin implements FilesLayer {
     const path = '/docs/' + tempName();
     this.temps.set(path, bytes);
     return path;
+  }
+  pathFor(name: string) {
+    return '/docs/' + name;
   }
   async replace(temp: string, name: string) {
     const bytes = this.temps.get(temp);

@@ -21,7 +21,7 @@ export class SetWxEventCode {
   constructor(type = 0, code = '') {
     this.type = type;
     this.code = code;
-    log('获取微信信息-设置新类型：' + type + ', 设置Code：', { code });
+    log('获取微信信息-设置新类型：', String(type), ', 设置Code：', { code });
   }
 }
 

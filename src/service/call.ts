@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { log } from '../utils/logger';
+import { asLabel, log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
 import { closeOverlay, showLoading } from '../utils/overlay';
 import { readSignIn } from '../utils/storage';
@@ -63,9 +63,9 @@ export async function callEndpoint<T = any>(
   }
   // Without a reply the request function's own line is the only one.
   if (opts.label !== undefined && reply) {
-    log(opts.label);
-    log(reply);
-    log(opts.label + ' end');
+    log(asLabel(opts.label));
+    log('', reply);
+    log(asLabel(opts.label + ' end'));
   }
   handle?.(reply);
   if (opts.checkLogin !== false) void CheckLoginOut(reply, ctx.page);

@@ -1,9 +1,12 @@
+import { isProduction } from '../config/settings';
 import { files, type OpenResult } from '../platform/files';
 import { log } from '../utils/logger';
 
-// The order export's file: fetched only from an absolute http(s) address, within time
-// limits, saved under a safe name through a temporary file of its own (an earlier file of
-// that name survives any failure), and opened only when it is a spreadsheet.
+// The order export's file: fetched only from an absolute https address (development and
+// test builds also plain http on loopback), within time limits, saved under a safe name
+// through a temporary file of its own (an earlier file of that name survives any failed
+// download), and opened only when the server's own name and the file's first bytes both
+// say spreadsheet. A file that fails that check is kept, unopened.
 
 export interface DownloadLimits {
   /** Until the answer's headers arrive. */
@@ -20,11 +23,15 @@ const SPREADSHEETS: Record<string, string> = {
   csv: 'text/csv',
 };
 
-const ABSOLUTE = /^https?:\/\/[^\s/?#]+([/?#][^\s]*)?$/i;
+const ABSOLUTE = /^(https?):\/\/([^\s/?#]+)([/?#][^\s]*)?$/i;
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 
-/** Only an absolute http or https address is fetched. */
+/** An absolute https address; outside a production build also plain http on loopback. */
 export function isFetchableUrl(url: string): boolean {
-  return ABSOLUTE.test(url);
+  const m = ABSOLUTE.exec(url);
+  if (!m) return false;
+  if ((m[1] ?? '').toLowerCase() === 'https') return true;
+  return !isProduction() && LOOPBACK.test(m[2] ?? '');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,22 +45,33 @@ export function fallbackName(type: number, now: Date): string {
 }
 
 const UNSAFE = /[/\\\u0000-\u001f\u007f]/;
+// Bidirectional and other format characters, which make a name read as something else
+// ("report\u202Excl.exe" shows as "reportexe.lcx").
+const FORMAT = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
 
 /**
- * The saved file's name: the text after the last "/" of the address's path (never its
- * query or fragment), percent-decoded; an empty, "." or ".." name, or one holding a
- * separator or a control character, gives way to the fixed name.
+ * The server's own name for the file: the text after the last "/" of the address's path
+ * (never its query or fragment), percent-decoded, without format characters; undefined
+ * when it does not decode.
  */
-export function exportFileName(url: string, type: number, now: Date): string {
+export function serverFileName(url: string): string | undefined {
   const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
   const segment = path.slice(path.lastIndexOf('/') + 1);
-  let name: string;
   try {
-    name = decodeURIComponent(segment);
+    return decodeURIComponent(segment).replace(FORMAT, '');
   } catch {
-    return fallbackName(type, now);
+    return undefined;
   }
-  if (name === '' || name === '.' || name === '..' || UNSAFE.test(name)) return fallbackName(type, now);
+}
+
+/**
+ * The saved file's name: the server's own name, or the fixed name when that is empty, "."
+ * or "..", or holds a separator or a control character.
+ */
+export function exportFileName(url: string, type: number, now: Date): string {
+  const name = serverFileName(url);
+  if (name === undefined || name === '' || name === '.' || name === '..' || UNSAFE.test(name))
+    return fallbackName(type, now);
   return name;
 }
 
@@ -61,6 +79,34 @@ export function exportFileName(url: string, type: number, now: Date): string {
 export function spreadsheetType(name: string): string | undefined {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? undefined : SPREADSHEETS[name.slice(dot + 1).toLowerCase()];
+}
+
+const startsWith = (bytes: Uint8Array, head: number[]) => head.every((b, i) => bytes[i] === b);
+const OLE2 = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+
+/** Plain text that is no markup: no NUL or other control byte, not opening with "<". */
+function looksLikeCsv(bytes: Uint8Array): boolean {
+  const head = bytes.subarray(0, 1024);
+  let first = -1;
+  for (let i = startsWith(head, [0xef, 0xbb, 0xbf]) ? 3 : 0; i < head.length; i++) {
+    const b = head[i] as number;
+    if (b < 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d) return false;
+    if (first < 0 && b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d) first = b;
+  }
+  return first >= 0 && first !== 0x3c;
+}
+
+/**
+ * The viewer's type when the server's own name and the file's first bytes agree on a
+ * spreadsheet (xls, xlsx or csv); undefined for anything else.
+ */
+export function openableType(serverName: string | undefined, bytes: Uint8Array): string | undefined {
+  const type = serverName === undefined ? undefined : spreadsheetType(serverName);
+  if (type === SPREADSHEETS.xls) return startsWith(bytes, OLE2) ? type : undefined;
+  if (type === SPREADSHEETS.xlsx) return startsWith(bytes, ZIP) ? type : undefined;
+  if (type === SPREADSHEETS.csv) return looksLikeCsv(bytes) ? type : undefined;
+  return undefined;
 }
 
 /** The whole body of a 200 answer, within the time limits; anything else throws. */
@@ -106,8 +152,9 @@ export async function fetchWhole(url: string, limits: DownloadLimits): Promise<U
 
 /**
  * Downloads the export at `url` into the documents folder and opens it. Throws on any
- * failure (address, status, time limit, incomplete body, not a spreadsheet, storage); a
- * failure leaves an earlier file of the same name as it was and opens nothing.
+ * failure (address, status, time limit, incomplete body, storage, a file that is no
+ * spreadsheet). A failed download leaves an earlier file of the same name as it was; a
+ * file that is no spreadsheet is kept but not opened.
  */
 export async function downloadExport(
   url: string,
@@ -116,13 +163,14 @@ export async function downloadExport(
 ): Promise<{ path: string; opened: OpenResult }> {
   const fs = files();
   const dir = fs.documentsDir();
-  log(dir);
+  log('', dir);
   const name = exportFileName(url, type, opts.now ?? new Date());
-  log(name);
+  log('', name);
   if (!isFetchableUrl(url)) throw new Error('不支持的下载地址');
-  const mimeType = spreadsheetType(name);
-  if (!mimeType) throw new Error('不是表格文件');
   const bytes = await fetchWhole(url, opts.limits ?? DOWNLOAD_LIMITS);
+  const mimeType = openableType(serverFileName(url), bytes);
+  const target = fs.pathFor(name);
+  if (!target.startsWith(dir) || target.slice(dir.length).includes('/')) throw new Error('保存位置不对');
   const temp = await fs.writeTemp(bytes);
   let path: string;
   try {
@@ -131,9 +179,9 @@ export async function downloadExport(
     await fs.removeTemp(temp).catch(() => undefined);
     throw e;
   }
-  if (!path.startsWith(dir) || path.slice(dir.length).includes('/')) throw new Error('保存位置不对');
   log('下载请求成功', url, path);
+  if (!mimeType) throw new Error('不是表格文件');
   const opened = await fs.open(path, mimeType);
-  log('type=' + opened.type, '  message=' + opened.message);
+  log('type=', opened.type, '  message=', opened.message);
   return { path, opened };
 }

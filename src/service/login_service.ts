@@ -65,7 +65,7 @@ export async function getWxCodeAccToken(code: string): Promise<WeChatUserInfo> {
   if (!accessToken || !openid) throw new Error('WeChat gave no access token or open id');
 
   const info = decodeObject(await getWxCodeUserInfo(openid, accessToken));
-  log(info);
+  log('', info);
   const unionid = textOf(info, 'unionid');
   // Without a union id the platform would bind the account to nobody.
   if (!unionid) throw new Error('WeChat gave no union id');

@@ -91,7 +91,7 @@ export async function request<T = any>(
       body: encodeBody(params),
     });
     const text = await readBodyText(res);
-    log(text);
+    log('', text);
     const reply: unknown = JSON.parse(text);
     if (!reply || typeof reply !== 'object' || Array.isArray(reply))
       throw new Error('reply is not a JSON object');

@@ -45,8 +45,8 @@ async function send(path: string, name: string): Promise<UploadReply> {
   else form.append('file', part as unknown as Blob);
   form.append('file_type', '1');
   const url = endpointUrl('upload_img');
-  log(`FormData: file=${name}, file_type=1`);
-  log(url);
+  log('FormData: file=', name, ', file_type=1');
+  log('', url);
   const res = await fetch(url, { method: 'POST', body: form });
   if (res.status < 200 || res.status > 299) throw new Error(`upload answered HTTP ${res.status}`);
   const reply: unknown = JSON.parse(await readBodyText(res));

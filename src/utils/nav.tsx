@@ -3,6 +3,7 @@ import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 
 import type { SharedValue } from 'react-native-reanimated';
 
 import { log } from './logger';
+import { toasts } from './overlay';
 
 // One navigator of pages, written for this app rather than taken from a navigation
 // library: pages are pushed as elements with their constructor arguments (callbacks and
@@ -139,13 +140,7 @@ export function showDialog(
   const key = `d${++seq}`;
   const handle: DialogHandle = {
     key,
-    close: () => {
-      const entry = dialogs.find((d) => d.key === key);
-      if (!entry) return;
-      dialogs = dialogs.filter((d) => d.key !== key);
-      emit();
-      entry.onClose?.();
-    },
+    close: () => closeDialog(key),
     isOpen: () => dialogs.some((d) => d.key === key),
   };
   dialogs = [
@@ -159,6 +154,14 @@ export function showDialog(
   ];
   emit();
   return handle;
+}
+
+function closeDialog(key: string): void {
+  const entry = dialogs.find((d) => d.key === key);
+  if (!entry) return;
+  dialogs = dialogs.filter((d) => d.key !== key);
+  emit();
+  entry.onClose?.();
 }
 
 export function dialogCount(): number {
@@ -271,6 +274,28 @@ class PageBoundary extends React.Component<
   }
 }
 
+/** A dialog or sheet that throws while rendering closes with "页面出错了"; the pages beneath stay as they were. */
+class DialogBoundary extends React.Component<
+  { dialogKey: string; children: React.ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('页面出错：', error instanceof Error ? (error.stack ?? error.message) : String(error));
+    closeDialog(this.props.dialogKey);
+    toasts('页面出错了');
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** What a page's frame is told: whether it takes touches, is drawn, and may be swiped back. */
 export interface FrameProps {
   top: boolean;
@@ -370,7 +395,7 @@ export function Navigator() {
       ))}
       {ds.map((d) => (
         <View key={d.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {d.element}
+          <DialogBoundary dialogKey={d.key}>{d.element}</DialogBoundary>
         </View>
       ))}
     </View>

@@ -4,7 +4,16 @@ import { Pressable, Text } from 'react-native';
 
 import { LazyPageErrorView } from '../routes';
 import { setLogSink } from '../utils/logger';
-import { Navigator, pageCount, pressBack, resetPages, route_push } from '../utils/nav';
+import {
+  dialogCount,
+  Navigator,
+  pageCount,
+  pressBack,
+  resetPages,
+  route_push,
+  showDialog,
+} from '../utils/nav';
+import { overlayState } from '../utils/overlay';
 import { kv } from '../utils/storage';
 
 function Beneath() {
@@ -68,4 +77,25 @@ describe('a page that throws while rendering', () => {
     expect(pageCount()).toBe(1);
     expect(screen.getByText('taps 0')).toBeTruthy();
   });
+});
+
+describe('a dialog or sheet that throws while rendering', () => {
+  it.each(['open', 'tap'] as const)(
+    'on %s closes with "页面出错了" and leaves the pages as they were',
+    async (when) => {
+      render(<Navigator />);
+      act(() => resetPages(<Beneath />));
+      fireEvent.press(screen.getByTestId('beneath'));
+      const closed = jest.fn();
+      act(() => void showDialog(() => <Broken when={when} />, { onClose: closed }));
+      if (when === 'tap') fireEvent.press(screen.getByTestId('break'));
+      expect(dialogCount()).toBe(0);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(overlayState()).toMatchObject({ kind: 'toast', text: '页面出错了' });
+      expect(lines.some((l) => l.startsWith('页面出错：') && l.includes('no such record'))).toBe(true);
+      expect(pageCount()).toBe(1);
+      fireEvent.press(screen.getByTestId('beneath'));
+      expect(screen.getByText('taps 2')).toBeTruthy();
+    },
+  );
 });

@@ -13,6 +13,7 @@ import {
 } from './utils';
 import { kv } from './storage';
 import { pageCount, resetPages, route_push, type PageHandle } from './nav';
+import { setSignInPage } from './sign_in_page';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -119,9 +120,17 @@ describe('CheckLoginOut', () => {
     isTop: () => open,
   });
 
+  // The sign-in page, counted each time it is made; the stack then holds it alone.
+  let signIns = 0;
   beforeEach(async () => {
+    signIns = 0;
+    setSignInPage(() => {
+      signIns++;
+      return <View testID="sign-in" />;
+    });
     jest.useFakeTimers();
     resetPages(<View />);
+    route_push(<View />);
     await kv.setString('token', 't');
     await kv.setString('wx_openid', 'o');
     await kv.setInt('uid', 9);
@@ -138,22 +147,22 @@ describe('CheckLoginOut', () => {
     expect(await kv.getInt('uid')).toBe(0);
     expect(await kv.getInt('user_type')).toBe(0);
     jest.advanceTimersByTime(1999);
-    expect(pageCount()).toBe(1);
+    expect(signIns).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(pageCount()).toBe(2);
+    expect([signIns, pageCount()]).toEqual([1, 1]);
   });
 
   it.each([200, 202, 500, '205'])('code %j changes nothing', async (code) => {
     await CheckLoginOut({ code: code as number, msg: 'm', data: [] }, handle(true));
     jest.runAllTimers();
     expect(await kv.getString('token')).toBe('t');
-    expect(pageCount()).toBe(1);
+    expect([signIns, pageCount()]).toEqual([0, 2]);
   });
 
   it('opens nothing when the calling page closed meanwhile', async () => {
     await CheckLoginOut({ code: 205, msg: 'm', data: [] }, handle(false));
     jest.runAllTimers();
-    expect(pageCount()).toBe(1);
+    expect([signIns, pageCount()]).toEqual([0, 2]);
     expect(await kv.getString('token')).toBe('');
   });
 
@@ -161,7 +170,7 @@ describe('CheckLoginOut', () => {
     await CheckLoginOut({ code: 205, msg: 'm', data: [] }, handle(false));
     await CheckLoginOut({ code: 501, msg: 'm', data: [] }, handle(true));
     jest.runAllTimers();
-    expect(pageCount()).toBe(2);
+    expect([signIns, pageCount()]).toEqual([1, 1]);
   });
 });
 

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 
 import type { ReplyEnvelope } from '../service/service_method';
 import { log } from './logger';
-import { type PageHandle, route_push } from './nav';
+import { type PageHandle, resetPages } from './nav';
 import { toasts } from './overlay';
 import { signInPage } from './sign_in_page';
 import { kv } from './storage';
@@ -93,7 +93,8 @@ export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: 
     loginRedirectPending = null;
     const i = callers.findIndex((c) => !c || c.isOpen());
     if (i < 0) return;
-    route_push(signInPage(), callers[i]);
+    // The stack starts afresh: nothing of the signed-out account stays mounted beneath.
+    resetPages(signInPage());
   }, LOGIN_REDIRECT_MS);
 }
 
@@ -126,7 +127,7 @@ export function isMobile(text: string | undefined | null): boolean {
 /** True when the text ends in a digit (the check the other validators start with). */
 export function isNumber(text: string | undefined | null): boolean {
   const answer = typeof text === 'string' && /[0-9]\d{0,9}$/.test(text);
-  log(String(text ?? ''), ' 是否数字:', String(answer));
+  log('', String(text ?? ''), ' 是否数字:', String(answer));
   return answer;
 }
 

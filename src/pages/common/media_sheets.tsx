@@ -22,7 +22,7 @@ export interface PickedMedia {
 
 export type MediaCallback = (media: PickedMedia) => void;
 
-const RULE = '>'.repeat(38);
+const RULE = '>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>';
 
 /** The local file of one picked item; rejects when it has none. */
 async function resolveFile(asset: ImagePicker.ImagePickerAsset): Promise<string> {

@@ -21,7 +21,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
     const getAuthInfo = async () => {
       const reply = await call('auth_info', { type }, { checkLogin: false });
       if (!reply) return;
-      log(reply);
+      log('', reply);
       if (reply.code !== 200) return;
       const text: unknown = (reply.data as { content?: unknown } | null)?.content;
       setContent(isEmpty(text) ? String(text) : '暂无内容');

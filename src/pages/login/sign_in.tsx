@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { routes } from '../../routes';
 import { newAuthState, sendAuthRequest, subscribeWxAnswers } from '../../platform/wechat';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
-import { log } from '../../utils/logger';
+import { asLabel, log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
 import { kv, storeSignIn } from '../../utils/storage';
 import { toasts } from '../../utils/overlay';
@@ -70,7 +70,9 @@ export function useWxAuth(opts: WxAuthOptions): { ask(label: string): Promise<vo
       if (pending.current === undefined || a.state !== pending.current) return;
       pending.current = undefined;
       log(
-        `${answerLabel}=>>>>state :${a.state ?? ''}\n code:`,
+        asLabel(`${answerLabel}=>>>>state :`),
+        a.state ?? '',
+        '\n code:',
         { code: a.code ?? '' },
         `\n ErrCode:${a.errCode}`,
       );
@@ -86,10 +88,10 @@ export function useWxAuth(opts: WxAuthOptions): { ask(label: string): Promise<vo
     });
     const offType = eventBus.on(SetWxEventType, (e) => {
       wxType.current = e.type;
-      log(`${tag}>>>获取微信type: ${e.type}`);
+      log(asLabel(`${tag}>>>获取微信type: `), String(e.type));
     });
     const offCode = eventBus.on(SetWxEventCode, (e) => {
-      log(`${tag}>>>获取微信type && code: ${e.type} = `, { code: e.code });
+      log(asLabel(`${tag}>>>获取微信type && code: `), String(e.type), ' = ', { code: e.code });
       if (!isEmpty(e.code) || e.type !== ownType || firedCode.current !== e.code) return;
       firedCode.current = undefined;
       ref.current.onCode(e.code);
@@ -109,11 +111,11 @@ export function useWxAuth(opts: WxAuthOptions): { ask(label: string): Promise<vo
       try {
         sent = await sendAuthRequest('snsapi_userinfo', state);
       } catch (e) {
-        log(e);
+        log('', e);
       }
-      log(label);
-      log(String(sent));
-      log(`${label} end`);
+      log(asLabel(label));
+      log('', String(sent));
+      log(asLabel(`${label} end`));
     },
   };
 }

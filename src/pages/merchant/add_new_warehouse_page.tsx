@@ -38,7 +38,7 @@ export function AddNewWarehousePage({
 
   useEffect(() => {
     if (mode !== 2 || !isEmpty(data) || !data) return;
-    log(JSON.stringify(data));
+    log('', JSON.stringify(data));
     update({ title: asText(data.title), address: asText(data.address) });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
   }, []);

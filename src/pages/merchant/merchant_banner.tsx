@@ -58,7 +58,7 @@ export function BannerArea({ list, index, resetting, onIndex, onLongPress, onAdd
         onIndex={onIndex}
         testID="banner-carousel"
         onPress={(i) => {
-          log('点击' + i);
+          log('点击', String(i));
           showPhotoPreview(urls[i], i, 2, { photoList: urls });
         }}
         onLongPress={() => {

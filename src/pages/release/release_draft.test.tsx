@@ -5,7 +5,16 @@ import { Navigator, resetPages, usePage } from '../../utils/nav';
 import { OverlayHost } from '../../components/overlay_host';
 import { setLogSink } from '../../utils/logger';
 import { kv } from '../../utils/storage';
-import { askKeepDraft, draftFromState, draftText, loadDraft, parseDraft } from './release_draft';
+import {
+  askKeepDraft,
+  clearDraft,
+  draftFromState,
+  draftKey,
+  draftText,
+  loadDraft,
+  parseDraft,
+  storeDraft,
+} from './release_draft';
 import { initialReleaseState, readDetail, type ReleaseState } from './release_state';
 import { completeForm } from './release_form.fixture';
 
@@ -80,7 +89,10 @@ describe('leaving a new form', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
 
   beforeEach(async () => {
-    await kv.setString('releaseData', draftText(draftFromState({ ...completeForm(), title: '旧草稿' })));
+    await kv.setString(
+      draftKey(await kv.getInt('uid')),
+      draftText(draftFromState({ ...completeForm(), title: '旧草稿' })),
+    );
   });
 
   it.each([
@@ -102,6 +114,19 @@ describe('leaving a new form', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     const draft = await loadDraft();
     expect(draft?.title).toBe(title);
-    if (!title) expect(await kv.getString('releaseData')).toBe('');
+    if (!title) expect(await kv.getString(draftKey(await kv.getInt('uid')))).toBe('');
+  });
+});
+
+describe('one draft per account', () => {
+  it('the next account on the device never sees the draft; its own account gets it back', async () => {
+    await kv.setInt('uid', 1001);
+    await storeDraft({ ...completeForm(), title: '供应商的草稿' });
+    await kv.setInt('uid', 1002);
+    expect(await loadDraft()).toBeUndefined();
+    await clearDraft();
+    await kv.setInt('uid', 1001);
+    expect((await loadDraft())?.title).toBe('供应商的草稿');
+    expect(await kv.getString('releaseData')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // The unfinished new-product form, kept on the phone as one JSON text under "releaseData"
-// (the empty text when there is none). Edit forms never read, write or clear it.
+// and the signed-in uid (the empty text when there is none), so the next account on the
+// device never sees it. Edit forms never read, write or clear it.
 import { customAlertDialog } from '../../components/dialogs';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
@@ -15,6 +16,11 @@ import {
 } from './release_submit';
 
 export const DRAFT_KEY = 'releaseData';
+
+/** The key of an account's draft: "releaseData_" and its uid. */
+export const draftKey = (uid: number | undefined): string => `${DRAFT_KEY}_${uid ?? 0}`;
+
+const signedInDraftKey = async (): Promise<string> => draftKey(await kv.getInt('uid'));
 
 /** The draft: 43 keys in the shape of a product record, so the form reads both alike. */
 export type ProductDraft = {
@@ -88,17 +94,18 @@ export function parseDraft(text: string | undefined | null): ProductMap | undefi
 
 /** Reads the draft when a new form opens (`getStorageProduct`). */
 export async function loadDraft(): Promise<ProductMap | undefined> {
-  return parseDraft(await kv.getString(DRAFT_KEY));
+  return parseDraft(await kv.getString(await signedInDraftKey()));
 }
 
 /** Writes the draft of the form as it stands, replacing any earlier one (`storageDetail`). */
-export function storeDraft(state: ReleaseState): Promise<void> {
-  return kv.setString(DRAFT_KEY, draftText(draftFromState(state)));
+export async function storeDraft(state: ReleaseState): Promise<void> {
+  const text = draftText(draftFromState(state));
+  await kv.setString(await signedInDraftKey(), text);
 }
 
-/** Discards the draft: the empty text under "releaseData". */
-export function clearDraft(): Promise<void> {
-  return kv.setString(DRAFT_KEY, '');
+/** Discards the draft: the empty text under the account's key. */
+export async function clearDraft(): Promise<void> {
+  await kv.setString(await signedInDraftKey(), '');
 }
 
 /**

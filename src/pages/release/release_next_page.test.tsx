@@ -27,6 +27,7 @@ import {
   routeOfData,
   submissionWithPrices,
 } from './release_next_page';
+import { draftKey } from './release_draft';
 import type { PriceTier } from './release_state';
 import { buildSubmission, type ProductSubmission, type StepAnswer } from './release_submit';
 import { checkTierFields, saveTier, tiersLocked } from './release_vip_price';
@@ -263,7 +264,7 @@ describe('the step on screen', () => {
   beforeEach(async () => {
     await kv.setInt('uid', 1001);
     await kv.setString('token', 'secret-token-value');
-    await kv.setString('releaseData', '{"title":"草稿"}');
+    await kv.setString(draftKey(await kv.getInt('uid')), '{"title":"草稿"}');
   });
 
   it('adds a tier through its sheet, refusing a bad one and keeping the sheet open', () => {
@@ -296,7 +297,7 @@ describe('the step on screen', () => {
     await fillAndSave();
     expect(mockRequest).toHaveBeenCalledTimes(1);
     expect(mockRequest.mock.calls[0]![0]).toBe('add_product');
-    expect(await kv.getString('releaseData')).toBe('');
+    expect(await kv.getString(draftKey(await kv.getInt('uid')))).toBe('');
     expect(toastText()).toBe('发布成功');
     expect(pageCount()).toBe(2);
     act(() => jest.advanceTimersByTime(1799));
@@ -313,7 +314,7 @@ describe('the step on screen', () => {
     await save();
     expect(onBack).toHaveBeenCalledWith({ type: 2 });
     expect(mockRequest.mock.calls[0]![1]).toMatchObject({ id: 101, stock: '744', check_status: 2 });
-    expect(await kv.getString('releaseData')).toBe('{"title":"草稿"}');
+    expect(await kv.getString(draftKey(await kv.getInt('uid')))).toBe('{"title":"草稿"}');
     act(() => jest.advanceTimersByTime(1800));
     expect(pageCount()).toBe(0);
   });

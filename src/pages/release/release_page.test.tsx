@@ -8,7 +8,7 @@ import { Navigator, pressBack, resetPages } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
 import { OverlayHost } from '../../components/overlay_host';
 import { kv } from '../../utils/storage';
-import { draftFromState, draftText } from './release_draft';
+import { draftFromState, draftKey, draftText } from './release_draft';
 import { completeForm } from './release_form.fixture';
 import { ReleasePage } from './release_page';
 import type { ChooserAnswer, OptionItem } from './release_state';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   mockUploads.image.mockReset();
   mockUploads.video.mockReset();
   closeOverlay();
-  await kv.setString('releaseData', '');
+  await kv.setString(draftKey(await kv.getInt('uid')), '');
 });
 
 function openForm(props: React.ComponentProps<typeof ReleasePage>) {
@@ -290,7 +290,7 @@ describe('handing over to the price step', () => {
   };
 
   it('a restored draft goes on; the prices handed back travel with the next "下一步"', async () => {
-    await kv.setString('releaseData', draftText(draftFromState(completeForm())));
+    await kv.setString(draftKey(await kv.getInt('uid')), draftText(draftFromState(completeForm())));
     openForm({ type: 1 });
     await waitFor(() =>
       expect(screen.getByTestId('release-title').props.value).toBe('贺兰山东麓 赤霞珠干红'),

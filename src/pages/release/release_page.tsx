@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
-import { log } from '../../utils/logger';
+import { asLabel, log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
@@ -171,8 +171,8 @@ export function ReleasePage({
   useBackHandler(backPageBeforeCheck);
 
   const uploadImageCall = (picked: PickedMedia) => {
-    log(picked);
-    log(picked.type);
+    log('', picked);
+    log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
     showLoading('上传中...');
@@ -188,8 +188,8 @@ export function ReleasePage({
   };
 
   const uploadVideoCall = (picked: PickedMedia) => {
-    log(picked);
-    log(picked.type);
+    log('', picked);
+    log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
     showLoading('上传中...');
@@ -213,7 +213,7 @@ export function ReleasePage({
 
   const choose = (row: ChooserRow, title: string, mode: number) => {
     openChooser(title, chooserList(get(), row), mode, (answer) => {
-      log(answer);
+      log('', answer);
       update((s) => applyChoice(s, row, answer));
       if (row === 'type1') void getJiuPinChildType();
     });
@@ -221,7 +221,7 @@ export function ReleasePage({
 
   const onRow = (r: RowSpec) => {
     onblur();
-    log(r.label);
+    log(asLabel(r.label));
     const s = get();
     const route = ROW_ROUTES[r.key];
     switch (route.to) {

@@ -96,7 +96,7 @@ export function SalesPolicyPage({
 
   const confirm = () => {
     onblur();
-    log(quantity);
+    log('', quantity);
     const refused = checkPolicy(quantity);
     if (refused) {
       toasts(refused);
@@ -110,7 +110,7 @@ export function SalesPolicyPage({
       send_time: sendTime,
       other_text: other,
     };
-    log(policy);
+    log('', policy);
     onSaved(policy);
     page.close();
   };
@@ -133,7 +133,7 @@ export function SalesPolicyPage({
                 placeholderTextColor={colors.formHint}
                 keyboardType="number-pad"
                 onChangeText={(t) => {
-                  log(t);
+                  log('', t);
                   setQuantity(t);
                 }}
               />
@@ -216,7 +216,7 @@ export function field(value: string, set: (t: string) => void, hint: string, tes
       placeholderTextColor={colors.formHint}
       keyboardType="default"
       onChangeText={(t) => {
-        log(t);
+        log('', t);
         set(t);
       }}
     />

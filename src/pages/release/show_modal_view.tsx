@@ -48,8 +48,8 @@ export function ShowModalView({
       toasts(`请选择${title}`);
       return;
     }
-    log(ArrayToString(answer.idsArr));
-    log(ArrayToString(answer.titleArr));
+    log('', ArrayToString(answer.idsArr));
+    log('', ArrayToString(answer.titleArr));
     onChoose(answer);
     onClose();
   };

@@ -56,7 +56,7 @@ export function ChangePrice({
   // 'sending' from the tap that passed the checks (before the sign-in values are read, so a
   // second press in the same moment sends nothing), 'saved' for good once one succeeded.
   const state = useRef<'idle' | 'sending' | 'saved'>('idle');
-  useEffect(() => log(JSON.stringify(order)), [order]);
+  useEffect(() => log('', JSON.stringify(order)), [order]);
 
   const changeOrderPrice = async () => {
     state.current = 'sending';
@@ -83,7 +83,7 @@ export function ChangePrice({
     onblur();
     if (state.current !== 'idle') return;
     if (!checkPrices(price.text, freight.text)) return;
-    log(price.text, freight.text);
+    log('', price.text, freight.text);
     void changeOrderPrice();
   };
   const cancel = () => {

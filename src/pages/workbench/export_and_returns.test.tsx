@@ -102,14 +102,17 @@ describe('the export', () => {
     expect(bodies(world, 'order_download')).toHaveLength(1);
   });
 
-  it('a failed download says so and opens nothing', async () => {
-    world.standin.platform.db.export_fault = '404';
-    mountPages(<ExportExcelPage type={3} title="已发货" />);
-    fireEvent.press(screen.getByTestId('export-submit'));
-    await settled(world, 'order_download', 1);
-    await waitFor(() => expect(toastText()).toBe(DOWNLOAD_FAILED));
-    expect(folder.opened).toEqual([]);
-  });
+  it.each(['404', 'not-spreadsheet'] as const)(
+    'a failed download (%s) says so and opens nothing',
+    async (fault) => {
+      world.standin.platform.db.export_fault = fault;
+      mountPages(<ExportExcelPage type={3} title="已发货" />);
+      fireEvent.press(screen.getByTestId('export-submit'));
+      await settled(world, 'order_download', 1);
+      await waitFor(() => expect(toastText()).toBe(DOWNLOAD_FAILED));
+      expect(folder.opened).toEqual([]);
+    },
+  );
 });
 
 describe('the return orders', () => {

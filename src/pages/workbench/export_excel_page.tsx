@@ -91,7 +91,7 @@ export function ExportExcelPage({ type, title }: { type: number; title: string }
 
   const onExport = async () => {
     const cur = get();
-    log(String(cur.startValue), String(cur.endValue));
+    log('', String(cur.startValue), String(cur.endValue));
     const start = cur.startChosen ? cur.startValue : undefined;
     const end = cur.endChosen ? cur.endValue : undefined;
     if (!rangeAllowed(start, end, cur.opened)) return toasts('开始时间不能大于结束时间');

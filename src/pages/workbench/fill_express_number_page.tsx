@@ -64,7 +64,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
   const submit = useRef<'idle' | 'sending' | 'saved'>('idle');
 
   useEffect(() => {
-    log(JSON.stringify(order));
+    log('', JSON.stringify(order));
     void call(
       'wuliu_company',
       (si) => ({ uid: si.uid, token: si.token }),
@@ -85,7 +85,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
     void QvPickerTool.showStringPicker(
       page,
       (index, title) => {
-        log(`${index} === ${title}`);
+        log('', `${index} === ${title}`);
         update({ companyIndex: index, company: title, wuliuCode: asText(get().companyList[index]?.code) });
       },
       get().companyTitles,

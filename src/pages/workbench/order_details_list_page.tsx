@@ -54,7 +54,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
   const chooseDay = () =>
     pickDay(page, '选择搜索时间', get().pickerValue, ({ label, value, day }) => {
       update({ dateLabel: label, startDate: value, pickerValue: day });
-      log(label, value);
+      log('', label, value);
       void list.reload({ loading: LOADING, showRows: true });
     });
 

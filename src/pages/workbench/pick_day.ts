@@ -20,7 +20,7 @@ export function pickDay(
   void QvPickerTool.showDatePicker(
     page,
     (label, value) => {
-      log(label);
+      log('', label);
       const day = parsePickedDay(value);
       if (day) onDay({ ...dayTexts(day), day });
     },

@@ -127,7 +127,9 @@ describe('leaving the account', () => {
     fireEvent.press(screen.getByTestId('sign-out-button'));
     fireEvent.press(screen.getByTestId('alert-confirm'));
     await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
-    expect(pageCount()).toBe(2);
+    // The stack starts afresh at the sign-in page: the account's pages are gone.
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByTestId('setting-page')).toBeNull();
     expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-merchant-0002', user_type: 0 });
     expect(standin.platform.requests()).toHaveLength(before);
   });
@@ -153,6 +155,7 @@ describe('leaving the account', () => {
       jest.advanceTimersByTime(1800);
     });
     await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
+    expect(screen.queryByTestId('setting-page')).toBeNull();
     expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-supplier-0001', user_type: 0 });
     const after = await request('shop_info', { uid: s.uid, token: s.token, wx_openid: s.wx_openid });
     expect(after?.code).toBe(205);

@@ -7,7 +7,7 @@ import { routes } from '../../../routes';
 import { useCall } from '../../../service/call';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { type PageHandle, route_push, usePage } from '../../../utils/nav';
+import { resetPages, route_push, usePage } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
@@ -53,13 +53,14 @@ export function telAddress(number: string): string | undefined {
 
 /**
  * Forgets the sign-in on this device (the WeChat open id stays, so a WeChat sign-in
- * can follow) and opens the sign-in page over the current pages.
+ * can follow) and starts the page stack afresh at the sign-in page.
  */
-async function signOutLocally(page: PageHandle): Promise<void> {
+async function signOutLocally(): Promise<void> {
   await kv.setString('token', '');
   await kv.setInt('uid', 0);
   await kv.setInt('user_type', UserType.SignedOut);
-  route_push(routes.LoginPage(), page);
+  // The stack starts afresh: nothing of the signed-out account stays mounted beneath.
+  resetPages(routes.LoginPage());
 }
 
 /** One settings row, tappable as a whole: label, optional value and the arrow. */
@@ -117,7 +118,7 @@ export function SettingPage() {
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
-          toasts('注销成功', { mask: true, callback: () => void signOutLocally(page) });
+          toasts('注销成功', { mask: true, callback: () => void signOutLocally() });
         } else {
           toasts(String(reply.msg ?? ''));
         }
@@ -137,7 +138,7 @@ export function SettingPage() {
     });
 
   const askSignOut = () =>
-    customAlertDialog(() => void signOutLocally(page), page, '温馨提示', '确定要退出登录吗？', {
+    customAlertDialog(() => void signOutLocally(), page, '温馨提示', '确定要退出登录吗？', {
       align: 'center',
     });
 

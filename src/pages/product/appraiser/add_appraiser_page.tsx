@@ -57,7 +57,7 @@ export function AddAppraiserPage({
   const call = useCall();
   const [s, update, get] = usePageState<AvatarState>(() => {
     if (!item) return { icon: 0, imgurl: '' };
-    log(item);
+    log('', item);
     return { icon: Math.trunc(asNumber(item.icon) ?? 0), imgurl: asText(item.imgurl) };
   });
   const name = useTextController(item ? asText(item.names) : '');

@@ -84,7 +84,7 @@ function VideoMedia({
   useEffect(() => {
     const listener = () => {
       redraw((n) => n + 1);
-      log(String(player.currentTime), '============', String(player.duration));
+      log('', String(player.currentTime), '============', String(player.duration));
       rewindAtEnd(player);
     };
     const subs = PLAYER_EVENTS.map((name) => player.addListener(name, listener));

@@ -32,11 +32,11 @@ export function isShortForm(info: Json | undefined | null): boolean {
  */
 export function platformPriceOf(tiers: readonly Json[], previous: string): string {
   const prices = tiers.map((t) => Number.parseFloat(String(t?.price ?? '')));
-  log(JSON.stringify(prices));
+  log('', JSON.stringify(prices));
   const readable = prices.filter((n) => Number.isFinite(n));
   if (!readable.length) return previous;
   const lowest = Math.min(...readable);
-  log(String(lowest));
+  log('', String(lowest));
   return lowest.toFixed(2);
 }
 

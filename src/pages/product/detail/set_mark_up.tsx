@@ -51,7 +51,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
 
   const confirm = () => {
     onblur();
-    log(String(isNumber(text)));
+    log('', String(isNumber(text)));
     const err = markUpError(text, own.current);
     if (err) {
       toasts(err);

@@ -42,7 +42,7 @@ export function editStockError(
   if (rows.length === 0) return '请选择仓库';
   for (let i = 0; i < rows.length; i++) {
     const title = String(rows[i]?.title ?? '');
-    log(String(isNumber(quantities[i] ?? '')));
+    log('', String(isNumber(quantities[i] ?? '')));
     const err = wholeFieldError(quantities[i] ?? '', true, '请输入商品数量', '请输入正确的商品数量');
     if (err) return title + err;
   }

@@ -174,7 +174,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
     QvPickerTool.showDatePicker(
       page,
       (label, value) => {
-        log(label, ' === ', value);
+        log('', label, ' === ', value);
         const d = parsePickedDay(value);
         if (!d) return;
         const texts = dayTexts(d);

@@ -36,14 +36,14 @@ export function SettingStockWarningPage({
   const alive = useAlive();
   const [row] = useState(() => {
     log('商品id: ', productId);
-    log(warehouseRow);
+    log('', warehouseRow);
     return warehouseRow;
   });
   const [text, setText] = useState(() => fieldTextOf(warehouseRow?.warn_stock));
 
   const submit = () => {
     onblur();
-    log(String(isNumber(text)));
+    log('', String(isNumber(text)));
     const err = warningError(text);
     if (err) {
       toasts(err);

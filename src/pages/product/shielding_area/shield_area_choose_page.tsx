@@ -158,7 +158,7 @@ export function ChooseShieldAreaPage({
       'add_hidezone',
       (si) => {
         const body = { uid: si.uid, token: si.token, product_id: productId, ...fields, del_type: 0 };
-        log(body);
+        log('', body);
         return body;
       },
       { loading: '添加中...', label: '添加屏蔽区域', accepted: () => onDone?.() },
