@@ -222,13 +222,18 @@ export function pressBack(): void {
   else exitHandler();
 }
 
+/** Whether a back swipe may take this page back: not the first page, nor one that its back never closes. */
+function swipes(entry: Entry): boolean {
+  return pages.length > 1 && !!entry.progress && entry.backOptions?.swipe !== false;
+}
+
 /**
  * A back swipe has started on the top page: when its back also closes pages beneath it,
  * the page under those is the one shown under the finger.
  */
 function swipeStart(key: string): void {
   const top = pages[pages.length - 1];
-  if (top?.key !== key) return;
+  if (top?.key !== key || !swipes(top)) return;
   const closing = new Set([key]);
   for (const h of top.backOptions?.alsoCloses?.() ?? []) if (h?.isOpen()) closing.add(h.key);
   const under = [...pages].reverse().find((p) => !closing.has(p.key));
@@ -241,8 +246,11 @@ function swipeStart(key: string): void {
 function swipeEnd(key: string, close: boolean): void {
   const top = pages[pages.length - 1];
   if (top?.key === key && close) {
-    if (top.back) top.back();
-    else removePage(key);
+    if (swipes(top)) {
+      if (top.back) top.back();
+      else removePage(key);
+    }
+    // Still there (its handler kept it, or it takes no swipe): back in place.
     if (pages.includes(top) && top.progress) motion?.settle(top.progress);
   }
   if (revealing?.key !== key) return;
@@ -462,9 +470,7 @@ export function Navigator() {
             top={entry === top}
             shown={shown[i] === true}
             cover={cover[i]}
-            canSwipe={
-              entry === top && stack.length > 1 && !!entry.progress && entry.backOptions?.swipe !== false
-            }
+            canSwipe={entry === top && swipes(entry)}
           />
         ))}
       </View>
