@@ -460,9 +460,10 @@ export function Navigator() {
   }, []);
   const top = stack[stack.length - 1];
   const { shown, cover } = layout(list, top, reveal);
+  const still = !sliding(list);
   return (
     <View style={styles.fill} onLayout={onFrameLayout}>
-      <View style={StyleSheet.absoluteFill} pointerEvents={sliding(list) ? 'none' : 'box-none'}>
+      <View style={StyleSheet.absoluteFill} pointerEvents={still ? 'box-none' : 'none'}>
         {list.map((entry, i) => (
           <PageView
             key={entry.key}
@@ -474,6 +475,8 @@ export function Navigator() {
           />
         ))}
       </View>
+      {/* In a browser a page's own touch setting outranks the layer's, so a clear sheet takes the taps. */}
+      {still ? null : <View style={StyleSheet.absoluteFill} testID="pages-sliding" />}
       {ds.map((d) => (
         <View key={d.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {d.element}
