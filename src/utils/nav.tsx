@@ -81,6 +81,7 @@ function removePage(key: string) {
   if (!entry) return;
   const wasTop = pages[pages.length - 1] === entry;
   pages = pages.filter((p) => p !== entry);
+  if (revealing?.key === key) revealing = undefined;
   // Only a page in sight slides out; one under a page that is already sliding out just goes,
   // so a back that closes two pages shows the page it lands on.
   const inSight = views.slice(views.indexOf(entry) + 1).every((v) => !v.leaving);
@@ -286,7 +287,7 @@ export function useBackHandler(handler: () => void, options?: BackOptions): void
       alsoCloses: opts.current?.alsoCloses && (() => opts.current?.alsoCloses?.() ?? []),
     };
     // The swipe offered so far was drawn before the page said it has none.
-    if (entry.backOptions.swipe === false && entry === pages[pages.length - 1]) emit();
+    if (entry.backOptions.swipe === false && entry === pages[pages.length - 1] && pages.length > 1) emit();
     return () => {
       const e = pages.find((p) => p.key === page.key);
       if (e) e.back = e.backOptions = undefined;

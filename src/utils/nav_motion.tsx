@@ -44,6 +44,11 @@ const SPRING_BACK = { damping: 30, stiffness: 300, mass: 1, overshootClamping: t
 const EDGE_TAP_SLOP = 8;
 const EDGE_ID = 'page-back-edge';
 
+/** A still press on the edge strip, handed to what lies beneath it. */
+function tapThrough() {
+  return Gesture.Tap().maxDistance(EDGE_TAP_SLOP).runOnJS(true).onEnd(tapBeneath);
+}
+
 /** Hands a tap on the edge strip to the element under it, as if the strip were not there. */
 function tapBeneath(e: { absoluteX: number; absoluteY: number }, success: boolean): void {
   const doc = (globalThis as { document?: Document }).document;
@@ -122,8 +127,6 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
   // strip; on a phone the whole page listens, and only touches starting at the edge count.
   if (Platform.OS !== 'web') swipe.hitSlop({ left: 0, width: EDGE });
   if (canSwipe) swipe.withTestId('page-back-swipe');
-  // A press on the browser's edge strip that does not move is a tap on what lies beneath.
-  const edge = Gesture.Race(swipe, Gesture.Tap().maxDistance(EDGE_TAP_SLOP).runOnJS(true).onEnd(tapBeneath));
 
   const place = [StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden];
   const frame = built ? (
@@ -132,7 +135,8 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
       {/* Clear until a page comes over this one. */}
       <Dim cover={cover} />
       {Platform.OS === 'web' && canSwipe ? (
-        <GestureDetector gesture={edge}>
+        // A press on the strip that does not move is a tap on what lies beneath.
+        <GestureDetector gesture={Gesture.Race(swipe, tapThrough())}>
           <View style={styles.edge} testID={EDGE_ID} />
         </GestureDetector>
       ) : null}
