@@ -6,6 +6,8 @@ import { toasts } from './utils/overlay';
 
 export const BACK_EXIT_WINDOW_MS = 2000;
 export const BACK_EXIT_TOAST = '再按一次返回即退出';
+/** The back options of a page that its back never closes: no back swipe. */
+const NEVER_CLOSED = { swipe: false } as const;
 
 /**
  * The two-press exit of the root pages: a first back press shows a toast, a second one
@@ -19,5 +21,5 @@ export function useTwoPressExit(): void {
     last.current = now;
     if (within) closeApp();
     else toasts(BACK_EXIT_TOAST);
-  });
+  }, NEVER_CLOSED);
 }

@@ -1,6 +1,9 @@
 // Pages with the transition on: a pushed page slides in from the right, and a mouse drag
 // from the left edge takes it back with the finger, then closes it once past halfway.
-import { assert, shot } from '../harness.mjs';
+// No page takes a tap while one slides, a root page has no back swipe, and the page shown
+// under the finger is the one the release lands on.
+import { assert, shot, signedIn } from '../harness.mjs';
+import { visible } from '../steps.mjs';
 
 /** The agreement page's left edge, frame by frame, for `ms` (its bar's box moves with the page). */
 async function sampleLeft(page, ms) {
@@ -77,4 +80,87 @@ export async function aPushedPageSlidesInAndSwipesBack({ open }) {
   const login = await page.getByTestId('login-page').boundingBox();
   assert(login?.x === 0, `the page beneath is back in place: ${login?.x}`);
   await shot(page, 'motion-swiped-back');
+}
+
+/** The centre of a test id's box. */
+async function centre(page, id) {
+  const box = await page.getByTestId(id).filter({ visible: true }).first().boundingBox();
+  assert(box, `${id} is drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const agreements = (page) => page.getByTestId('agreement-body').count();
+
+export async function rootPagesOfferNoSwipeAndTapsWaitForTheSlide({ open }) {
+  const { page } = await open({ storage: { isAgreement: 'yes' }, transitions: true });
+  await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(700);
+
+  // The sign-in page is the first page a person meets: an edge drag, twice, does nothing.
+  for (let i = 0; i < 2; i++) {
+    await dragFromEdge(page, 260, 500);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  }
+  assert((await page.getByTestId('toast-text').count()) === 0, 'no toast on the sign-in page');
+  const calls = await page.evaluate(() => window.__processCalls ?? []);
+  assert(calls.length === 0, `the app stays: ${JSON.stringify(calls)}`);
+  assert((await page.getByTestId('login-page').boundingBox())?.x === 0, 'the sign-in page stays in place');
+
+  // On a pushed page, a still press on the edge strip is a tap on the back arrow beneath it.
+  const link = await centre(page, 'link-agreement');
+  await page.mouse.click(link.x, link.y);
+  await page.waitForTimeout(900);
+  const arrow = await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().boundingBox();
+  assert(arrow && arrow.x < 20, `the arrow reaches under the strip: ${JSON.stringify(arrow)}`);
+  await page.mouse.click(Math.max(1, arrow.x + 2), arrow.y + arrow.height / 2);
+  await page.getByTestId('agreement-body').waitFor({ state: 'detached', timeout: 3000 });
+
+  // A tap while a page slides out reaches no page: the link beneath opens nothing.
+  await page.waitForTimeout(900);
+  await page.mouse.click(link.x, link.y);
+  await page.waitForTimeout(900);
+  const back = await centre(page, 'top-app-bar-back');
+  await page.mouse.click(back.x, back.y);
+  await page.waitForTimeout(50);
+  await page.mouse.click(link.x, link.y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(link.x, link.y);
+  await page.waitForTimeout(1200);
+  assert((await agreements(page)) === 0, 'no agreement opened while the page slid out');
+  await page.mouse.click(link.x, link.y);
+  await page.getByTestId('agreement-body').waitFor({ timeout: 3000 });
+}
+
+export async function aSwipeFromTheShippingResultShowsTheOrderList({ open, platform }) {
+  const { page } = await open({ storage: signedIn({ platform }, '13800000003'), transitions: true });
+  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  await visible(page, 'workbench-tile-待发货').click();
+  await visible(page, 'order-list').waitFor({ timeout: 10000 });
+  const order = platform.db.orders.find((o) => o.uid === 1001 && o.status_info.orderStatus === 2);
+  await visible(page, `order-ship-${order.id}`).click();
+  await visible(page, 'fill-express-page').waitFor();
+  await page.waitForTimeout(700);
+  await visible(page, 'express-number').fill('ZTO5566778899');
+  await visible(page, 'express-company').click();
+  await page.getByTestId('picker-col-0-item-1').click();
+  await page.getByTestId('picker-confirm').click();
+  await page
+    .getByTestId('picker-modal')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  await visible(page, 'express-submit').click();
+  await visible(page, 'ship-success-page').waitFor();
+  await page.waitForTimeout(900);
+
+  // Under the finger: the order list that the release lands on, not the shipping form.
+  await dragFromEdge(page, 260, 500);
+  await shot(page, 'motion-swipe-ship-result');
+  assert(await page.getByTestId('order-list-page').isVisible(), 'the order list shows under the finger');
+  assert(!(await page.getByTestId('fill-express-page').isVisible()), 'the shipping form does not show');
+  await page.mouse.up();
+  await page.getByTestId('ship-success-page').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByTestId('fill-express-page').waitFor({ state: 'detached', timeout: 3000 });
+  assert((await page.getByTestId('order-list-page').boundingBox())?.x === 0, 'the order list is in place');
 }

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -12,7 +12,8 @@ import { toasts } from './overlay';
 // Dialogs and bottom sheets stand above the pages; the back key goes to the top first.
 // Pushed pages slide in and out the iOS way and close with a swipe from the left edge
 // (nav_motion.tsx). A closing page leaves the stack at once; only its view stays drawn
-// until it has slid out, so every rule below sees it gone.
+// until it has slid out, so every rule below sees it gone. While any page slides, no page
+// takes a touch (dialogs and the overlay keep their own rules).
 
 export interface PageHandle {
   readonly key: string;
@@ -27,10 +28,22 @@ interface Entry {
   key: string;
   element: React.ReactElement;
   back?: () => void;
+  /** The page's back options (useBackHandler). */
+  backOptions?: BackOptions;
   /** 0 off the right edge, 1 in place; absent for a page shown without a transition. */
   progress?: SharedValue<number>;
+  /** Still sliding in. */
+  arriving?: boolean;
   /** Off the stack, its view still sliding out. */
   leaving?: boolean;
+}
+
+/** What a page's back does besides running its handler. */
+export interface BackOptions {
+  /** False on a page that its back never closes (a root page): it offers no back swipe. */
+  swipe?: boolean;
+  /** The pages beneath that the back closes together with this one; a swipe shows the page under them. */
+  alsoCloses?: () => readonly (PageHandle | undefined)[];
 }
 
 interface DialogEntry {
@@ -46,6 +59,8 @@ let pages: Entry[] = [];
 let views: Entry[] = [];
 let dialogs: DialogEntry[] = [];
 let seq = 0;
+/** During a back swipe whose release lands below the page beneath: the swiped page and the one shown under it. */
+let revealing: { key: string; under: string } | undefined;
 const listeners = new Set<() => void>();
 let exitHandler: () => void = () => undefined;
 
@@ -67,11 +82,26 @@ function removePage(key: string) {
   if (!entry) return;
   const wasTop = pages[pages.length - 1] === entry;
   pages = pages.filter((p) => p !== entry);
-  if (wasTop && entry.progress && motion) {
+  if (revealing?.key === key) revealing = undefined;
+  // Only a page in sight slides out; one under a page that is already sliding out just goes,
+  // so a back that closes two pages shows the page it lands on.
+  const inSight = views.slice(views.indexOf(entry) + 1).every((v) => !v.leaving);
+  if (wasTop && inSight && entry.progress && motion) {
     entry.leaving = true;
     motion.leave(entry.progress, () => dropView(entry));
   } else views = views.filter((v) => v !== entry);
   emit();
+}
+
+function arrived(entry: Entry) {
+  if (!entry.arriving) return;
+  entry.arriving = false;
+  emit();
+}
+
+/** True while a page slides in or out. */
+function sliding(list: Entry[]): boolean {
+  return list.some((v) => v.arriving === true || v.leaving === true);
 }
 
 function dropView(entry: Entry) {
@@ -102,7 +132,10 @@ export function installPageMotion(m: Motion): void {
 /** A page starting at `progress` (0 slides in, 1 is in place) once the transition's code is there. */
 function newEntry(element: React.ReactElement, progress: number): Entry {
   const entry: Entry = { key: `p${++seq}`, element };
-  if (motion && transitionsOn()) entry.progress = motion.createProgress(progress);
+  if (motion && transitionsOn()) {
+    entry.progress = motion.createProgress(progress);
+    entry.arriving = progress < 1;
+  }
   return entry;
 }
 
@@ -119,6 +152,7 @@ export function resetPages(page: React.ReactElement): void {
   pages = [newEntry(page, 1)];
   views = [...pages];
   dialogs = [];
+  revealing = undefined;
   emit();
 }
 
@@ -192,48 +226,98 @@ export function pressBack(): void {
   else exitHandler();
 }
 
-/** A back swipe released far or fast enough: the page's own handler first, like the back key. */
-function swipeBack(key: string): void {
-  const top = pages[pages.length - 1];
-  if (top?.key !== key) return;
-  if (top.back) top.back();
-  else removePage(key);
-  if (pages.includes(top) && top.progress) motion?.settle(top.progress);
+/** Whether a back swipe may take this page back: not the first page, nor one that its back never closes. */
+function swipes(entry: Entry): boolean {
+  return pages.length > 1 && !!entry.progress && entry.backOptions?.swipe !== false;
 }
 
-const PageContext = createContext<PageHandle>(handleFor('none'));
+/**
+ * A back swipe has started on the top page: when its back also closes pages beneath it,
+ * the page under those is the one shown under the finger.
+ */
+function swipeStart(key: string): void {
+  const top = pages[pages.length - 1];
+  if (top?.key !== key || !swipes(top)) return;
+  const closing = new Set([key]);
+  for (const h of top.backOptions?.alsoCloses?.() ?? []) if (h?.isOpen()) closing.add(h.key);
+  const under = [...pages].reverse().find((p) => !closing.has(p.key));
+  if (!under || under === pages[pages.length - 2]) return;
+  revealing = { key, under: under.key };
+  emit();
+}
+
+/** A back swipe let go: far or fast enough, the page's own handler runs first, like the back key. */
+function swipeEnd(key: string, close: boolean): void {
+  const top = pages[pages.length - 1];
+  if (top?.key === key && close) {
+    if (swipes(top)) {
+      if (top.back) top.back();
+      else removePage(key);
+    }
+    // Still there (its handler kept it, or it takes no swipe): back in place.
+    if (pages.includes(top) && top.progress) motion?.settle(top.progress);
+  }
+  if (revealing?.key !== key) return;
+  revealing = undefined;
+  emit();
+}
+
+/** The handle seen outside every page (in a dialog): it closes nothing and is never top. */
+const NO_PAGE = handleFor('none');
+const PageContext = createContext<PageHandle>(NO_PAGE);
 
 /** The handle of the page this component belongs to. */
 export function usePage(): PageHandle {
   return useContext(PageContext);
 }
 
-/** Takes over the back key while this page is on top (the page then decides whether to close). */
-export function useBackHandler(handler: () => void): void {
+/**
+ * Takes over the back key and the back swipe while this page is on top (the page then
+ * decides whether to close). `options` are read when the page opens.
+ */
+export function useBackHandler(handler: () => void, options?: BackOptions): void {
   const page = usePage();
   const ref = useRef(handler);
   ref.current = handler;
+  const opts = useRef(options);
+  opts.current = options;
   useEffect(() => {
     const entry = pages.find((p) => p.key === page.key);
     if (!entry) return;
     entry.back = () => ref.current();
+    entry.backOptions = {
+      swipe: opts.current?.swipe,
+      alsoCloses: opts.current?.alsoCloses && (() => opts.current?.alsoCloses?.() ?? []),
+    };
+    // The swipe offered so far was drawn before the page said it has none.
+    if (entry.backOptions.swipe === false && entry === pages[pages.length - 1] && pages.length > 1) emit();
     return () => {
       const e = pages.find((p) => p.key === page.key);
-      if (e) e.back = undefined;
+      if (e) e.back = e.backOptions = undefined;
     };
   }, [page.key]);
 }
 
-/** Calls `fn` only while the page is still open: for replies and timers that may outlive it. */
+/**
+ * Whether a component's replies and timers still count: its page is open (a closing page is
+ * gone at once, even while its view slides out) and the component is still there. A view
+ * outside every page (a dialog's) counts while it is there.
+ */
+export function isAlive(page: PageHandle, mounted: boolean): boolean {
+  return mounted && (page === NO_PAGE || page.isOpen());
+}
+
+/** `isAlive` for this component and its page: for replies and timers that may outlive them. */
 export function useAlive(): () => boolean {
-  const alive = useRef(true);
+  const page = usePage();
+  const mounted = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    mounted.current = true;
     return () => {
-      alive.current = false;
+      mounted.current = false;
     };
   }, []);
-  return () => alive.current;
+  return useCallback(() => isAlive(page, mounted.current), [page]);
 }
 
 function useNavState() {
@@ -243,7 +327,7 @@ function useNavState() {
     listeners.add(l);
     return () => void listeners.delete(l);
   }, []);
-  return { pages, views, dialogs };
+  return { pages, views, dialogs, revealing };
 }
 
 // What a page that throws while rendering shows in its place; the app's routes register
@@ -303,7 +387,12 @@ export interface FrameProps {
   /** The progress of the page above, which this one moves and dims with. */
   cover?: SharedValue<number>;
   canSwipe: boolean;
-  onSwipeClose: () => void;
+  /** A back swipe has started on this page. */
+  onSwipeStart: () => void;
+  /** The back swipe let go: `close` when far or fast enough to take the page back. */
+  onSwipeEnd: (close: boolean) => void;
+  /** The page has slid in. */
+  onArrived: () => void;
   children: React.ReactNode;
 }
 
@@ -335,7 +424,9 @@ const PageView = React.memo(function PageView({ entry, top, shown, cover, canSwi
     shown,
     cover,
     canSwipe,
-    onSwipeClose: () => swipeBack(entry.key),
+    onSwipeStart: () => swipeStart(entry.key),
+    onSwipeEnd: (close) => swipeEnd(entry.key, close),
+    onArrived: () => arrived(entry),
     children: <PageBoundary page={handle}>{entry.element}</PageBoundary>,
   };
   return (
@@ -351,14 +442,28 @@ const PageView = React.memo(function PageView({ entry, top, shown, cover, canSwi
 
 /**
  * Which views are drawn: the top page, the closing ones, and the one under any of these
- * that moves (so a push or a swipe finds the page beneath already drawn).
+ * that moves (so a push or a swipe finds the page beneath already drawn). During a swipe
+ * that lands further down, the page it lands on is drawn in place of the ones it closes.
+ * Each drawn page moves and dims with the next drawn page above it.
  */
-function shownViews(list: Entry[], top: Entry | undefined): boolean[] {
+function layout(
+  list: Entry[],
+  top: Entry | undefined,
+  reveal: typeof revealing,
+): { shown: boolean[]; cover: (SharedValue<number> | undefined)[] } {
   const drawn = (e: Entry, i: number) => i === list.length - 1 || e === top || e.leaving === true;
-  return list.map((e, i) => {
+  const swiped = reveal ? list.findIndex((e) => e.key === reveal.key) : -1;
+  const under = reveal ? list.findIndex((e) => e.key === reveal.under) : -1;
+  const shown = list.map((e, i) => {
+    if (under >= 0 && swiped > under && i >= under && i < swiped) return i === under;
     const above = list[i + 1];
     return drawn(e, i) || (above !== undefined && !!above.progress && drawn(above, i + 1));
   });
+  const cover = list.map((_, i) => {
+    const above = shown[i] ? list.find((_e, j) => j > i && shown[j]) : list[i + 1];
+    return above?.progress;
+  });
+  return { shown, cover };
 }
 
 function onFrameLayout(e: LayoutChangeEvent) {
@@ -368,7 +473,7 @@ function onFrameLayout(e: LayoutChangeEvent) {
 
 /** Renders the page stack and the dialogs above it. */
 export function Navigator() {
-  const { pages: stack, views: list, dialogs: ds } = useNavState();
+  const { pages: stack, views: list, dialogs: ds, revealing: reveal } = useNavState();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       pressBack();
@@ -380,19 +485,24 @@ export function Navigator() {
     return () => sub.remove();
   }, []);
   const top = stack[stack.length - 1];
-  const shown = shownViews(list, top);
+  const { shown, cover } = layout(list, top, reveal);
+  const still = !sliding(list);
   return (
     <View style={styles.fill} onLayout={onFrameLayout}>
-      {list.map((entry, i) => (
-        <PageView
-          key={entry.key}
-          entry={entry}
-          top={entry === top}
-          shown={shown[i] === true}
-          cover={list[i + 1]?.progress}
-          canSwipe={entry === top && stack.length > 1 && !!entry.progress}
-        />
-      ))}
+      <View style={StyleSheet.absoluteFill} pointerEvents={still ? 'box-none' : 'none'}>
+        {list.map((entry, i) => (
+          <PageView
+            key={entry.key}
+            entry={entry}
+            top={entry === top}
+            shown={shown[i] === true}
+            cover={cover[i]}
+            canSwipe={entry === top && swipes(entry)}
+          />
+        ))}
+      </View>
+      {/* In a browser a page's own touch setting outranks the layer's, so a clear sheet takes the taps. */}
+      {still ? null : <View style={StyleSheet.absoluteFill} testID="pages-sliding" />}
       {ds.map((d) => (
         <View key={d.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <DialogBoundary dialogKey={d.key}>{d.element}</DialogBoundary>

@@ -40,6 +40,27 @@ const FLING_VELOCITY = 1000;
 /** A finger held still this long before it lifts carries no speed (a browser keeps the last one). */
 const STILL_MS = 80;
 const SPRING_BACK = { damping: 30, stiffness: 300, mass: 1, overshootClamping: true };
+/** How far a press on the edge strip may move and still be a tap. */
+const EDGE_TAP_SLOP = 8;
+const EDGE_ID = 'page-back-edge';
+
+/** A still press on the edge strip, handed to what lies beneath it. */
+function tapThrough() {
+  return Gesture.Tap().maxDistance(EDGE_TAP_SLOP).runOnJS(true).onEnd(tapBeneath);
+}
+
+/** Hands a tap on the edge strip to the element under it, as if the strip were not there. */
+function tapBeneath(e: { absoluteX: number; absoluteY: number }, success: boolean): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!success || !doc) return;
+  const beneath = doc
+    .elementsFromPoint(e.absoluteX, e.absoluteY)
+    .find((el) => el.getAttribute('data-testid') !== EDGE_ID);
+  const target = beneath as HTMLElement | undefined;
+  if (!target?.click) return;
+  if (target.matches('input, textarea')) target.focus();
+  target.click();
+}
 
 /** The navigator's width, which every page's travel is measured against. */
 const frameWidth = makeMutable(0);
@@ -75,7 +96,7 @@ export function settle(progress: SharedValue<number>): void {
 
 /** A page's frame with the transition: mounted off the right edge, then slid in on the UI thread. */
 export function MotionFrame(props: FrameProps & { progress: SharedValue<number> }) {
-  const { progress, cover, top, shown, canSwipe, onSwipeClose, children } = props;
+  const { progress, cover, top, shown, canSwipe, onSwipeStart, onSwipeEnd, onArrived, children } = props;
   // A pushed page's first frame is a plain view off the right edge; its animated frame, its
   // slide, the page itself (and, in a browser, the back swipe's edge strip, whose gesture
   // set-up is dear) come once that frame is on the screen, so the tap that pushed it is
@@ -89,6 +110,7 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     .failOffsetY([-12, 12])
     .onStart(() => {
       cancelAnimation(progress);
+      scheduleOnRN(onSwipeStart);
     })
     .onUpdate((e) => {
       const w = frameWidth.value || 1;
@@ -97,8 +119,9 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
     })
     .onEnd((e, success) => {
       const flung = e.velocityX > FLING_VELOCITY && Date.now() - lastMove.value < STILL_MS;
-      if (success && (progress.value < 0.5 || flung)) scheduleOnRN(onSwipeClose);
-      else progress.value = withSpring(1, SPRING_BACK);
+      const close = success && (progress.value < 0.5 || flung);
+      if (!close) progress.value = withSpring(1, SPRING_BACK);
+      scheduleOnRN(onSwipeEnd, close);
     });
   // In a browser the gesture view takes over touch scrolling, so there it is only the edge
   // strip; on a phone the whole page listens, and only touches starting at the edge count.
@@ -107,13 +130,14 @@ export function MotionFrame(props: FrameProps & { progress: SharedValue<number> 
 
   const place = [StyleSheet.absoluteFill, pageStyles.page, !shown && pageStyles.hidden];
   const frame = built ? (
-    <SlidingFrame progress={progress} cover={cover} style={place} top={top}>
+    <SlidingFrame progress={progress} cover={cover} style={place} top={top} onArrived={onArrived}>
       {children}
       {/* Clear until a page comes over this one. */}
       <Dim cover={cover} />
       {Platform.OS === 'web' && canSwipe ? (
-        <GestureDetector gesture={swipe}>
-          <View style={styles.edge} testID="page-back-edge" />
+        // A press on the strip that does not move is a tap on what lies beneath.
+        <GestureDetector gesture={Gesture.Race(swipe, tapThrough())}>
+          <View style={styles.edge} testID={EDGE_ID} />
         </GestureDetector>
       ) : null}
     </SlidingFrame>
@@ -129,16 +153,20 @@ function SlidingFrame({
   cover,
   style,
   top,
+  onArrived,
   children,
 }: {
   progress: SharedValue<number>;
   cover?: SharedValue<number>;
   style: StyleProp<ViewStyle>;
   top: boolean;
+  onArrived: () => void;
   children: React.ReactNode;
 }) {
   useEffect(() => {
-    if (progress.value < 1) runTo(progress, 1);
+    if (progress.value < 1) runTo(progress, 1, onArrived);
+    else onArrived();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slide starts once, when the frame is built
   }, [progress]);
   const moved = useAnimatedStyle(() => {
     const w = frameWidth.value;

@@ -24,6 +24,8 @@ import { colors } from '../../theme';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;
+/** Its back never closes the page, so there is no back swipe either. */
+const NEVER_CLOSED = { swipe: false } as const;
 
 /** True when the second back press falls within the 2 s window of the first. */
 export function isSecondPress(last: number | undefined, now: number): boolean {
@@ -97,7 +99,7 @@ export function LoginPage() {
     lastBackPress.current = now;
     if (second) closeApp();
     else toasts('再按一次返回即退出');
-  });
+  }, NEVER_CLOSED);
 
   const withConsent = (fn: () => void) => () => {
     if (agreed !== 1) {

@@ -17,7 +17,8 @@ export function openHome(page: PageHandle): void {
 /** "提交成功": the end of publishing. The back key opens the main shell instead of closing it. */
 export function PaySuccessPage() {
   const page = usePage();
-  useBackHandler(() => openHome(page));
+  // Its back opens a new shell rather than closing the page: no back swipe.
+  useBackHandler(() => openHome(page), { swipe: false });
   return (
     <View style={styles.page} testID="pay-success-page">
       {topAppBar(page, '提交成功', 0, 2, { leftClick: () => openHome(page) })}

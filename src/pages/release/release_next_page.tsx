@@ -178,7 +178,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
     onBack({ type: 1, obj: pricePartOf(get()) });
     page.close();
   };
-  useBackHandler(backDataBefore);
+  useBackHandler(backDataBefore, { alsoCloses: () => (created.current ? [props.formPage] : []) });
 
   const finish = (reply: ReplyEnvelope) => {
     const data = reply.data;

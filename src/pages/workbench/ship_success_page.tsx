@@ -18,7 +18,7 @@ export function SuccessPage({ form }: { form?: PageHandle }) {
     page.close();
     form?.close();
   };
-  useBackHandler(back);
+  useBackHandler(back, { alsoCloses: () => [form] });
   return (
     <View style={styles.page} testID="ship-success-page">
       {topAppBar(page, '发货结果', 0, 2, { leftClick: back })}
