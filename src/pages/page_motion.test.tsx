@@ -6,10 +6,12 @@ import type { Fault } from '../../standin/core';
 import { OverlayHost } from '../components/overlay_host';
 import { installPageMotion, Navigator, pageCount, pressBack, resetPages, route_push } from '../utils/nav';
 import * as pageMotion from '../utils/nav_motion';
+import { closeOverlay } from '../utils/overlay';
 import { kv } from '../utils/storage';
 import { PasswordLoginPage } from './login/password_login_page';
 import { ProductDetailPage } from './product/detail/product_detail_page';
 import { ShieldAreaPage } from './product/shielding_area/shield_area_page';
+import { WithdrawalPage } from './workbench/withdrawal/withdrawal_page';
 import { bodies, settled, signIn, standinWorld, SUPPLIER, toastText } from '../testing/kit';
 
 // Pages with the transition on, as a person meets them: a page that is closing slides out
@@ -94,6 +96,20 @@ describe('a reply that arrives while its page slides out', () => {
     expect(toastText()).toBeUndefined();
     expect(pageCount()).toBe(1);
     expect(screen.queryByText('shell 0')).toBeNull();
+  });
+  it('a withdrawal left while it is under way still tells the workbench once, and shows nothing', async () => {
+    const told = jest.fn();
+    mountPages(<Text>工作台</Text>, <WithdrawalPage onWithdrawn={told} amount="100.00" />);
+    await wait(SLIDE);
+    platform().setFault('withdrawal', { kind: 'delay', ms: 200 });
+    tap('withdrawal-submit');
+    await waitFor(() => expect(bodies(world, 'withdrawal')).toHaveLength(1));
+    act(() => closeOverlay());
+    act(() => pressBack());
+    await wait(SLIDE);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBeUndefined();
+    expect(pageCount()).toBe(1);
   });
 });
 
