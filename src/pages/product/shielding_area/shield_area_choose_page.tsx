@@ -14,8 +14,9 @@ import { usePageState } from '../../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
-import { BlurArea } from '../detail/stock_common';
+
 import { bottomBar } from '../bottom_buttons';
+import { BlurArea } from '../../../components/blur_area';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */
 type RegionRow = Rec;
