@@ -144,9 +144,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
 
   await visible(page, 'detail-action-markup').click();
   await page.getByTestId('mark-up-page').waitFor();
-  // Typed as a user does: a tap on the field keeps its focus for the keys that follow.
-  await page.getByTestId('mark-up-input').click();
-  await page.keyboard.type('5');
+  await typeInto(page, 'mark-up-input', '5');
   await shot(page, 'stock-markup');
   await page.getByTestId('mark-up-submit').click();
   await toast(page, '设置成功');

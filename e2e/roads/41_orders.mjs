@@ -169,6 +169,13 @@ export async function supplierConfirmsAReturnedParcel({ open, platform }) {
   const id = `${row.wxorder_number}-${row.product_id}`;
   await visible(page, `refund-card-${id}`).waitFor();
   await shot(page, 'refunds-returning');
+  await typeInto(page, 'refund-search-input', row.order_number);
+  await visible(page, 'refund-search-button').click();
+  await visible(page, `refund-card-${id}`).waitFor();
+  assert(
+    lastBody(platform, 'refund_list').body.keywords === row.order_number,
+    'the search sends the typed text',
+  );
   await visible(page, `refund-confirm-${id}`).click();
   await page.getByTestId('alert-dialog').waitFor();
   await shot(page, 'refunds-confirm-alert');
@@ -201,3 +208,4 @@ export async function supplierReadsTheOrderDetailsOfOneDay({ open, platform }) {
 export const supplierSearchesShipsAndChangesAPriceByTouch = byTouch(
   supplierSearchesCopiesShipsAndChangesAPrice,
 );
+export const supplierConfirmsAReturnByTouch = byTouch(supplierConfirmsAReturnedParcel);
