@@ -58,16 +58,31 @@ export async function seedStorage(context, values) {
   }, values);
 }
 
+// The pages opened in a touch context: a person taps there rather than clicks.
+const touchPages = new WeakSet();
+
+/** True when `page` was opened with `touch`: a finger, not a mouse. */
+export const isTouch = (page) => touchPages.has(page);
+
 /**
  * A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots.
  * Pages appear and leave at once unless `transitions` is true, so the roads' timings stay exact.
+ * With `touch` the context is a phone's: touch events, a mobile viewport, taps (`locator.tap()`).
  */
-export async function openApp(world, { storage = {}, viewport = PHONE, transitions = false } = {}) {
-  const context = await world.browser.newContext({ viewport, deviceScaleFactor: 1 });
+export async function openApp(
+  world,
+  { storage = {}, viewport = PHONE, transitions = false, touch = false } = {},
+) {
+  const context = await world.browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const problems = [];
   if (!transitions) await context.addInitScript(() => (window.__pageTransitions = false));
   await seedStorage(context, storage);
   const page = await context.newPage();
+  if (touch) touchPages.add(page);
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
@@ -96,6 +111,12 @@ export async function pressBack(page) {
 export async function toast(page, text, timeout = 5000) {
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor({ timeout });
 }
+
+/** The same road with the app opened in a touch context. */
+export const byTouch =
+  (road) =>
+  ({ open, ...world }) =>
+    road({ ...world, open: (opts = {}) => open({ ...opts, touch: true }) });
 
 export function assert(cond, message) {
   if (!cond) throw new Error(message);

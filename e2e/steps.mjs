@@ -1,7 +1,39 @@
 // Steps that more than one browser road walks, reached from different places.
-import { assert, shot } from './harness.mjs';
+import { assert, isTouch, shot } from './harness.mjs';
 
 export const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** A click, or a tap in a touch context, on `target` (a locator, or the test id of a visible element). */
+export async function press(page, target) {
+  const el = typeof target === 'string' ? visible(page, target) : target;
+  if (isTouch(page)) await el.tap();
+  else await el.click();
+  return el;
+}
+
+/**
+ * Types into a field as a person does: a click or a tap on it, then key presses. What the field
+ * held is selected and typed over unless `append`. Checks that the caret stayed in the field and
+ * that it shows `expect` (the typed text unless given, for fields that format their input).
+ */
+export async function typeInto(page, target, text, { append = false, expect = undefined } = {}) {
+  const el = await press(page, target);
+  const focused = () => el.evaluate((node) => node === document.activeElement);
+  assert(await focused(), 'the tapped field holds the caret');
+  const before = await el.inputValue();
+  if (!append && before !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+  const want = expect ?? (append ? before + text : text);
+  const got = await el.inputValue();
+  assert(
+    got === want && (await focused()),
+    `typed ${JSON.stringify(text)}: the field shows ${JSON.stringify(got)}`,
+  );
+  return el;
+}
 
 /**
  * On the order details: today, as the picker opens on it. Waits for the day's label and
@@ -45,4 +77,31 @@ export async function pickRenhuai(page, shotPrefix) {
     'the chooser pages closed',
   );
   assert((await visible(page, 'info-prozone').inputValue()) === '贵州省 遵义市 仁怀市', 'the chosen region');
+}
+
+/**
+ * A text area grows with its text and shows every line up to `maxLines`, then scrolls: three
+ * lines typed show whole, twelve show `maxLines` of them. Leaves the twelve lines in the field.
+ */
+export async function textAreaGrows(page, id, maxLines, shotName) {
+  const measure = () =>
+    visible(page, id).evaluate((n) => ({
+      height: n.clientHeight,
+      content: n.scrollHeight,
+      line: parseFloat(getComputedStyle(n).lineHeight),
+    }));
+  await typeInto(page, id, ['一', '二', '三'].map((n) => `第${n}行`).join('\n'));
+  const three = await measure();
+  assert(
+    three.content <= three.height && three.height >= 3 * three.line - 1,
+    `three lines show whole: ${JSON.stringify(three)}`,
+  );
+  await typeInto(page, id, Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
+  const twelve = await measure();
+  assert(
+    Math.abs(twelve.height - maxLines * twelve.line) <= 1 && twelve.content > twelve.height,
+    `${maxLines} lines show, the rest scroll: ${JSON.stringify(twelve)}`,
+  );
+  await visible(page, id).evaluate((n) => n.scrollIntoView({ block: 'center' }));
+  await shot(page, shotName);
 }

@@ -170,6 +170,20 @@ async function road(browser, url, platform) {
     () => page.getByText('手机号密码登录').waitFor(LONG),
   );
   await settle();
+  // A tap on a field of the form frame, then one beside the fields (which blurs).
+  out['tap on the number field'] = await step(
+    page,
+    () => visible(page, 'mobile-input').click(),
+    () => Promise.resolve(),
+  );
+  await page.keyboard.type(SUPPLIER.mobile);
+  await settle();
+  out['tap beside the fields'] = await step(
+    page,
+    () => page.getByText('手机号密码登录').click(),
+    () => Promise.resolve(),
+  );
+  await settle();
   await page.getByTestId('mobile-input').last().fill(SUPPLIER.mobile);
   await page.getByTestId('password-input').last().fill(SUPPLIER.password);
   await settle();

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTwoPressExit } from './back_exit';
@@ -29,6 +21,7 @@ import { route_push, showDialog, usePage } from './utils/nav';
 import { getUserType, onblur } from './utils/utils';
 import { colors } from './theme';
 import { isSupplier, ReleaseType } from './utils/user_type';
+import { blurOutsideFields } from './components/blur_area';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -234,13 +227,6 @@ function UpdateDialog(props: {
 
 // ---- the shell ------------------------------------------------------------------
 
-function blurOutsideInputs(e: GestureResponderEvent) {
-  const target = e.target as unknown as { tagName?: string } | null;
-  const tag = typeof target?.tagName === 'string' ? target.tagName.toLowerCase() : '';
-  if (tag === 'input' || tag === 'textarea') return;
-  onblur();
-}
-
 /** The main shell: the tabs by user type, the publish button for suppliers, the two-press exit. */
 export function App({ index }: { index: number }) {
   const page = usePage();
@@ -281,7 +267,7 @@ export function App({ index }: { index: number }) {
       style={styles.shell}
       testID="main-shell"
       onStartShouldSetResponder={() => true}
-      onResponderRelease={blurOutsideInputs}
+      onResponderRelease={blurOutsideFields}
     >
       <View style={styles.body}>
         {slots.map((kind, i) => (

@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { press, typeInto } from '../steps.mjs';
 
 const RECORD_KEYS = ['uid', 'token', 'wx_openid', 'user_type'];
 
@@ -10,8 +11,8 @@ async function record(page) {
 }
 
 /** The app after the splash, on the sign-in page of a signed-out user who consented. */
-async function loginPage(open) {
-  const app = await open({ storage: { isAgreement: 'yes' } });
+async function loginPage(open, opts = {}) {
+  const app = await open({ storage: { isAgreement: 'yes' }, ...opts });
   await app.page.getByTestId('login-page').waitFor({ timeout: 20000 });
   return app;
 }
@@ -25,15 +26,12 @@ async function consent(page) {
 
 /** Types the number, asks for a code and types the one the platform sent. */
 async function smsCode(page, platform, mobile) {
-  await page.getByTestId('mobile-input').last().fill(mobile);
-  await page.getByTestId('code-button').last().click();
+  await typeInto(page, page.getByTestId('mobile-input').last(), mobile);
+  await press(page, page.getByTestId('code-button').last());
   await toast(page, '验证码已发送');
   const sent = platform.outbox.filter((m) => m.mobile === mobile);
   assert(sent.length > 0, `a code went to ${mobile}`);
-  await page
-    .getByTestId('code-input')
-    .last()
-    .fill(sent[sent.length - 1].code);
+  await typeInto(page, page.getByTestId('code-input').last(), sent[sent.length - 1].code);
   await page.getByText('60秒重新获取').waitFor();
 }
 
@@ -42,22 +40,23 @@ async function shellOpens(page) {
 }
 
 export async function passwordSignInAsSupplierThenMerchant({ open }) {
-  for (const [mobile, password, uid, userType, openid] of [
-    ['13800000003', 'supplier123', '1001', '3', 'o-supplier-0001'],
-    ['13800000004', 'merchant123', '1002', '4', 'o-merchant-0002'],
+  // The supplier signs in with a mouse; the merchant with a finger, the pages sliding.
+  for (const [mobile, password, uid, userType, openid, how] of [
+    ['13800000003', 'supplier123', '1001', '3', 'o-supplier-0001', {}],
+    ['13800000004', 'merchant123', '1002', '4', 'o-merchant-0002', { touch: true, transitions: true }],
   ]) {
-    const { page } = await loginPage(open);
+    const { page } = await loginPage(open, how);
     await shot(page, `login-page`);
     await page.getByText('密码登录', { exact: true }).click();
     await toast(page, '请阅读并同意用户协议和隐私政策');
     await consent(page);
     await page.getByText('密码登录', { exact: true }).click();
     await page.getByText('手机号密码登录').waitFor();
-    await page.getByTestId('mobile-input').fill(mobile);
+    await typeInto(page, 'mobile-input', mobile);
     await page.getByTestId('mobile-clear').waitFor();
-    await page.getByTestId('password-input').fill(password);
+    await typeInto(page, 'password-input', password);
     await shot(page, `login-password-${userType}`);
-    await page.getByTestId('form-action').click();
+    await press(page, 'form-action');
     await toast(page, '登录成功');
     const r = await record(page);
     assert(
@@ -147,9 +146,9 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   await page.getByTestId('code-button').last().click();
   await toast(page, '验证码已发送');
   const code = platform.outbox.filter((m) => m.mobile === '13800000003').pop().code;
-  await page.getByTestId('code-input').last().fill(code);
-  await page.getByTestId('password-input').last().fill('newpass88');
-  await page.getByTestId('password-again-input').last().fill('newpass88');
+  await typeInto(page, page.getByTestId('code-input').last(), code);
+  await typeInto(page, page.getByTestId('password-input').last(), 'newpass88');
+  await typeInto(page, page.getByTestId('password-again-input').last(), 'newpass88');
   await shot(page, 'login-set-password');
   await page.getByTestId('form-action').last().click();
   await toast(page, '设置成功');
@@ -169,11 +168,11 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   await consent(page);
   await page.getByText('密码登录', { exact: true }).last().click();
   await page.getByText('手机号密码登录').waitFor();
-  await page.getByTestId('mobile-input').last().fill('13800000003');
-  await page.getByTestId('password-input').last().fill('supplier123');
+  await typeInto(page, page.getByTestId('mobile-input').last(), '13800000003');
+  await typeInto(page, page.getByTestId('password-input').last(), 'supplier123');
   await page.getByTestId('form-action').last().click();
   await toast(page, '账号或密码错误');
-  await page.getByTestId('password-input').last().fill('newpass88');
+  await typeInto(page, page.getByTestId('password-input').last(), 'newpass88');
   await page.getByTestId('form-action').last().click();
   await toast(page, '登录成功');
   await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
@@ -207,3 +206,6 @@ export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform
   assert((await page.getByTestId('setting-page').count()) === 0, 'the supplier’s settings are gone');
   assert((await page.getByText('028-86651234').count()) === 0, 'the supplier’s service number is gone');
 }
+
+export const smsSignInByTouch = byTouch(smsSignInWithoutWeChatBindsWeChatFirst);
+export const setPasswordByTouch = byTouch(setPasswordFromTheSettings);

@@ -1,4 +1,5 @@
-import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
+import { typeInto } from '../steps.mjs';
 
 const MERCHANT = '13800000004';
 const SUPPLIER = '13800000003';
@@ -49,7 +50,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
 
   // Keywords count from the first keystroke: a sort tab uses them before "搜索" is pressed.
   const input = page.getByTestId('product-search-input').filter({ visible: true }).first();
-  await input.fill('赤霞珠');
+  await typeInto(page, input, '赤霞珠');
   await page.getByTestId('product-tab-2').filter({ visible: true }).first().click();
   await page.waitForTimeout(500);
   let body = lastBody(platform, 'product_list');
@@ -65,7 +66,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await shot(page, 'products-merchant-sorted');
 
   // Back to everything on the shelf, then page down until the platform has no more.
-  await input.fill('');
+  await typeInto(page, input, '');
   await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
   await page.waitForTimeout(500);
   assert((await (await cards(page)).count()) === 10, 'first page holds ten cards');
@@ -172,7 +173,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await page.getByTestId('database-page').waitFor();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor();
   await shot(page, 'products-merchant-database');
-  await page.getByTestId('database-page').getByTestId('product-search-input').fill('白酒');
+  await typeInto(page, page.getByTestId('database-page').getByTestId('product-search-input'), '白酒');
   await page.getByTestId('database-chip-2').click();
   await page.waitForTimeout(500);
   body = lastBody(platform, 'product_list');
@@ -199,7 +200,7 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   await pullUp(page, platform, 'product', 'product-list');
   assert(lastBody(platform, 'product').page === 2, 'supplier pages down');
 
-  await page.getByTestId('product-search-input').filter({ visible: true }).first().fill('珍藏级');
+  await typeInto(page, page.getByTestId('product-search-input').filter({ visible: true }).first(), '珍藏级');
   await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
   await page.waitForTimeout(500);
   await openDetailAndLook(page, 101, 'products-supplier');
@@ -215,7 +216,7 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
 
   // A short-form product ("周边"): no descriptive blocks and no 品鉴人, but 屏蔽区 stays.
   await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().click();
-  await page.getByTestId('product-search-input').filter({ visible: true }).first().fill('醒酒器');
+  await typeInto(page, page.getByTestId('product-search-input').filter({ visible: true }).first(), '醒酒器');
   await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
   await page.waitForTimeout(500);
   await openDetailAndLook(page, 108, 'products-supplier-short');
@@ -228,3 +229,6 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
     'short form keeps the selling points',
   );
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierSearchesByTouch = byTouch(supplierBrowsesItsOwnProductsAndOpensOne);

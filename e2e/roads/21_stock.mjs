@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { typeInto } from '../steps.mjs';
 
 const MERCHANT = '13800000004';
 const SUPPLIER = '13800000003';
@@ -52,7 +53,7 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
   await page.getByTestId('stock-chooser-confirm').click();
   await page.getByTestId('stock-chooser').waitFor({ state: 'hidden' });
 
-  await page.getByTestId('stock-qty-0').fill('20');
+  await typeInto(page, page.getByTestId('stock-qty-0'), '20');
   await page.getByTestId('stock-move-1').click();
   await shot(page, 'stock-edit-filled');
   await page.getByTestId('edit-stock-submit').click();
@@ -65,7 +66,7 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
   );
   assert((await page.getByTestId('stock-qty-0').inputValue()) === '', 'the quantity is emptied after a save');
 
-  await page.getByTestId('stock-qty-0').fill('5');
+  await typeInto(page, page.getByTestId('stock-qty-0'), '5');
   await page.getByTestId('stock-move-2').click();
   await page.getByTestId('edit-stock-submit').click();
   await toast(page, '出库成功');
@@ -119,11 +120,11 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
     'the platform price is locked in',
   );
   assert(!(await page.getByTestId('shelf-price').isEditable()), 'the price cannot be edited');
-  await page.getByTestId('shelf-stock').fill('0');
-  await page.getByTestId('shelf-warn').fill('3');
+  await typeInto(page, page.getByTestId('shelf-stock'), '0');
+  await typeInto(page, page.getByTestId('shelf-warn'), '3');
   await page.getByTestId('shelf-submit').click();
   await toast(page, '请输入正确的库存数量');
-  await page.getByTestId('shelf-stock').fill('12');
+  await typeInto(page, page.getByTestId('shelf-stock'), '12');
   await shot(page, 'stock-put-on-filled');
   await page.getByTestId('shelf-submit').click();
   await toast(page, '上架成功');
@@ -143,9 +144,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
 
   await visible(page, 'detail-action-markup').click();
   await page.getByTestId('mark-up-page').waitFor();
-  // Typed as a user does: a tap on the field keeps its focus for the keys that follow.
-  await page.getByTestId('mark-up-input').click();
-  await page.keyboard.type('5');
+  await typeInto(page, 'mark-up-input', '5');
   await shot(page, 'stock-markup');
   await page.getByTestId('mark-up-submit').click();
   await toast(page, '设置成功');
@@ -159,7 +158,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
   await visible(page, 'product-detail-page').getByText('库存告警设置', { exact: true }).click();
   await page.getByTestId('stock-warning-page').waitFor();
   assert((await page.getByTestId('stock-warning-input').inputValue()) === '3', 'the warning is prefilled');
-  await page.getByTestId('stock-warning-input').fill('8');
+  await typeInto(page, page.getByTestId('stock-warning-input'), '8');
   await shot(page, 'stock-warning');
   await page.getByTestId('stock-warning-submit').click();
   await toast(page, '设置成功');
@@ -217,3 +216,9 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   assert((await page.getByTestId('product-card-102').count()) === 0, 'the deleted product left the list');
   await shot(page, 'stock-list-after-delete');
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierMovesStockByTouch = byTouch(supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse);
+export const merchantShelvesAProductByTouch = byTouch(
+  merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff,
+);

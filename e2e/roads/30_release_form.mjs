@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
+import { typeInto } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 
@@ -98,7 +99,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await page.waitForTimeout(800);
   await shot(page, 'release-form-media');
 
-  await visible(page, 'release-title').fill('青岚酒庄赤霞珠干红 2019');
+  await typeInto(page, 'release-title', '青岚酒庄赤霞珠干红 2019');
 
   await pictureSet(page, 'imgarr', copies(picture, 3), 'release-picture-set');
 
@@ -114,8 +115,8 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await visible(page, 'policy-have_lihe-1').click();
   await visible(page, 'policy-have_stock-1').click();
   await visible(page, 'policy-have_send-2').click();
-  await visible(page, 'policy-send-time').fill('订货7日内');
-  await visible(page, 'policy-other').fill('首次拿货可定1瓶样品');
+  await typeInto(page, 'policy-send-time', '订货7日内');
+  await typeInto(page, 'policy-other', '首次拿货可定1瓶样品');
   await shot(page, 'release-sales-policy');
   await visible(page, 'policy-confirm').click();
   await visible(page, 'release-page').waitFor();
@@ -135,7 +136,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
     years: '2019',
     putao_pz: '赤霞珠',
   };
-  for (const [k, v] of Object.entries(params)) await visible(page, `param-${k}`).fill(v);
+  for (const [k, v] of Object.entries(params)) await typeInto(page, `param-${k}`, v);
   await shot(page, 'release-parameters');
   await visible(page, 'param-confirm').click();
   await visible(page, 'release-page').waitFor();
@@ -190,3 +191,6 @@ export async function presaleLabelOffersSpotGoodsAndDate({ open, platform }) {
   await page.getByText('是否保存当前信息?').waitFor({ timeout: 5000 });
   await shot(page, 'release-leave-question');
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierFillsThePublishFormByTouch = byTouch(supplierFillsTheWholePublishForm);

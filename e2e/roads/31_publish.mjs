@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { typeInto } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 const TITLE = '贺兰晴雪 霞多丽干白 2021';
@@ -78,19 +79,19 @@ async function toPriceStep(page) {
 async function addTier(page, min, max, price, shotName) {
   await visible(page, 'tier-add').click();
   await page.getByTestId('tier-sheet').waitFor();
-  await page.getByTestId('tier-min').fill(min);
-  await page.getByTestId('tier-max').fill(max);
-  await page.getByTestId('tier-price').fill(price);
+  await typeInto(page, page.getByTestId('tier-min'), min);
+  await typeInto(page, page.getByTestId('tier-max'), max);
+  await typeInto(page, page.getByTestId('tier-price'), price);
   if (shotName) await shot(page, shotName);
   await page.getByTestId('tier-confirm').click();
   await page.getByTestId('tier-sheet').waitFor({ state: 'detached' });
 }
 
 async function fillPrices(page) {
-  await visible(page, 'one-price').fill('298');
-  await visible(page, 'saoma-price').fill('268');
-  await visible(page, 'send-price').fill('10');
-  await visible(page, 'stock').fill('30');
+  await typeInto(page, 'one-price', '298');
+  await typeInto(page, 'saoma-price', '268');
+  await typeInto(page, 'send-price', '10');
+  await typeInto(page, 'stock', '30');
   await addTier(page, '1', '5', '268', 'publish-tier-sheet');
   await addTier(page, '6', '50', '248.5');
   assert((await page.getByText('6支-50支').count()) === 1, 'second tier row shows');
@@ -162,9 +163,9 @@ export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform
 export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
   const { page } = await openShell(open, platform, { [DRAFT]: draft('草稿里的酒') });
   await openForm(page);
-  await visible(page, 'release-title').fill('留作草稿的新酒');
+  await typeInto(page, 'release-title', '留作草稿的新酒');
   await toPriceStep(page);
-  await visible(page, 'one-price').fill('398');
+  await typeInto(page, 'one-price', '398');
   await pressBack(page);
   await visible(page, 'release-page').waitFor();
   await pressBack(page);
@@ -195,7 +196,7 @@ export async function anEditedProductIsSavedAndTheDetailReloads({ open, platform
   await visible(page, 'detail-block-namePrice').waitFor({ timeout: 10000 });
   await visible(page, 'detail-action-edit').click();
   await visible(page, 'release-page').waitFor({ timeout: 10000 });
-  await visible(page, 'release-title').fill('贺兰山东麓 赤霞珠 改版');
+  await typeInto(page, 'release-title', '贺兰山东麓 赤霞珠 改版');
   await toPriceStep(page);
   assert((await page.getByTestId('stock').count()) === 0, 'an edit has no stock block');
   assert((await visible(page, 'one-price').inputValue()) === '168.00', 'the record price');
@@ -210,3 +211,6 @@ export async function anEditedProductIsSavedAndTheDetailReloads({ open, platform
   assert(platform.requests('product_details').length > loads, 'the detail reloads');
   await shot(page, 'publish-edit-detail-reloaded');
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierPublishesWithTiersByTouch = byTouch(supplierPublishesANewProductWithTwoTiers);

@@ -1,8 +1,8 @@
 // Orders: the list of one status opened from the workbench, search, copy, shipping
 // numbers and price changes; the order export, the return orders and the order details
 // by day (here from the development page; 70_store_roads opens them from the store tab).
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { pickTodaysOrderDetails, visible } from '../steps.mjs';
+import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 
@@ -53,7 +53,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   // Search by the first digits of one consignee's phone.
   const phone = '13981234567';
   const matching = ordersOf(platform, 2).filter((o) => o.order_mobile === phone);
-  await visible(page, 'order-search-input').fill('1398123');
+  await typeInto(page, 'order-search-input', '1398123');
   await visible(page, 'order-search-button').click();
   await visible(page, 'order-count')
     .filter({ hasText: `共${matching.length}条订单信息` })
@@ -72,7 +72,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   const listsBefore = platform.requests('order_list').length;
   await visible(page, `order-ship-${first.id}`).click();
   await visible(page, 'fill-express-page').waitFor();
-  await visible(page, 'express-number').fill('ZTO5566778899');
+  await typeInto(page, 'express-number', 'ZTO5566778899');
   await visible(page, 'express-company').click();
   await page.getByTestId('picker-col-0-item-1').click();
   await page.waitForTimeout(300);
@@ -109,8 +109,8 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   const unpaid = ordersOf(platform, 1)[0];
   await visible(page, `order-price-${unpaid.id}`).click();
   await page.getByTestId('change-price').waitFor();
-  await page.getByTestId('change-price-amount').fill('288');
-  await page.getByTestId('change-price-freight').fill('0');
+  await typeInto(page, page.getByTestId('change-price-amount'), '288');
+  await typeInto(page, page.getByTestId('change-price-freight'), '0');
   await shot(page, 'orders-price-sheet');
   await page.getByTestId('change-price-confirm').click();
   await toast(page, '修改成功');
@@ -169,6 +169,13 @@ export async function supplierConfirmsAReturnedParcel({ open, platform }) {
   const id = `${row.wxorder_number}-${row.product_id}`;
   await visible(page, `refund-card-${id}`).waitFor();
   await shot(page, 'refunds-returning');
+  await typeInto(page, 'refund-search-input', row.order_number);
+  await visible(page, 'refund-search-button').click();
+  await visible(page, `refund-card-${id}`).waitFor();
+  assert(
+    lastBody(platform, 'refund_list').body.keywords === row.order_number,
+    'the search sends the typed text',
+  );
   await visible(page, `refund-confirm-${id}`).click();
   await page.getByTestId('alert-dialog').waitFor();
   await shot(page, 'refunds-confirm-alert');
@@ -196,3 +203,9 @@ export async function supplierReadsTheOrderDetailsOfOneDay({ open, platform }) {
     await shot(page, 'order-details-waybill');
   }
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierSearchesShipsAndChangesAPriceByTouch = byTouch(
+  supplierSearchesCopiesShipsAndChangesAPrice,
+);
+export const supplierConfirmsAReturnByTouch = byTouch(supplierConfirmsAReturnedParcel);

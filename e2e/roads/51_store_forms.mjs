@@ -1,7 +1,7 @@
 // The store's forms: company information with the region chosen level by level, the
 // warehouse form in both modes, the return address, and cancelling an account.
 import { assert, shot, signedIn, toast } from '../harness.mjs';
-import { pickRenhuai, visible } from '../steps.mjs';
+import { pickRenhuai, textAreaGrows, typeInto, visible } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 const MERCHANT = '13800000004';
@@ -33,13 +33,15 @@ export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({
   assert((await visible(page, 'info-username').inputValue()) === '禾岚酒业供应中心', 'prefilled name');
   await shot(page, 'store-forms-info');
 
-  await visible(page, 'info-username').fill('禾岚名酒供应链');
+  await typeInto(page, 'info-username', '禾岚名酒供应链');
   await pickRenhuai(page, 'store-forms');
-  await visible(page, 'info-shop_address').fill('国酒大道1号');
-  await visible(page, 'info-user_tel').fill('0851-2222');
+  await typeInto(page, 'info-shop_address', '国酒大道1号');
+  await typeInto(page, 'info-user_tel', '0851-2222');
   await visible(page, 'info-save').click();
   await toast(page, '手机号格式错误');
-  await visible(page, 'info-user_tel').fill('13912345678');
+  await typeInto(page, 'info-user_tel', '13912345678');
+  await textAreaGrows(page, 'info-bref', 6, 'store-forms-info-long-profile');
+  await typeInto(page, 'info-bref', '专注酱香名酒。\n直供全国分仓。');
   await shot(page, 'store-forms-info-filled');
   await visible(page, 'info-save').click();
   await toast(page, '修改成功');
@@ -47,6 +49,7 @@ export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({
   await backOnStoreForms(page, 'prozone: 贵州省 遵义市 仁怀市');
   const body = lastBody(platform, 'edit_info');
   assert(body.prozone_ids === '120000,120200,120204' && !('prozone' in body), `sent ${JSON.stringify(body)}`);
+  assert(body.bref === '专注酱香名酒。\n直供全国分仓。', 'the profile keeps its lines');
   assert(platform.requests('edit_info').length === 1, 'saved once');
 
   await page.getByTestId('dev-store-info').click();
@@ -64,10 +67,10 @@ export async function supplierAddsEditsAndDeletesASubWarehouse({ open, platform 
   await page.getByTestId('dev-store-add-sub').click();
   await visible(page, 'warehouse-page').waitFor();
   await shot(page, 'store-forms-warehouse-add');
-  await visible(page, 'warehouse-title').fill('贵阳观山湖分仓');
+  await typeInto(page, 'warehouse-title', '贵阳观山湖分仓');
   await visible(page, 'warehouse-save').click();
   await toast(page, '请输入仓库地址');
-  await visible(page, 'warehouse-address').fill('观山湖区林城路9号');
+  await typeInto(page, 'warehouse-address', '观山湖区林城路9号');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
   await backOnStoreForms(page, '贵阳观山湖分仓（类型2，开启）');
@@ -79,7 +82,7 @@ export async function supplierAddsEditsAndDeletesASubWarehouse({ open, platform 
   await visible(page, 'warehouse-delete').waitFor();
   assert((await visible(page, 'warehouse-address').inputValue()) === '观山湖区林城路9号', 'prefilled');
   await shot(page, 'store-forms-warehouse-edit');
-  await visible(page, 'warehouse-title').fill('贵阳总部分仓');
+  await typeInto(page, 'warehouse-title', '贵阳总部分仓');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
   await backOnStoreForms(page, '贵阳总部分仓（类型2，开启）');
@@ -101,9 +104,9 @@ export async function supplierSetsTheReturnAddress({ open, platform }) {
   await page.getByTestId('dev-store-return').click();
   await visible(page, 'return-address-page').waitFor();
   assert((await visible(page, 'return-name').inputValue()) === '王仓管', 'prefilled from the store data');
-  await visible(page, 'return-name').fill('赵退货');
-  await visible(page, 'return-mobile').fill('13977776666');
-  await visible(page, 'return-address').fill('成都市青白江区退货中心2号门');
+  await typeInto(page, 'return-name', '赵退货');
+  await typeInto(page, 'return-mobile', '13977776666');
+  await typeInto(page, 'return-address', '成都市青白江区退货中心2号门');
   await shot(page, 'store-forms-return-address');
   await visible(page, 'return-save').click();
   await toast(page, '设置成功');
@@ -122,8 +125,8 @@ export async function merchantAddsItsOwnWarehouse({ open, platform }) {
   const { page } = await storeForms(open, platform, MERCHANT);
   await page.getByTestId('dev-store-add-own').click();
   await visible(page, 'warehouse-page').waitFor();
-  await visible(page, 'warehouse-title').fill('城东自营仓');
-  await visible(page, 'warehouse-address').fill('成华区建设路77号');
+  await typeInto(page, 'warehouse-title', '城东自营仓');
+  await typeInto(page, 'warehouse-address', '成华区建设路77号');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
   await backOnStoreForms(page, '城东自营仓（类型3，开启）');
@@ -168,8 +171,8 @@ export async function cancellingAnAccountEndsOnTheSignInPageForGood({ open, plat
     .click({ position: { x: 8, y: 8 } });
   await page.getByText('密码登录', { exact: true }).last().click();
   await page.getByText('手机号密码登录').waitFor();
-  await page.getByTestId('mobile-input').last().fill(SUPPLIER);
-  await page.getByTestId('password-input').last().fill('supplier123');
+  await typeInto(page, page.getByTestId('mobile-input').last(), SUPPLIER);
+  await typeInto(page, page.getByTestId('password-input').last(), 'supplier123');
   await page.getByTestId('form-action').last().click();
   await toast(page, '账号或密码错误');
   await shot(page, 'store-forms-cancelled-sign-in');

@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { typeInto } from '../steps.mjs';
 
 const MERCHANT = '13800000004';
 const SUPPLIER = '13800000003';
@@ -51,7 +52,7 @@ export async function supplierRepliesToAReviewAndRequestsAndWithdrawsItsDeletion
 
   // Reply.
   await visible(page, 'review-5001-回复').click();
-  await page.getByTestId('reply-input').fill('感谢您的支持，欢迎再次光临！');
+  await typeInto(page, page.getByTestId('reply-input'), '感谢您的支持，欢迎再次光临！');
   await shot(page, 'reviews-reply-dialog');
   await page.getByTestId('reply-submit').click();
   await toast(page, '回复成功');
@@ -66,7 +67,7 @@ export async function supplierRepliesToAReviewAndRequestsAndWithdrawsItsDeletion
   // Ask for its deletion.
   await visible(page, 'review-5001-申请删除').click();
   await visible(page, 'apply-delete-page').waitFor();
-  await visible(page, 'apply-delete-input').fill('该评价含有与商品无关的广告内容');
+  await typeInto(page, 'apply-delete-input', '该评价含有与商品无关的广告内容');
   await shot(page, 'reviews-apply-delete');
   await visible(page, 'apply-delete-submit').click();
   await toast(page, '申请已提交，请等待平台审核');
@@ -122,3 +123,8 @@ export async function merchantSeesItsThreeCategoriesAndClearsOne({ open, platfor
   assert((await visible(page, 'message-count').innerText()) === '共1条未读', 'the total after the clear');
   assert((await page.getByTestId('message-badge-5').count()) === 0, 'no badge on the cleared category');
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierRepliesAndAsksForDeletionByTouch = byTouch(
+  supplierRepliesToAReviewAndRequestsAndWithdrawsItsDeletion,
+);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
+import { textAreaGrows, typeInto } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 const AVATAR = path.resolve('standin/fixtures/media/face_3.png');
@@ -49,8 +50,9 @@ export async function supplierAddsEditsAndDeletesAnAppraiser({ open, platform })
   await chooser.setFiles([AVATAR]);
   await visible(page, 'appraiser-avatar-picture').waitFor({ timeout: 15000 });
   await page.getByText('上传中...').waitFor({ state: 'detached', timeout: 15000 });
-  await visible(page, 'appraiser-name').fill('程予安（侍酒师）');
-  await visible(page, 'appraiser-content').fill('梅洛的果香柔和，单宁圆润，适合搭配红烧肉。');
+  await typeInto(page, 'appraiser-name', '程予安（侍酒师）');
+  await textAreaGrows(page, 'appraiser-content', 7, 'appraisers-form-long-statement');
+  await typeInto(page, 'appraiser-content', '梅洛的果香柔和，单宁圆润，适合搭配红烧肉。');
   await shot(page, 'appraisers-form-filled');
   await visible(page, 'appraiser-save').click();
   await toast(page, '添加成功');
@@ -75,7 +77,7 @@ export async function supplierAddsEditsAndDeletesAnAppraiser({ open, platform })
     (await visible(page, 'appraiser-name').inputValue()) === '程予安（侍酒师）',
     'the form opens filled',
   );
-  await visible(page, 'appraiser-content').fill('改：酒体轻盈，余味带有李子与可可。');
+  await typeInto(page, 'appraiser-content', '改：酒体轻盈，余味带有李子与可可。');
   await shot(page, 'appraisers-form-edit');
   await visible(page, 'appraiser-save').click();
   await toast(page, '编辑成功');
@@ -155,3 +157,6 @@ export async function supplierHidesAProductInAreasAndDeletesOne({ open, platform
   assert(lastBody(platform, 'add_hidezone').del_type === 1, 'delete sends del_type 1');
   await shot(page, 'shield-after-delete');
 }
+
+// The same roads with a finger in place of the mouse.
+export const supplierEditsAnAppraiserByTouch = byTouch(supplierAddsEditsAndDeletesAnAppraiser);

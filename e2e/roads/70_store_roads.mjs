@@ -1,8 +1,9 @@
 // Whole roads through the shell: the store tab's forms, warehouses and return address
 // and the tab following them, a merchant's own warehouse switched on the workbench,
 // the store's order details, and a message's link to the order list of its status.
+// These roads are walked with a finger: a touch context, taps on the fields.
 import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { pickRenhuai, pickTodaysOrderDetails, visible } from '../steps.mjs';
+import { pickRenhuai, pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
 
 const SUPPLIER = '13800000003';
 const MERCHANT = '13800000004';
@@ -11,7 +12,7 @@ const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
 const shop = (platform, id = '1001') => platform.db.shops[id];
 
 async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
+  const app = await open({ storage: signedIn({ platform }, mobile), touch: true });
   await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
   return app;
 }
@@ -44,10 +45,10 @@ export async function supplierSavesTheCompanyDataFromTheStoreTab({ open, platfor
   assert((await visible(page, 'info-username').inputValue()) === '禾岚酒业供应中心', 'prefilled name');
   await shot(page, 'roads-store-info');
 
-  await visible(page, 'info-username').fill('禾岚名酒供应链');
+  await typeInto(page, 'info-username', '禾岚名酒供应链');
   await pickRenhuai(page, 'roads-store-info');
-  await visible(page, 'info-shop_address').fill('国酒大道1号');
-  await visible(page, 'info-user_tel').fill('13912345678');
+  await typeInto(page, 'info-shop_address', '国酒大道1号');
+  await typeInto(page, 'info-user_tel', '13912345678');
   await shot(page, 'roads-store-info-filled');
 
   const loads = platform.requests('shop_info').length;
@@ -73,8 +74,8 @@ export async function supplierAddsEditsAndDeletesASubWarehouseFromTheStoreTab({ 
   await block.getByText('重庆渝北分仓').waitFor();
   await visible(page, 'merchant-add-子仓库信息').click();
   await visible(page, 'warehouse-page').waitFor();
-  await visible(page, 'warehouse-title').fill('贵阳观山湖分仓');
-  await visible(page, 'warehouse-address').fill('观山湖区林城路9号');
+  await typeInto(page, 'warehouse-title', '贵阳观山湖分仓');
+  await typeInto(page, 'warehouse-address', '观山湖区林城路9号');
   await shot(page, 'roads-store-sub-add');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
@@ -90,7 +91,7 @@ export async function supplierAddsEditsAndDeletesASubWarehouseFromTheStoreTab({ 
   await visible(page, 'warehouse-delete').waitFor();
   assert((await visible(page, 'warehouse-title').inputValue()) === '贵阳观山湖分仓', 'prefilled name');
   assert((await visible(page, 'warehouse-address').inputValue()) === '观山湖区林城路9号', 'prefilled');
-  await visible(page, 'warehouse-title').fill('贵阳总部分仓');
+  await typeInto(page, 'warehouse-title', '贵阳总部分仓');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
   await backOnStore(page, 'warehouse-page');
@@ -115,9 +116,9 @@ export async function supplierSetsTheReturnAddressFromTheStoreTab({ open, platfo
   await visible(page, 'merchant-return-address').click();
   await visible(page, 'return-address-page').waitFor();
   assert((await visible(page, 'return-name').inputValue()) === '王仓管', 'prefilled from the tab');
-  await visible(page, 'return-name').fill('赵退货');
-  await visible(page, 'return-mobile').fill('13977776666');
-  await visible(page, 'return-address').fill('成都市青白江区退货中心2号门');
+  await typeInto(page, 'return-name', '赵退货');
+  await typeInto(page, 'return-mobile', '13977776666');
+  await typeInto(page, 'return-address', '成都市青白江区退货中心2号门');
   await shot(page, 'roads-store-return');
   const loads = platform.requests('shop_info').length;
   await visible(page, 'return-save').click();
@@ -162,8 +163,8 @@ export async function merchantAddsItsWarehouseOnTheStoreTabAndSwitchesItOffOnThe
   await shot(page, 'roads-merchant-no-warehouse');
   await visible(page, 'merchant-add-仓库信息').click();
   await visible(page, 'warehouse-page').waitFor();
-  await visible(page, 'warehouse-title').fill('城东自营仓');
-  await visible(page, 'warehouse-address').fill('成华区建设路77号');
+  await typeInto(page, 'warehouse-title', '城东自营仓');
+  await typeInto(page, 'warehouse-address', '成华区建设路77号');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
   await backOnStore(page, 'warehouse-page');

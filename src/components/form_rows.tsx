@@ -96,22 +96,23 @@ export function editInput(
   );
 }
 
-/** A borderless text area that grows up to 7 lines (or `maxLines`), hint "请输入内容" unless given. */
+/**
+ * A borderless text area, hint "请输入内容" unless given. It starts one line high, grows with
+ * its text up to 7 lines (or `maxLines`), then scrolls; inside a taller box it fills the box.
+ */
 export function editTextarea(
   controller: TextController,
   testID?: string,
   opts: { hint?: string; maxLines?: number } = {},
 ): React.ReactElement {
-  const lineHeight = adaptFont(30) * 1.4;
   return (
     <TextInput
       testID={testID}
-      style={[styles.area, { lineHeight, maxHeight: lineHeight * (opts.maxLines ?? 7) }]}
+      style={[styles.area, { maxHeight: AREA_LINE * (opts.maxLines ?? 7) }]}
       value={controller.text}
       placeholder={opts.hint ?? '请输入内容'}
       placeholderTextColor={colors.hint}
       multiline
-      numberOfLines={1}
       keyboardType="default"
       returnKeyType="go"
       selectionColor={colors.dialogAccent}
@@ -155,6 +156,8 @@ export function titleView(title: string, required: boolean): React.ReactElement 
   );
 }
 
+const AREA_LINE = adaptFont(30) * 1.4;
+
 const styles = StyleSheet.create({
   row: {
     height: adaptWidth(70),
@@ -176,10 +179,16 @@ const styles = StyleSheet.create({
   },
   area: {
     width: '100%',
+    flexGrow: 1,
+    minHeight: AREA_LINE,
     padding: 0,
     borderWidth: 0,
     fontSize: adaptFont(30),
+    lineHeight: AREA_LINE,
     textAlignVertical: 'top',
+    // A phone's text area follows its text by itself; a browser's keeps the rows it was
+    // given unless it is sized by its content.
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null),
   },
   action: {
     width: '100%',

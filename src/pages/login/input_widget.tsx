@@ -8,9 +8,9 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useBackHandler, usePage } from '../../utils/nav';
 
 import { MyBehavior } from '../../components/refresh';
-import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages
 // that take typed input.
@@ -150,11 +150,11 @@ export function FormFrame({
         testID="sign-in-form-body"
         {...MyBehavior}
       >
-        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+        <BlurArea style={styles.body}>
           <Text style={styles.heading}>{heading}</Text>
           <Text style={styles.blankLine}> </Text>
           {children}
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

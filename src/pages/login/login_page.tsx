@@ -21,6 +21,7 @@ import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { completeSignIn, deviceId, useWxAuth } from './sign_in';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;
@@ -123,7 +124,7 @@ export function LoginPage() {
     <View style={styles.page} testID="login-page">
       {topAppBar(page, '', 0, 0)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-body" {...MyBehavior}>
-        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+        <BlurArea style={styles.body}>
           <Image
             source={require('../../../assets/images/login_img.png')}
             style={styles.hero}
@@ -163,7 +164,7 @@ export function LoginPage() {
               </Text>
             </Text>
           </Pressable>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
 import { actionButton, editInput, type TextController, titleView } from '../../components/form_rows';
@@ -13,6 +13,7 @@ import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { BlurArea } from '../../components/blur_area';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
 // with "add_warehouse" (an empty "id" adds); an edited warehouse can also be deleted.
@@ -105,7 +106,7 @@ export function AddNewWarehousePage({
     <View style={styles.page} testID="warehouse-page">
       {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', 0.2, 1)}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        <Pressable onPress={() => onblur()} accessible={false}>
+        <BlurArea>
           <View style={styles.block}>
             {titleView('仓库名称', true)}
             <View style={styles.field}>
@@ -118,7 +119,7 @@ export function AddNewWarehousePage({
               {editInput(controller('address'), '请输入仓库地址', true, { testID: 'warehouse-address' })}
             </View>
           </View>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       <View style={[styles.bar, mode === 2 && styles.twoButtons]}>
         {mode === 2 ? (

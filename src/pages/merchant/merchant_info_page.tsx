@@ -20,6 +20,7 @@ import { asText, isRecord } from '../../utils/read';
 import { isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProvincePage, type RegionChoice } from './chooseCity/province';
+import { BlurArea } from '../../components/blur_area';
 
 // "编辑信息": the store's company data, region and payout account, loaded with
 // "shop_info" and saved with "edit_info". The region is picked level by level.
@@ -174,7 +175,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
       ) : (
         <>
           <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            <Pressable onPress={() => onblur()} accessible={false}>
+            <BlurArea>
               {block('公司名称', true, input('username', '请输入公司名称'))}
               {block(
                 '公司所在地',
@@ -200,11 +201,11 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
               {block(
                 '公司简介',
                 true,
-                <View key="bref" style={styles.field}>
+                <View key="bref" style={styles.areaField}>
                   {editTextarea(controller('bref'), 'info-bref', { hint: '请输入公司简介', maxLines: 6 })}
                 </View>,
               )}
-            </Pressable>
+            </BlurArea>
           </ScrollView>
           <View style={styles.bar}>{actionButton('保存信息', submitInfo, 'info-save')}</View>
         </>
@@ -224,6 +225,12 @@ const styles = StyleSheet.create({
   field: {
     minHeight: adaptWidth(90),
     justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  // One line of the text area stands where the one-line fields stand; more lines widen the row.
+  areaField: {
+    paddingVertical: adaptWidth(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },

@@ -11,6 +11,7 @@ import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { BlurArea } from '../../components/blur_area';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
 // filled from the store data that the store tab holds.
@@ -74,7 +75,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
     <View style={styles.page} testID="return-address-page">
       {topAppBar(page, '退货地址管理', 0.2, 1)}
       <ScrollView style={styles.fill}>
-        <Pressable onPress={() => onblur()} accessible={false}>
+        <BlurArea>
           {row('收货人', 'name', '请输入收货人姓名', 'default')}
           {row('联系方式', 'mobile', '请输入联系方式', 'number-pad')}
           {row('收货地址', 'address', '请输入收货地址', 'default')}
@@ -86,7 +87,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
           >
             <Text style={styles.buttonText}>确定</Text>
           </Pressable>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../utils/nav';
 import { adaptWidth } from '../../utils/adapt';
@@ -10,6 +10,7 @@ import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 // The nine product parameter texts of a product; the first five are required.
 
@@ -68,7 +69,7 @@ export function ParameterPage({
     <View style={styles.page} testID="parameter-page">
       {topAppBar(page, '规格参数', 0, 1)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => onblur()} style={styles.body}>
+        <BlurArea style={styles.body}>
           {PARAM_FIELDS.map((f) =>
             itemView(
               f.label,
@@ -82,7 +83,7 @@ export function ParameterPage({
               f.key,
             ),
           )}
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       {actionButton('确定', confirm, 'param-confirm')}
     </View>

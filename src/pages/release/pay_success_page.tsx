@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '../../routes';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 /** Every way out of the success page: a new main shell on its first tab over everything. */
 export function openHome(page: PageHandle): void {
@@ -22,7 +22,7 @@ export function PaySuccessPage() {
   return (
     <View style={styles.page} testID="pay-success-page">
       {topAppBar(page, '提交成功', 0, 2, { leftClick: () => openHome(page) })}
-      <Pressable style={styles.body} onPress={() => onblur()}>
+      <BlurArea style={styles.body}>
         <View style={styles.row}>
           <Image source={require('../../../assets/images/success2.png')} style={styles.icon} />
           <Text style={styles.headline}>已成功提交发布申请</Text>
@@ -36,7 +36,7 @@ export function PaySuccessPage() {
         >
           <Text style={styles.homeText}>返回首页</Text>
         </Pressable>
-      </Pressable>
+      </BlurArea>
     </View>
   );
 }

@@ -21,6 +21,7 @@ import type { ProductSubmission, StepAnswer } from './release_submit';
 import { addTierButton, addVipPriceView, removeTier, TierRows, tiersLocked } from './release_vip_price';
 import { colors } from '../../theme';
 import { ReleaseType } from '../../utils/user_type';
+import { BlurArea } from '../../components/blur_area';
 
 // "价格与库存": the second step of publishing. It edits the prices, the stock and the
 // member-price tiers of the map the publish form assembled, and posts it to "add_product".
@@ -255,7 +256,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
     <View style={styles.page} testID="release-next-page">
       {topAppBar(page, '价格与库存', 0.2, 2, { leftClick: backDataBefore })}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" overScrollMode="never">
-        <Pressable style={styles.inner} onPress={() => onblur()}>
+        <BlurArea style={styles.inner}>
           <Pressable
             style={styles.checkRow}
             onPress={() => update({ hidden: !get().hidden })}
@@ -353,7 +354,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
               )}
             </View>
           )}
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       {actionButton('保存信息', save, 'save-price')}
     </View>

@@ -53,6 +53,7 @@ import { UploadPicturePage } from './upload_picture_page';
 import { useFormVideo } from './form_video';
 import { colors } from '../../theme';
 import { ReleaseType } from '../../utils/user_type';
+import { BlurArea } from '../../components/blur_area';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -303,7 +304,7 @@ export function ReleasePage({
         overScrollMode="never"
         bounces={false}
       >
-        <Pressable accessible={false} onPress={() => onblur()} style={styles.body}>
+        <BlurArea style={styles.body}>
           {columnView(
             <>
               <Text style={styles.caption}>产品主图</Text>
@@ -423,7 +424,7 @@ export function ReleasePage({
               </React.Fragment>
             ))}
           </View>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       <View style={styles.actionBar}>{actionButton('下一步', toReleaseNext, 'release-next')}</View>
     </View>

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { PaySuccessPage } from './pay_success_page';
 import { actionButton } from '../../components/form_rows';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 /** The amount as the platform wrote it; nothing is computed or formatted. */
 export function payPriceText(data: { pay_price?: unknown } | undefined): string {
@@ -26,7 +26,7 @@ export function ReleasePayPage({ data }: { data: { pay_price?: unknown; [key: st
     <View style={styles.page} testID="release-pay-page">
       {topAppBar(page, '申请发布', 0, 1)}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" overScrollMode="never">
-        <Pressable onPress={() => onblur()} style={styles.inner}>
+        <BlurArea style={styles.inner}>
           <View style={styles.amountBlock}>
             <Text style={styles.amountLine}>
               <Text style={styles.amount} testID="pay-price">
@@ -44,7 +44,7 @@ export function ReleasePayPage({ data }: { data: { pay_price?: unknown; [key: st
               <View style={styles.dot} />
             </View>
           </Pressable>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       {actionButton('支付', () => route_push(<PaySuccessPage />, page), 'pay-button')}
     </View>

@@ -9,6 +9,7 @@ import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { editInput, type TextController } from '../../components/form_rows';
 import type { PriceTier } from './release_state';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",
 // the tier form in its bottom sheet, and the lock on tiers of products under review.
@@ -121,8 +122,8 @@ function TierSheet(props: SheetProps) {
   const [price, setPrice] = useState(props.initial.price);
   const c = (text: string, setText: (t: string) => void): TextController => ({ text, setText });
   return (
-    <Pressable style={styles.sheet} onPress={() => onblur()} testID="tier-sheet">
-      <Pressable style={styles.card} onPress={() => onblur()}>
+    <BlurArea style={styles.sheet} testID="tier-sheet">
+      <BlurArea style={styles.card}>
         <Text style={styles.cardTitle}>添加会员价</Text>
         <Text style={styles.label}>
           <Text style={styles.star}>*</Text>起订数量
@@ -183,8 +184,8 @@ function TierSheet(props: SheetProps) {
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </BlurArea>
+    </BlurArea>
   );
 }
 

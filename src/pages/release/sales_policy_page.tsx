@@ -11,6 +11,7 @@ import { topAppBar } from '../common/top_app_bar';
 import { actionButton, titleView } from '../../components/form_rows';
 import { toInt, type SalesPolicy } from './release_state';
 import { colors } from '../../theme';
+import { BlurArea } from '../../components/blur_area';
 
 // The sales policy of a product: minimum order quantity, three yes/no facts, delivery
 // time and a remark. Only the quantity is checked; the answer goes back to the form.
@@ -119,7 +120,7 @@ export function SalesPolicyPage({
     <View style={styles.page} testID="sales-policy-page">
       {topAppBar(page, '销售政策', 0, 1)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => onblur()} style={styles.body}>
+        <BlurArea style={styles.body}>
           {itemView(
             '起订量(支)',
             true,
@@ -179,7 +180,7 @@ export function SalesPolicyPage({
           )}
           {itemView('发货时间', false, field(sendTime, setSendTime, '如：订货7日内', 'policy-send-time'))}
           {itemView('其他', false, field(other, setOther, '如：首次拿货可定1瓶样品', 'policy-other'))}
-        </Pressable>
+        </BlurArea>
       </ScrollView>
       {actionButton('确定', confirm, 'policy-confirm')}
     </View>

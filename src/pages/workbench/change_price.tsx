@@ -12,6 +12,7 @@ import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../
 import { toasts } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isDoubleNumber, isEmpty, onblur, setTimeOut } from '../../utils/utils';
+import { BlurArea } from '../../components/blur_area';
 
 /** How long a saved price stays on screen before the list reloads and the sheet closes. */
 export const PRICE_SAVED_CLOSE_MS = 1500;
@@ -106,7 +107,7 @@ export function ChangePrice({
   );
 
   return (
-    <Pressable style={styles.box} onPress={() => onblur()} accessible={false} testID="change-price">
+    <BlurArea style={styles.box} testID="change-price">
       <View style={styles.body}>
         <Text style={styles.title}>修改价格</Text>
         {field('订单金额', price, '请输入订单金额，例：298', 'change-price-amount')}
@@ -131,7 +132,7 @@ export function ChangePrice({
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </BlurArea>
   );
 }
 

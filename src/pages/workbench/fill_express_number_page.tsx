@@ -15,6 +15,7 @@ import { asRecords, asText, type Rec } from '../../utils/read';
 import { KeyToArray, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { SuccessPage } from './ship_success_page';
+import { BlurArea } from '../../components/blur_area';
 
 /** What is wrong with the form, checked in this order (number first); undefined when it may go. */
 export function shippingProblem(number: string, wuliuCode: string): string | undefined {
@@ -129,7 +130,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
     <View style={styles.page} testID="fill-express-page">
       {topAppBar(page, '填写单号', 0.2, 1)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
-        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+        <BlurArea style={styles.body}>
           <Text style={styles.heading}>填写快递单号</Text>
           <View style={styles.line}>
             {field(s.number, '请输入单号', true, (t) => update({ number: t }), 'express-number')}
@@ -147,7 +148,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
           >
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

@@ -26,6 +26,7 @@ import {
   orderRows,
   orderStatus,
 } from './order_card';
+import { BlurArea } from '../../components/blur_area';
 
 export const ORDER_PAGE_SIZE = 20;
 const LOADING = '加载中...';
@@ -125,7 +126,7 @@ export function OrderListPage({
   return (
     <View style={styles.page} testID="order-list-page">
       {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
-      <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
+      <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}
           onChangeText={(t) => {
@@ -150,7 +151,7 @@ export function OrderListPage({
             </Pressable>
           }
         />
-      </Pressable>
+      </BlurArea>
       <PagedList
         list={list}
         testID="order-list"

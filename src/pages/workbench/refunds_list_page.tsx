@@ -17,6 +17,7 @@ import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
+import { BlurArea } from '../../components/blur_area';
 
 const LOADING = '加载中...';
 
@@ -182,7 +183,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
   return (
     <View style={styles.page} testID="refunds-page">
       {topAppBar(page, '代发退货管理', 0, 1, { bgColor: colors.white })}
-      <Pressable style={styles.header} onPress={() => onblur()} accessible={false}>
+      <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}
           onChangeText={(t) => update({ keywords: t })}
@@ -205,7 +206,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </BlurArea>
       <PagedList
         list={list}
         testID="refund-list"

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, useBackHandler, usePage } from '../../utils/nav';
-import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import { BlurArea } from '../../components/blur_area';
 
 /**
  * "发货结果": its back, from the arrow or the back key, closes this page and the form
@@ -22,10 +22,10 @@ export function SuccessPage({ form }: { form?: PageHandle }) {
   return (
     <View style={styles.page} testID="ship-success-page">
       {topAppBar(page, '发货结果', 0, 2, { leftClick: back })}
-      <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+      <BlurArea style={styles.body}>
         <Image source={require('../../../assets/images/success.png')} style={styles.picture} />
         <Text style={styles.text}>发货成功!</Text>
-      </Pressable>
+      </BlurArea>
     </View>
   );
 }

@@ -14,13 +14,14 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier } from '../../utils/user_type';
-import { getUserType, onblur } from '../../utils/utils';
+import { getUserType } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
 import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
 import { WithdrawalPage } from './withdrawal/withdrawal_page';
+import { blurOutsideFields } from '../../components/blur_area';
 
 // The workbench tab: order counters as tiles, the sales statistics of a chosen period,
 // the funds with the ways to a withdrawal, and a merchant's own-warehouse switch.
@@ -318,7 +319,7 @@ export function WorkbenchPage() {
   const showSwitch = isMerchant(userType.current) && s.ownWarehouse !== undefined;
 
   const pageInit = () => (
-    <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={() => onblur()}>
+    <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={blurOutsideFields}>
       <View style={styles.header}>
         <Text style={styles.headerText}>我的订单</Text>
         {showSwitch ? (

@@ -11,13 +11,14 @@ import { resetPages, route_push, usePage } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
-import { isEmpty, onblur } from '../../../utils/utils';
+import { isEmpty } from '../../../utils/utils';
 import { customAlertDialog } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';
 import { UserType } from '../../../utils/user_type';
+import { BlurArea } from '../../../components/blur_area';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -146,14 +147,14 @@ export function SettingPage() {
     <View style={styles.page} testID="setting-page">
       {topAppBar(page, '设置', 0.2, 1)}
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <Pressable style={styles.body} onPress={() => onblur()} accessible={false}>
+        <BlurArea style={styles.body}>
           {actionItemView('设置密码', () => route_push(<SetPasswordPage mobile={state.userTel} />, page))}
           {actionItemView('用户协议', () => route_push(<AgreementPage type={1} title="用户协议" />, page))}
           {actionItemView('隐私政策', () => route_push(<AgreementPage type={3} title="隐私政策" />, page))}
           {state.cancelUser ? actionItemView('客服电话', callService, state.kefuMobile) : null}
           {state.cancelUser ? actionItemView('注销账号', askCancel) : null}
           {actionButton(askSignOut)}
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

@@ -24,7 +24,7 @@ import { onblur } from '../../../utils/utils';
 import type { PickedMedia } from '../../common/media_sheets';
 import { topAppBar } from '../../common/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';
-import { BlurArea } from '../detail/stock_common';
+import { BlurArea } from '../../../components/blur_area';
 
 /** The toast of the form's first failing check, in the order avatar, name, statement; undefined when it passes. */
 export function appraiserError(icon: number, name: string, statement: string): string | undefined {

@@ -8,9 +8,10 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { asText, type Rec } from '../../../utils/read';
 import { topAppBar } from '../../common/top_app_bar';
-import { BlurArea } from '../detail/stock_common';
+
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { AddAppraiserPage } from './add_appraiser_page';
+import { BlurArea } from '../../../components/blur_area';
 
 /**
  * One appraiser of a product as "pinjian_list" gives it: "id", "icon" (the avatar's upload

@@ -11,6 +11,7 @@ import { toasts } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
+import { BlurArea } from '../../../components/blur_area';
 
 /** Asks the platform to delete one customer review, with a reason. */
 export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Rec }) {
@@ -43,7 +44,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
     <View style={styles.page} testID="apply-delete-page">
       {topAppBar(page, '申请删除', 0, 1)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" {...MyBehavior}>
-        <Pressable style={styles.body} onPress={() => onblur(page)} accessible={false}>
+        <BlurArea style={styles.body}>
           <Text style={styles.heading}>申请删除</Text>
           <View style={styles.box}>
             <TextInput
@@ -69,7 +70,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
           >
             <Text style={styles.buttonText}>提交申请</Text>
           </Pressable>
-        </Pressable>
+        </BlurArea>
       </ScrollView>
     </View>
   );

@@ -7,7 +7,7 @@ import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { getUserType, onblur } from '../../../utils/utils';
+import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
@@ -48,6 +48,7 @@ import {
 } from './product_record';
 import { colors } from '../../../theme';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
+import { BlurArea } from '../../../components/blur_area';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -171,12 +172,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
   const floating = s.info ? floatingButtons(s, page, id, reload) : [];
 
   return (
-    <Pressable
-      style={styles.page}
-      onPress={() => onblur(page)}
-      accessible={false}
-      testID="product-detail-page"
-    >
+    <BlurArea style={styles.page} testID="product-detail-page">
       {topAppBar(page, '商品详情', 0, 1, { bgColor: colors.white })}
       {s.loaded === 0 || !s.info ? (
         loadingView()
@@ -207,7 +203,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
           </View>
         </View>
       )}
-    </Pressable>
+    </BlurArea>
   );
 }
 

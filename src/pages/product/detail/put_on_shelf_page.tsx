@@ -11,7 +11,6 @@ import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
-  BlurArea,
   decimalFieldError,
   NO_WAREHOUSE_TOAST,
   saveAndClose,
@@ -20,6 +19,7 @@ import {
   wholeFieldError,
 } from './stock_common';
 import { colors } from '../../../theme';
+import { BlurArea } from '../../../components/blur_area';
 
 /** The toast of the shelf form's first failing check, or undefined when it may be sent. */
 export function shelfFormError(

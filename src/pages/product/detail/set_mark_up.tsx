@@ -11,7 +11,6 @@ import { isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import {
-  BlurArea,
   decimalFieldError,
   NO_WAREHOUSE_TOAST,
   editStock,
@@ -20,6 +19,7 @@ import {
   type WarehouseRecord,
 } from './stock_common';
 import { colors } from '../../../theme';
+import { BlurArea } from '../../../components/blur_area';
 
 /** The toast of the markup's first failing check, or undefined when it may be sent (any number of decimals). */
 export function markUpError(text: string, own: WarehouseRecord | undefined): string | undefined {

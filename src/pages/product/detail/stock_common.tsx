@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { type Body, type CallContext, callEndpoint } from '../../../service/call';
 import type { EndpointName } from '../../../service/endpoints';
@@ -7,7 +6,7 @@ import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
-import { isEmpty, isNumber, onblur } from '../../../utils/utils';
+import { isEmpty, isNumber } from '../../../utils/utils';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.
@@ -148,26 +147,4 @@ export function decimalFieldError(
 ): string | undefined {
   if (!isEmpty(text)) return missing;
   return isPositiveDecimal(String(text)) ? undefined : wrong;
-}
-
-function isFieldTarget(target: unknown): boolean {
-  const tag = (target as { tagName?: string } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
-
-/** A page body where a tap outside any text field moves the focus away (the keyboard closes). */
-export function BlurArea({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable
-      style={style}
-      accessible={false}
-      // The press may start on a field in the browser; leave the field its focus then.
-      onPress={(e) => {
-        if (Platform.OS === 'web' && isFieldTarget((e.nativeEvent as { target?: unknown }).target)) return;
-        onblur();
-      }}
-    >
-      {children}
-    </Pressable>
-  );
 }

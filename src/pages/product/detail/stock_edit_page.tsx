@@ -15,7 +15,6 @@ import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import {
-  BlurArea,
   fetchWarehouses,
   editStock,
   type WarehouseRecord,
@@ -24,6 +23,7 @@ import {
 } from './stock_common';
 import { colors } from '../../../theme';
 import { isSupplier } from '../../../utils/user_type';
+import { BlurArea } from '../../../components/blur_area';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 

@@ -9,8 +9,9 @@ import { toasts } from '../../../utils/overlay';
 import { isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
-import { BlurArea, editStock, saveAndClose, wholeFieldError } from './stock_common';
+import { editStock, saveAndClose, wholeFieldError } from './stock_common';
 import { colors } from '../../../theme';
+import { BlurArea } from '../../../components/blur_area';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
 export function fieldTextOf(value: unknown): string {

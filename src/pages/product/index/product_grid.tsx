@@ -9,7 +9,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import type { PageHandle } from '../../../utils/nav';
 import { asRecords } from '../../../utils/read';
-import { onblur } from '../../../utils/utils';
+import { BlurArea } from '../../../components/blur_area';
 
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.
@@ -98,14 +98,9 @@ export function PageFrame({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      style={[styles.frame, { backgroundColor: background }]}
-      onPress={() => onblur(page)}
-      accessible={false}
-      testID={testID}
-    >
+    <BlurArea style={[styles.frame, { backgroundColor: background }]} testID={testID}>
       {children}
-    </Pressable>
+    </BlurArea>
   );
 }
 

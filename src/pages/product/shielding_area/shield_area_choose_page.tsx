@@ -15,8 +15,8 @@ import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
-import { BlurArea } from '../detail/stock_common';
 import { bottomBar } from '../bottom_buttons';
+import { BlurArea } from '../../../components/blur_area';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */
 type RegionRow = Rec;

@@ -10,9 +10,10 @@ import { toasts } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
-import { BlurArea } from '../detail/stock_common';
+
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { ChooseShieldAreaPage } from './shield_area_choose_page';
+import { BlurArea } from '../../../components/blur_area';
 
 /** One area of "hidezone_list": "id", "product_id", "province", "city" and "county" (names). */
 export type ShieldedAreaRow = Rec;

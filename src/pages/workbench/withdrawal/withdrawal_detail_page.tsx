@@ -8,8 +8,8 @@ import { formatTotal, FULL_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
+import { blurOutsideFields } from '../../../components/blur_area';
 
 // The store's withdrawal requests, page by page, under the totals withdrawn and pending.
 
@@ -96,7 +96,7 @@ export function WithdrawalDetailPage() {
       style={styles.page}
       testID="withdrawal-detail-page"
       onStartShouldSetResponder={() => true}
-      onResponderRelease={() => onblur()}
+      onResponderRelease={blurOutsideFields}
     >
       {topAppBar(page, '提现记录', 0, 1, { bgColor: colors.white })}
       <PagedList

@@ -9,8 +9,9 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
-import { onblur, setTimeOut } from '../../../utils/utils';
+import { setTimeOut } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
+import { blurOutsideFields } from '../../../components/blur_area';
 
 /** How long the page stays after a successful request. */
 export const CLOSE_AFTER_MS = 2000;
@@ -53,7 +54,11 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
     <View style={styles.page} testID="withdrawal-page">
       {topAppBar(page, '申请提现', 0, 1, { bgColor: colors.white })}
       {RefreshBuild(
-        <View style={styles.body} onStartShouldSetResponder={() => true} onResponderRelease={() => onblur()}>
+        <View
+          style={styles.body}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={blurOutsideFields}
+        >
           <Text style={styles.available} testID="withdrawal-available">
             {'可提现金额：' + HALF_YUAN + amount}
           </Text>
