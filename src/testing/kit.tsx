@@ -64,7 +64,10 @@ export function standinWorld(): World {
     world.standin.platform.reset();
     closeOverlay();
   });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
   return world;
 }
 
@@ -146,14 +149,44 @@ export async function until(check: () => unknown, timeoutMs = 4000): Promise<voi
   }
 }
 
-/** Waits until `name` was asked `count` times and every answer has been read and drawn. */
-export async function settled(world: World, name: string, count: number): Promise<void> {
+const allAnswered = () => [...unanswered.values()].every((n) => n === 0);
+
+/**
+ * Waits until every request the app has sent so far has been answered, read and drawn, and
+ * those answers sent no further request: what it has not asked by then, it did not ask.
+ */
+export async function answered(): Promise<void> {
+  do {
+    await drain();
+    await until(() => expect(allAnswered()).toBe(true));
+    await drain();
+    await drain();
+  } while (!allAnswered());
+}
+
+/** Waits until `name` was asked `count` times and the app has read every answer. */
+export async function replied(world: World, name: string, count: number): Promise<void> {
   const path = endpointTable[name as EndpointName] ?? name;
   await until(() => expect(world.standin.platform.requests(name)).toHaveLength(count));
   await until(() => expect(unanswered.get(path) ?? 0).toBe(0));
+  await drain();
+  await drain();
+}
+
+/** Waits until `name` was asked `count` times and every answer has been read and drawn. */
+export async function settled(world: World, name: string, count: number): Promise<void> {
+  await replied(world, name, count);
   await until(() => expect(overlayState().kind).not.toBe('loading'));
   await drain();
-  await drain();
+}
+
+/**
+ * Fake timers from here to the end of the test, for a wait that is the app's own timing (a
+ * toast's callback, a delayed close). Replies still arrive: the ticks that carry them stay
+ * real, and `until` / `settled` wait on the real clock.
+ */
+export function fakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
 /** Fake timers and a signed-in account for every test of the file (requests mocked by the file). */

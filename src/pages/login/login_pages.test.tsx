@@ -16,7 +16,7 @@ import { isSecondPress, LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
-import { mountPages, toastText } from '../../testing/kit';
+import { answered, mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../app', () => {
   const { Text } = jest.requireActual('react-native');
@@ -334,7 +334,7 @@ describe('WeChat sign-in', () => {
     fireEvent.press(screen.getAllByText('微信一键登录', hidden)[1]!);
     const code = wechatStandin.makeCode();
     const state = wechatStandin.lastRequest()!.state;
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(lines).toContain('微信登录 end'));
     act(() =>
       wechatStandin.answer({
         kind: 'auth',
@@ -346,7 +346,7 @@ describe('WeChat sign-in', () => {
     act(() => wechatStandin.answer({ kind: 'auth', errCode: 0, code, state }));
     act(() => wechatStandin.answer({ kind: 'auth', errCode: 0, code, state }));
     await waitFor(() => expect(toastText()).toBe('登录成功'));
-    await new Promise((r) => setTimeout(r, 200));
+    await answered();
     expect(standin.platform.requests('sns_access_token')).toHaveLength(1);
     expect(standin.platform.requests('shop_wx_login')).toHaveLength(1);
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import {
+  answered,
   bodies,
   MERCHANT,
   mountPages,
@@ -131,7 +132,7 @@ describe('marking read and clearing', () => {
     fireEvent.press(screen.getByTestId('message-clear-all'));
     expect(alertText()).toBe('确定要清空所有消息?');
     fireEvent.press(screen.getByTestId('alert-cancel'));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await answered();
     expect(dialogCount()).toBe(0);
     expect(bodies(world, 'clear_msg')).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import { draftFromState, draftText } from './release_draft';
 import { completeForm } from './release_form.fixture';
 import { ReleasePage } from './release_page';
 import type { ChooserAnswer, OptionItem } from './release_state';
+import { answered } from '../../testing/kit';
 
 // Sheets and mockUploads are driven by hand: the test plays the user's pick and the upload's answer.
 const mockSheets = {
@@ -140,7 +141,7 @@ describe('opening', () => {
 
   it('an edit form without a product stays empty and asks nothing', async () => {
     openForm({ type: 2 });
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(standin.platform.requests('label_type')).toHaveLength(0);
   });
 });

@@ -11,7 +11,9 @@ import { pageCount, pressBack } from '../../../utils/nav';
 import { overlayState } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
 import {
+  answered,
   bodies,
+  fakeTimers,
   flush,
   mountPages,
   settled,
@@ -39,7 +41,6 @@ rawRoute('/local/avatar.png', (_req, res) => {
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(async () => {
   await signIn(world, SUPPLIER);
@@ -157,6 +158,7 @@ describe('the appraiser form', () => {
   });
 
   it('a refusal shows its message and keeps the form; onDone does not run', async () => {
+    fakeTimers();
     world.standin.platform.setFault('add_pinjian', { kind: 'code', code: 400, msg: '商品不存在' });
     const onDone = jest.fn();
     const record = db().pinjian[101][0];
@@ -167,12 +169,13 @@ describe('the appraiser form', () => {
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
     expect(shownToast()).toMatchObject({ text: '商品不存在', mask: false });
-    await wait(1900);
+    act(() => jest.advanceTimersByTime(1900));
     expect(onDone).not.toHaveBeenCalled();
     expect(pageCount()).toBe(2);
   });
 
   it('the close 1800 ms after a save closes nothing once the user has left the form', async () => {
+    fakeTimers();
     const record = db().pinjian[101][0];
     mountPages(
       <Text>list</Text>,
@@ -183,7 +186,7 @@ describe('the appraiser form', () => {
     await settled(world, 'add_pinjian', 1);
     act(() => pressBack());
     expect(pageCount()).toBe(2);
-    await wait(2000);
+    act(() => jest.advanceTimersByTime(2000));
     expect(pageCount()).toBe(2);
   });
 });
@@ -210,7 +213,7 @@ describe('a failed avatar upload', () => {
     mountPages(<AddAppraiserPage mode={1} productId={102} />);
     await pickAvatar();
     await waitFor(() => expect(overlayState().kind).not.toBe('loading'));
-    await wait(50);
+    await answered();
     expect(overlayState().kind).toBe(message ? 'toast' : 'none');
     if (message) expect(toastText()).toBe(message);
     expect(screen.queryByTestId('appraiser-avatar-picture')).toBeNull();

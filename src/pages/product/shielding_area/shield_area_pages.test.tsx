@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { overlayState } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { kv } from '../../../utils/storage';
 import {
+  answered,
   bodies,
   captureLog,
   mountPages,
@@ -23,7 +24,6 @@ jest.setTimeout(20000);
 
 const world = standinWorld();
 const platform = () => world.standin.platform;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => signIn(world, SUPPLIER));
 
@@ -108,8 +108,7 @@ describe('the shielded areas', () => {
     const first = platform().db.hidezones.find((a: { product_id: number }) => a.product_id === 105);
     fireEvent.press(screen.getByTestId('shield-area-delete-0'));
     expect(overlayState().kind).toBe('none');
-    await waitFor(() => expect(bodies(world, 'hidezone_list')).toHaveLength(2));
-    await wait(50);
+    await settled(world, 'hidezone_list', 2);
     expect(bodies(world, 'add_hidezone')[0]).toEqual({
       uid,
       token: await kv.getString('token'),
@@ -135,8 +134,7 @@ describe('the shielded areas', () => {
     expect(bodies(world, 'hidezone_list')).toHaveLength(1);
     platform().setFault('add_hidezone', null);
     fireEvent.press(screen.getByTestId('shield-area-delete-0'));
-    await waitFor(() => expect(bodies(world, 'hidezone_list')).toHaveLength(2));
-    await wait(50);
+    await settled(world, 'hidezone_list', 2);
     expect(screen.getByText('已屏蔽')).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getByTestId('shield-area-add-first')).toBeTruthy();
@@ -176,7 +174,7 @@ describe('the chooser', () => {
     tap('shield-province-120000');
     expect(column('city')).toEqual([]);
     await waitFor(() => expect(column('city')).toEqual(['0', '120100', '120200']));
-    await wait(400);
+    await answered();
     expect(column('city')).toEqual(['0', '120100', '120200']);
     expect(screen.getByText('全贵州省')).toBeTruthy();
 
@@ -188,7 +186,7 @@ describe('the chooser', () => {
     tap('shield-city-120200');
     expect(column('county')).toEqual([]);
     await waitFor(() => expect(column('county')).toHaveLength(5));
-    await wait(400);
+    await answered();
     expect(column('county')).toEqual(['0', '120201', '120202', '120203', '120204']);
     expect(screen.getByText('全遵义市')).toBeTruthy();
 

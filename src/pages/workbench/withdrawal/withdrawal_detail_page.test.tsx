@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { bodies, mountPages, settled, signIn, standinWorld, SUPPLIER, toastText } from '../../../testing/kit';
+import {
+  bodies,
+  mountPages,
+  settled,
+  signIn,
+  standinWorld,
+  SUPPLIER,
+  toastText,
+  until,
+} from '../../../testing/kit';
 import { FINISHED_MS } from '../../../components/refresh';
 import { overlayState } from '../../../utils/overlay';
 import { WithdrawalDetailPage } from './withdrawal_detail_page';
@@ -34,7 +43,10 @@ async function pull(direction: 'down' | 'up') {
     fireEvent(w, 'touchEnd', { nativeEvent: { pageY: to } });
   });
   // The indicator keeps its finished state for a moment; the list cannot be pulled meanwhile.
-  await act(() => new Promise((r) => setTimeout(r, FINISHED_MS + 30)));
+  await until(() => {
+    const indicators = screen.queryAllByTestId(/^refresh-(header|footer)$/);
+    expect(indicators.length).toBe(0);
+  }, FINISHED_MS + 4000);
 }
 
 async function open() {
