@@ -1,4 +1,3 @@
-import { overlayState } from './overlay';
 import {
   ArrayToString,
   CheckLoginOut,
@@ -15,11 +14,7 @@ import { kv } from './storage';
 import { pageCount, resetPages, route_push, type PageHandle } from './nav';
 import React from 'react';
 import { View } from 'react-native';
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
+import { toastText } from '../testing/kit';
 
 describe('validators', () => {
   it.each([
