@@ -2,6 +2,7 @@
 // account, the toast on show and the platform's request journal.
 import { act, cleanup, render } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -27,6 +28,11 @@ export function toastText(): string | undefined {
 export function shownToast() {
   const s = overlayState();
   return s.kind === 'toast' ? s : undefined;
+}
+
+/** The text a rendered element shows, its nested texts joined in order. */
+export function shownText(el: ReactTestInstance): string {
+  return el.children.map((c) => (typeof c === 'string' ? c : shownText(c))).join('');
 }
 
 /** Lets pending replies and reads of the store arrive. */

@@ -16,6 +16,7 @@ import {
   MERCHANT,
   mountPages,
   replied,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -58,7 +59,7 @@ async function pickPicture() {
   fireEvent.press(screen.getByTestId('sheet-library'));
 }
 
-const position = () => screen.getByTestId('banner-position').props.children;
+const position = () => shownText(screen.getByTestId('banner-position'));
 
 describe('the store tab rules', () => {
   const w = (id: number, type: unknown) => ({ id, type, title: `w${id}`, address: `a${id}` });

@@ -7,6 +7,7 @@ import {
   MERCHANT,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -122,7 +123,7 @@ describe('the messages tab', () => {
 });
 
 describe('marking read and clearing', () => {
-  const alertText = () => screen.getByTestId('alert-text').props.children as string;
+  const alertText = () => shownText(screen.getByTestId('alert-text'));
 
   it('cancel sends nothing', async () => {
     await openTab(MERCHANT, 'message_type');

@@ -10,6 +10,7 @@ import {
   MERCHANT,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -32,7 +33,7 @@ async function openWorkbench(mobile: string, userType?: number | 'absent') {
   await settled(world, 'shop_info', 1);
 }
 
-const shownValue = (label: string) => screen.getByTestId(`workbench-value-${label}`).props.children;
+const shownValue = (label: string) => shownText(screen.getByTestId(`workbench-value-${label}`));
 const tileLabels = () =>
   screen
     .queryAllByTestId(/^workbench-tile-/)

@@ -12,6 +12,7 @@ import {
   captureLog,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -87,7 +88,7 @@ describe('the chooser body', () => {
 
 const areaLines = () =>
   screen.queryAllByTestId(/^shield-area-\d+$/).map((el) => {
-    const texts = el.findAllByType(Text).map((t) => String(t.props.children));
+    const texts = el.findAllByType(Text).map((t) => shownText(t));
     return texts[0];
   });
 

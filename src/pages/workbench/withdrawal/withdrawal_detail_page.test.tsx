@@ -5,6 +5,7 @@ import {
   bodies,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -21,8 +22,8 @@ const records = () => world.standin.platform.db.withdrawals[1001] as Record<stri
 // The rows the list holds (the list draws only those near the screen).
 const cards = () => screen.getByTestId('withdrawal-list').props.data as unknown[];
 const totals = () => [
-  screen.getByTestId('withdrawal-total-withdrawn').props.children,
-  screen.getByTestId('withdrawal-total-pending').props.children,
+  shownText(screen.getByTestId('withdrawal-total-withdrawn')),
+  shownText(screen.getByTestId('withdrawal-total-pending')),
 ];
 
 /** Drags the list by a finger: down at its top (pull-down) or up at its end (pull-up). */
