@@ -85,7 +85,7 @@ let frameWidth = 0;
 
 /** Tests and the browser roads switch the transition off with `__pageTransitions = false`. */
 export function transitionsOn(): boolean {
-  return (globalThis as { __pageTransitions?: boolean }).__pageTransitions !== false;
+  return globalThis.__pageTransitions !== false;
 }
 
 /**
@@ -350,7 +350,7 @@ export function Navigator() {
       return true;
     });
     if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      (window as unknown as { __pressBack?: () => void }).__pressBack = pressBack;
+      window.__pressBack = pressBack;
     }
     return () => sub.remove();
   }, []);
