@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useRef, useState } from 'r
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { colors } from '../theme';
 import { log } from './logger';
 
 // One navigator of pages, written for this app rather than taken from a navigation
@@ -382,6 +383,6 @@ const styles = StyleSheet.create({
 });
 
 export const pageStyles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f5' },
+  page: { backgroundColor: colors.pageBackground },
   hidden: { display: 'none' },
 });
