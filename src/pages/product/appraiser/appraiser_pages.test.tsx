@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { rawRoute } from '../../../../standin/core';
 import * as upload from '../../../service/upload';
 import { pageCount, pressBack } from '../../../utils/nav';
-import { overlayState } from '../../../utils/overlay';
+import { overlayState, TOAST_CALLBACK_MS } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
 import {
   answered,
@@ -22,6 +22,7 @@ import {
   standinWorld,
   SUPPLIER,
   toastText,
+  until,
 } from '../../../testing/kit';
 import { AddAppraiserPage, appraiserError } from './add_appraiser_page';
 import { AppraiserListPage } from './appraiser_list_page';
@@ -87,6 +88,7 @@ describe('the appraiser form', () => {
     await waitFor(() => expect(overlayState().kind).toBe('none'));
     const stored = db().uploads.at(-1);
 
+    fakeTimers();
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
     const s = await kv.getInt('uid');
@@ -115,7 +117,8 @@ describe('the appraiser form', () => {
     expect(seen).toEqual(['none']);
     expect(shownToast()).toMatchObject({ text: '添加成功', mask: true });
     expect(pageCount()).toBe(2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(db().pinjian[102]).toEqual([
       expect.objectContaining({ names: '程予安', icon: stored.id, imgurl: stored.url }),
     ]);
@@ -256,9 +259,11 @@ describe('the appraiser list', () => {
     await screen.findByTestId('appraiser-avatar-picture');
     await waitFor(() => expect(overlayState().kind).toBe('none'));
     fill('程予安', '果香明亮');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'pinjian_list', 2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(screen.getByText('程予安')).toBeTruthy();
     expect(screen.getByTestId('appraiser-add')).toBeTruthy();
   });

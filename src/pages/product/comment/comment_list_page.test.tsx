@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -15,6 +15,7 @@ import {
   until,
 } from '../../../testing/kit';
 import { dialogCount, pageCount } from '../../../utils/nav';
+import { TOAST_CALLBACK_MS } from '../../../utils/overlay';
 import { ApplyDetelePage } from './apply_delete_page';
 import { CommentListPage, reviewButtons } from './comment_list_page';
 
@@ -141,13 +142,15 @@ describe('withdrawing a deletion request', () => {
     await answered();
     expect(journal('return_apply')).toHaveLength(0);
     fireEvent.press(review(5003).getByTestId('review-5003-撤销申请'));
+    fakeTimers();
     fireEvent.press(screen.getByTestId('alert-confirm'));
     await settled(world, 'return_apply', 1);
     expect(JSON.stringify(bodies(world, 'return_apply')[0])).toMatch(
       /^\{"uid":1001,"token":"\w+","type":1,"return_id":5003\}$/,
     );
     expect(shownToast()).toMatchObject({ text: '撤销成功', mask: true });
-    await waitFor(() => expect(journal('shop_comment')).toHaveLength(2), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(journal('shop_comment')).toHaveLength(2));
     await settled(world, 'shop_comment', 2);
     expect(review(5003).getByText('申请删除')).toBeTruthy();
   });
@@ -172,6 +175,7 @@ describe('the deletion request', () => {
     const seen: (string | undefined)[] = [];
     await openPage(() => seen.push(toastText()));
     fireEvent.changeText(screen.getByTestId('apply-delete-input'), '   ');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('apply-delete-submit'));
     await settled(world, 'apply_delete', 1);
     const sent = bodies(world, 'apply_delete')[0]!;
@@ -180,7 +184,8 @@ describe('the deletion request', () => {
     expect(seen).toEqual([undefined]);
     expect(shownToast()).toMatchObject({ text: '申请已提交，请等待平台审核', mask: true });
     expect(pageCount()).toBe(2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
   });
 
   it('a refused request toasts and keeps the page with its text', async () => {
