@@ -62,4 +62,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Fixed colours are named once, in the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour in src/theme/colors.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour in src/theme/colors.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // Pages appear and leave at once in tests, so timings stay exact; a test may switch the transition on.
-(globalThis as { __pageTransitions?: boolean }).__pageTransitions = false;
+globalThis.__pageTransitions = false;
 
 // Real HTTP in tests: requests reach the stand-in platform on loopback.
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;

@@ -13,6 +13,7 @@ import { dialogCount, Navigator, pageCount, pressBack, resetPages } from './util
 import { overlayState } from './utils/overlay';
 import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
+import { shownText } from './testing/kit';
 
 // The product and database tabs and the publish form count their own creations.
 const mockCreated = { product: 0, database: 0, release: [] as unknown[] };
@@ -122,7 +123,7 @@ describe('tabs by user type', () => {
     expect(
       bar()
         .getAllByRole('tab')
-        .map((t) => within(t).getByText(/.+/).props.children),
+        .map((t) => shownText(within(t).getByText(/.+/))),
     ).toEqual(['工作台', '商品', '消息', '店铺']);
     fireEvent.press(screen.getByTestId('publish-button'));
     expect(pageCount()).toBe(2);

@@ -11,8 +11,8 @@ import { PushStandin, setPushSdk } from './platform/push';
 import { wechatStandin } from './platform/wechat';
 import { setLogSink } from './utils/logger';
 import { pageCount, pressBack } from './utils/nav';
-import { overlayState } from './utils/overlay';
 import { kv } from './utils/storage';
+import { toastText } from './testing/kit';
 
 jest.mock('./pages/login/login_page', () => ({
   LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login-page'),
@@ -45,11 +45,6 @@ async function start(stored: Record<string, string | number>) {
   render(<InitStatePage />);
   await flush();
 }
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { setScreenSize } from '../utils/adapt';
 import { StringToHtmlWidget } from './html';
@@ -12,8 +11,7 @@ it.each([
 ])('on a %d x %d screen the base text is %d px, colour #333333, line height 1.6', (w, h, size) => {
   setScreenSize(w, h);
   render(StringToHtmlWidget('<p>正文</p>', w));
-  const style = StyleSheet.flatten(screen.getByText('正文').props.style);
-  expect(style).toMatchObject({ fontSize: size, lineHeight: size * 1.6, color: '#333333' });
+  expect(screen.getByText('正文')).toHaveStyle({ fontSize: size, lineHeight: size * 1.6, color: '#333333' });
 });
 
 it('shows neither script nor style text, and draws markup nested 1,500 deep', () => {

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { request } from '../service/service_method';
-import { flush, mountPages, toastText } from '../testing/kit';
+import { flush, mountPages, shownText, toastText } from '../testing/kit';
 import type { Rec } from '../utils/read';
 import { kv } from '../utils/storage';
 import { type PagedListModel, usePagedList } from './paged_list';
@@ -66,7 +66,7 @@ function Probe() {
   );
 }
 
-const shown = () => String(screen.getByTestId('rows').props.children.join(''));
+const shown = () => shownText(screen.getByTestId('rows'));
 
 async function open() {
   query.keywords = '';

@@ -20,8 +20,7 @@ export interface ProcessLayer {
 
 function browserRecord(call: ProcessCall): boolean {
   if (typeof window === 'undefined') return false;
-  const w = window as unknown as { __processCalls?: ProcessCall[] };
-  (w.__processCalls ??= []).push(call);
+  (window.__processCalls ??= []).push(call);
   window.close();
   return true;
 }

@@ -208,5 +208,5 @@ export function sendAuthRequest(scope: string, state: string): Promise<boolean> 
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && !isProduction()) {
-  (window as unknown as { __wechat?: typeof wechatStandin }).__wechat = wechatStandin;
+  window.__wechat = wechatStandin;
 }

@@ -9,6 +9,7 @@ import { overlayState, showLoading } from '../utils/overlay';
 import { uploadBatch } from '../pages/release/upload_picture_page';
 import type { PictureItem } from '../pages/release/release_state';
 import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
+import { waitFor } from '@testing-library/react-native';
 
 const PNG = fs.readFileSync(path.resolve(__dirname, '../../e2e/fixtures/pixel.png'));
 
@@ -155,8 +156,7 @@ describe('a batch of picture uploads', () => {
     const done = uploadBatch([local('photo_1.png'), local('broken.png'), local('photo_1.png')], (p) =>
       added.push(p),
     );
-    await new Promise((r) => setTimeout(r, 350));
-    expect(lines.some((l) => l.includes('cannot read'))).toBe(true);
+    await waitFor(() => expect(lines.some((l) => l.includes('cannot read'))).toBe(true));
     expect(overlayState()).toMatchObject(loading);
     await done;
     expect(added).toHaveLength(2);

@@ -1,7 +1,8 @@
 // The shared test kit: the navigator with its overlay, the stand-in platform, a signed-in
 // account, the toast on show and the platform's request journal.
-import { act, cleanup, render, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,6 +13,7 @@ import { setLogSink } from '../utils/logger';
 import { Navigator, resetPages, route_push } from '../utils/nav';
 import { closeOverlay, overlayState } from '../utils/overlay';
 import { kv } from '../utils/storage';
+import { endpointTable, type EndpointName } from '../service/endpoints';
 
 export const SUPPLIER = '13800000003';
 export const MERCHANT = '13800000004';
@@ -26,6 +28,11 @@ export function toastText(): string | undefined {
 export function shownToast() {
   const s = overlayState();
   return s.kind === 'toast' ? s : undefined;
+}
+
+/** The text a rendered element shows, its nested texts joined in order. */
+export function shownText(el: ReactTestInstance): string {
+  return el.children.map((c) => (typeof c === 'string' ? c : shownText(c))).join('');
 }
 
 /** Lets pending replies and reads of the store arrive. */
@@ -63,7 +70,10 @@ export function standinWorld(): World {
     world.standin.platform.reset();
     closeOverlay();
   });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
   return world;
 }
 
@@ -81,13 +91,108 @@ export function bodies(world: World, name: string): Record<string, unknown>[] {
   return world.standin.platform.requests(name).map((j) => j.body);
 }
 
-/** Waits until `name` was asked `count` times and every answer has been drawn. */
+// The clock as it was before any test faked it: waits on real events run on it.
+const realTimeout = globalThis.setTimeout;
+const realImmediate = globalThis.setImmediate;
+const realNow = Date.now;
+
+/** Lets every reply, read of the store and redraw that is already on its way arrive. */
+export const drain = () => act(() => new Promise<void>((r) => realImmediate(r)));
+
+// The app's requests whose answers it has not read to the end yet, by path.
+const unanswered = new Map<string, number>();
+const nodeFetch = globalThis.fetch;
+const pathOf = (input: Parameters<typeof fetch>[0]) => {
+  const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try {
+    return new URL(href).pathname;
+  } catch {
+    return href;
+  }
+};
+const countedFetch: typeof fetch = async (input, init) => {
+  const path = pathOf(input);
+  unanswered.set(path, (unanswered.get(path) ?? 0) + 1);
+  let open = true;
+  const done = () => {
+    if (open) unanswered.set(path, (unanswered.get(path) ?? 1) - 1);
+    open = false;
+  };
+  try {
+    const res = await nodeFetch(input, init);
+    for (const read of ['arrayBuffer', 'text', 'json', 'blob', 'formData'] as const) {
+      const own = res[read].bind(res) as () => Promise<unknown>;
+      Object.defineProperty(res, read, {
+        value: () => own().finally(done),
+      });
+    }
+    return res;
+  } catch (e) {
+    done();
+    throw e;
+  }
+};
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  get: () => countedFetch,
+  set: () => undefined,
+});
+
+/**
+ * Waits on the real clock until `check` passes (returns without throwing), whether or not the
+ * test's timers are fake: fake time stands still meanwhile, so a test moves it on itself.
+ */
+export async function until(check: () => unknown, timeoutMs = 4000): Promise<void> {
+  const end = realNow() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (realNow() > end) throw e;
+    }
+    await act(() => new Promise<void>((r) => realTimeout(r, 5)));
+  }
+}
+
+const allAnswered = () => [...unanswered.values()].every((n) => n === 0);
+
+/**
+ * Waits until every request the app has sent so far has been answered, read and drawn, and
+ * those answers sent no further request: what it has not asked by then, it did not ask.
+ */
+export async function answered(): Promise<void> {
+  do {
+    await drain();
+    await until(() => expect(allAnswered()).toBe(true));
+    await drain();
+    await drain();
+  } while (!allAnswered());
+}
+
+/** Waits until `name` was asked `count` times and the app has read every answer. */
+export async function replied(world: World, name: string, count: number): Promise<void> {
+  const path = endpointTable[name as EndpointName] ?? name;
+  await until(() => expect(world.standin.platform.requests(name)).toHaveLength(count));
+  await until(() => expect(unanswered.get(path) ?? 0).toBe(0));
+  await drain();
+  await drain();
+}
+
+/** Waits until `name` was asked `count` times and every answer has been read and drawn. */
 export async function settled(world: World, name: string, count: number): Promise<void> {
-  await waitFor(() => expect(world.standin.platform.requests(name)).toHaveLength(count));
-  await waitFor(() => expect(overlayState().kind).not.toBe('loading'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  await replied(world, name, count);
+  await until(() => expect(overlayState().kind).not.toBe('loading'));
+  await drain();
+}
+
+/**
+ * Fake timers from here to the end of the test, for a wait that is the app's own timing (a
+ * toast's callback, a delayed close). Replies still arrive: the ticks that carry them stay
+ * real, and `until` / `settled` wait on the real clock.
+ */
+export function fakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
 /** Fake timers and a signed-in account for every test of the file (requests mocked by the file). */

@@ -67,6 +67,8 @@ export const colors = {
   guideBackdrop: '#7d8aa0',
   /** Behind the publish form. */
   formBackground: '#eef0f4',
+  /** Behind the database tab. */
+  databaseBackground: '#f2f2f2',
   /** Behind the stock editor and its bar. */
   stockBackground: '#f2f2f2',
   /** Fill of the text fields of the tier dialog and the sales policy. */
@@ -152,6 +154,14 @@ export const colors = {
   pullIndicator: 'rgba(0,0,0,0.26)',
   /** The spinner, drawings and text of the pull-to-refresh indicator. */
   pullText: '#f5f5f5',
+
+  // The development page
+  /** Its buttons. */
+  devButton: '#4b6890',
+  /** Its three sample pictures. */
+  samplePictureA: '#51678c',
+  samplePictureB: '#8c6a51',
+  samplePictureC: '#4f8c64',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -65,12 +65,12 @@ function swipe(dx: number, velocityX = 0) {
 }
 
 beforeAll(() => {
-  (globalThis as { __pageTransitions?: boolean }).__pageTransitions = true;
+  globalThis.__pageTransitions = true;
   installPageMotion(pageMotion);
   pageMotion.setFrameWidth(390);
 });
 afterAll(() => {
-  (globalThis as { __pageTransitions?: boolean }).__pageTransitions = false;
+  globalThis.__pageTransitions = false;
 });
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { colors } from '../theme';
 import { log } from './logger';
 import { toasts } from './overlay';
 
@@ -116,7 +117,7 @@ let frameWidth = 0;
 
 /** Tests and the browser roads switch the transition off with `__pageTransitions = false`. */
 export function transitionsOn(): boolean {
-  return (globalThis as { __pageTransitions?: boolean }).__pageTransitions !== false;
+  return globalThis.__pageTransitions !== false;
 }
 
 /**
@@ -480,7 +481,7 @@ export function Navigator() {
       return true;
     });
     if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      (window as unknown as { __pressBack?: () => void }).__pressBack = pressBack;
+      window.__pressBack = pressBack;
     }
     return () => sub.remove();
   }, []);
@@ -517,6 +518,6 @@ const styles = StyleSheet.create({
 });
 
 export const pageStyles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f5' },
+  page: { backgroundColor: colors.pageBackground },
   hidden: { display: 'none' },
 });

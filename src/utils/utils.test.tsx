@@ -1,4 +1,3 @@
-import { overlayState } from './overlay';
 import {
   ArrayToString,
   CheckLoginOut,
@@ -16,11 +15,7 @@ import { pageCount, resetPages, route_push, type PageHandle } from './nav';
 import { setSignInPage } from './sign_in_page';
 import React from 'react';
 import { View } from 'react-native';
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
+import { toastText } from '../testing/kit';
 
 describe('validators', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import type { ReplyEnvelope } from '../service/service_method';
+import { colors } from '../theme';
 import { log } from './logger';
 import { type PageHandle, resetPages } from './nav';
 import { toasts } from './overlay';
@@ -24,7 +25,7 @@ export function hexToColor(text: string | undefined | null): string {
   if (typeof text === 'string' && text.length === 7 && /^[0-9a-fA-F]{6}$/.test(text.slice(1))) {
     return `#${text.slice(1).toLowerCase()}`;
   }
-  return '#999999';
+  return colors.hint;
 }
 
 /** Two digits for months and days: 7 -> "07". */

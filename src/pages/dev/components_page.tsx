@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
+import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
 import { closeOverlay, showLoading } from '../../utils/overlay';
@@ -34,9 +35,9 @@ const panel = (w: number, h: number, bg: string, label: string) =>
   );
 
 export const SAMPLE_PICTURES = [
-  panel(600, 400, '#51678c', '1'),
-  panel(400, 600, '#8c6a51', '2'),
-  panel(500, 500, '#4f8c64', '3'),
+  panel(600, 400, colors.samplePictureA, '1'),
+  panel(400, 600, colors.samplePictureB, '2'),
+  panel(500, 500, colors.samplePictureC, '3'),
 ];
 
 const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '邮政EMS', '京东物流'];
@@ -200,7 +201,7 @@ export function DevComponentsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   fill: { flex: 1 },
   body: { padding: adaptWidth(24) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -209,22 +210,22 @@ const styles = StyleSheet.create({
     height: adaptWidth(80),
     marginBottom: adaptWidth(16),
     borderRadius: adaptWidth(10),
-    backgroundColor: '#4b6890',
+    backgroundColor: colors.devButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: adaptFont(28) },
+  buttonText: { color: colors.white, fontSize: adaptFont(28) },
   result: {
     marginTop: adaptWidth(8),
     padding: adaptWidth(20),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(10),
     fontSize: adaptFont(24),
-    color: '#333333',
+    color: colors.text,
     minHeight: adaptWidth(120),
   },
-  caption: { marginTop: adaptWidth(16), fontSize: adaptFont(24), color: '#666666' },
+  caption: { marginTop: adaptWidth(16), fontSize: adaptFont(24), color: colors.textSecondary },
   inputs: { flexDirection: 'row', marginTop: adaptWidth(16), gap: adaptWidth(16) },
   input: {
     flex: 1,
@@ -232,15 +233,15 @@ const styles = StyleSheet.create({
     width: 0,
     height: adaptWidth(72),
     paddingHorizontal: adaptWidth(16),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(10),
     fontSize: adaptFont(28),
-    color: '#333333',
+    color: colors.text,
   },
   listBox: {
     marginTop: adaptWidth(12),
     height: adaptWidth(400),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: adaptWidth(10),
     overflow: 'hidden',
   },
@@ -249,8 +250,8 @@ const styles = StyleSheet.create({
     lineHeight: adaptWidth(70),
     paddingHorizontal: adaptWidth(20),
     fontSize: adaptFont(26),
-    color: '#333333',
+    color: colors.text,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.divider,
   },
 });

@@ -11,7 +11,7 @@ import { pageCount, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
 import { AgreementPage } from './agreement_page';
 import { passwordFormError, SetPasswordPage } from './set_password_page';
-import { mountPages, toastText } from '../../testing/kit';
+import { answered, mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../app', () => ({ App: () => null }));
 configure({ asyncUtilTimeout: 4000 });
@@ -114,7 +114,7 @@ describe('agreement pages', () => {
     await waitFor(() => expect(screen.getByText('暂无内容')).toBeTruthy());
     act(() => resetPages(<AgreementPage type={9} title="说明" />));
     await waitFor(() => expect(standin.platform.requests('auth_info')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answered();
     expect(screen.queryByText('暂无内容')).toBeNull();
   });
 });

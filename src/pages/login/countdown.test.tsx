@@ -7,7 +7,7 @@ import { closeOverlay } from '../../utils/overlay';
 import { countdownTick } from './countdown';
 import { MobileLoginPage } from './mobile_login_page';
 import { SetPasswordPage } from './set_password_page';
-import { mountPages, toastText } from '../../testing/kit';
+import { mountPages, shownText, toastText } from '../../testing/kit';
 
 jest.mock('../../service/service_method', () => ({ request: jest.fn() }));
 jest.mock('../../app', () => ({ App: () => null }));
@@ -29,7 +29,7 @@ async function tapCode() {
   await act(async () => {});
 }
 
-const label = () => screen.getByTestId('code-button').findByType(require('react-native').Text).props.children;
+const label = () => shownText(screen.getByTestId('code-button').findByType(require('react-native').Text));
 
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

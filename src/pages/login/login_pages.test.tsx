@@ -9,14 +9,14 @@ import { register, wechatStandin } from '../../platform/wechat';
 import { resetExchangedCodes } from '../../service/login_service';
 import { setLogSink } from '../../utils/logger';
 import { pageCount, pressBack, resetPages } from '../../utils/nav';
-import { closeOverlay } from '../../utils/overlay';
+import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 import { BindMobilePage } from './bind_mobile_page';
 import { isSecondPress, LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
-import { mountPages, toastText } from '../../testing/kit';
+import { answered, fakeTimers, mountPages, toastText, until } from '../../testing/kit';
 
 jest.mock('../../app', () => {
   const { Text } = jest.requireActual('react-native');
@@ -38,6 +38,7 @@ beforeAll(async () => {
   });
   setLogSink((l) => lines.push(l));
 });
+afterEach(() => jest.useRealTimers());
 afterAll(async () => {
   setLogSink(null);
   await standin.close();
@@ -73,12 +74,12 @@ const untouched = { uid: 0, token: '', wx_openid: '', user_type: 0 };
 async function requestCode(mobile: string) {
   fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
   fireEvent.press(screen.getByTestId('code-button'));
-  await waitFor(() => expect(toastText()).toBe('验证码已发送'));
+  await until(() => expect(toastText()).toBe('验证码已发送'));
   const sent = standin.platform.outbox.filter((m) => m.mobile === mobile);
   fireEvent.changeText(screen.getByTestId('code-input'), sent[sent.length - 1]!.code);
 }
 
-const shellShown = () => waitFor(() => expect(screen.getByText('shell 0')).toBeTruthy(), { timeout: 4000 });
+const shellShown = () => until(() => expect(screen.queryByText('shell 0')).not.toBeNull());
 
 describe('password sign-in', () => {
   it.each([
@@ -88,8 +89,9 @@ describe('password sign-in', () => {
     mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
     fireEvent.changeText(screen.getByTestId('password-input'), password);
+    fakeTimers();
     fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(toastText()).toBe('登录成功'));
+    await until(() => expect(toastText()).toBe('登录成功'));
     const [sent] = standin.platform.requests('account_login');
     expect(Object.keys(sent!.body)).toEqual(['mobile', 'password']);
     expect(screen.getByTestId('password-input').props.value).toBe('');
@@ -97,6 +99,7 @@ describe('password sign-in', () => {
     const r = await record();
     expect(r).toMatchObject(expected);
     expect(r.token).toMatch(/^[0-9a-f]{32}$/);
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
     await shellShown();
     expect(lines.join('\n')).not.toContain(password);
   });
@@ -288,8 +291,9 @@ describe('WeChat sign-in', () => {
     expect(await record()).toEqual(untouched);
     await waitFor(() => expect(screen.getByText('完成')).toBeTruthy(), { timeout: 3000 });
     await requestCode('13800000005');
+    fakeTimers();
     fireEvent.press(screen.getByText('完成'));
-    await waitFor(() => expect(toastText()).toBe('绑定成功'));
+    await until(() => expect(toastText()).toBe('绑定成功'));
     const [sent] = standin.platform.requests('shop_yzm_login');
     expect(Object.keys(sent!.body)).toEqual([
       'mobile',
@@ -302,6 +306,7 @@ describe('WeChat sign-in', () => {
     ]);
     expect(sent!.body.unionid).toBe('u-nophone-0004');
     expect(await record()).toMatchObject({ uid: 1003, wx_openid: 'o-nophone-0004', user_type: 4 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
     await shellShown();
   });
 
@@ -334,7 +339,7 @@ describe('WeChat sign-in', () => {
     fireEvent.press(screen.getAllByText('微信一键登录', hidden)[1]!);
     const code = wechatStandin.makeCode();
     const state = wechatStandin.lastRequest()!.state;
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(lines).toContain('微信登录 end'));
     act(() =>
       wechatStandin.answer({
         kind: 'auth',
@@ -346,7 +351,7 @@ describe('WeChat sign-in', () => {
     act(() => wechatStandin.answer({ kind: 'auth', errCode: 0, code, state }));
     act(() => wechatStandin.answer({ kind: 'auth', errCode: 0, code, state }));
     await waitFor(() => expect(toastText()).toBe('登录成功'));
-    await new Promise((r) => setTimeout(r, 200));
+    await answered();
     expect(standin.platform.requests('sns_access_token')).toHaveLength(1);
     expect(standin.platform.requests('shop_wx_login')).toHaveLength(1);
   });

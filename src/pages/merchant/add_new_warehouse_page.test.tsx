@@ -3,17 +3,19 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { pageCount, pressBack } from '../../utils/nav';
-import { closeOverlay } from '../../utils/overlay';
+import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
 import {
   bodies,
+  fakeTimers,
   MERCHANT,
-  settled,
   mountPages,
+  settled,
   shownToast,
   signIn,
   standinWorld,
   SUPPLIER,
   toastText,
+  until,
 } from '../../testing/kit';
 import { AddNewWarehousePage } from './add_new_warehouse_page';
 
@@ -52,6 +54,7 @@ describe('the warehouse form', () => {
     expect(screen.getByText('添加仓库')).toBeTruthy();
     expect(screen.queryByTestId('warehouse-delete')).toBeNull();
     fill('新仓', ' ');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('warehouse-save'));
     await settled(world, 'add_warehouse', 1);
     fireEvent.press(screen.getByTestId('warehouse-save'));
@@ -61,7 +64,8 @@ describe('the warehouse form', () => {
     expect(seen).toEqual([undefined]);
     expect(shownToast()).toMatchObject({ text: '保存成功', mask: true });
     expect(onSaved).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(bodies(world, 'add_warehouse')).toHaveLength(1);
   });
 

@@ -1,9 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { pageCount } from '../../utils/nav';
-import { bodies, settled, mountPages, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
+import { TOAST_CALLBACK_MS } from '../../utils/overlay';
+import {
+  bodies,
+  fakeTimers,
+  mountPages,
+  settled,
+  signIn,
+  standinWorld,
+  SUPPLIER,
+  toastText,
+  until,
+} from '../../testing/kit';
 import { MerchantInfoPage } from './merchant_info_page';
 
 const world = standinWorld();
@@ -61,6 +72,7 @@ describe('the store information form', () => {
   it('sends the twelve keys in order, untrimmed, saves once, and closes only itself', async () => {
     const onSaved = await openForm();
     fill(VALID);
+    fakeTimers();
     fireEvent.press(screen.getByTestId('info-save'));
     await settled(world, 'edit_info', 1);
     expect(toastText()).toBe('修改成功');
@@ -83,7 +95,8 @@ describe('the store information form', () => {
     expect(sent).toMatchObject({ ...VALID, prozone_ids: '110000,110100,110101' });
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(pageCount()).toBe(2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(screen.getByTestId('opener')).toBeTruthy();
     expect(bodies(world, 'edit_info')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,16 +9,21 @@ import { endpointTable } from '../../service/endpoints';
 import { overlayState } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 import {
+  answered,
   bodies,
+  drain,
   flush,
   MERCHANT,
   mountPages,
+  replied,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
   swipeCarousel,
   toastText,
+  until,
 } from '../../testing/kit';
 import { MerchantPage } from './merchant_page';
 import { clampIndex, pictureEditBody, splitWarehouses } from './merchant_state';
@@ -55,7 +60,7 @@ async function pickPicture() {
   fireEvent.press(screen.getByTestId('sheet-library'));
 }
 
-const position = () => screen.getByTestId('banner-position').props.children;
+const position = () => shownText(screen.getByTestId('banner-position'));
 
 describe('the store tab rules', () => {
   const w = (id: number, type: unknown) => ({ id, type, title: `w${id}`, address: `a${id}` });
@@ -143,7 +148,7 @@ describe('the store tab', () => {
     world.standin.platform.setFault('shop_info', { kind: 'delay', ms: 400 });
     mountPages(<MerchantPage />);
     await waitFor(() => expect(world.standin.platform.requests('auth_info')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await replied(world, 'auth_info', 1);
     expect(overlayState()).toMatchObject({ kind: 'loading', status: '加载中...' });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await screen.findByTestId('merchant-page', {}, { timeout: 3000 });
@@ -210,7 +215,7 @@ describe('the store tab', () => {
   it('the long press on the third banner deletes the third', async () => {
     shop().imgarr.push({ imgurl: '/media/pack_2.png', img_id: '4003' });
     await openTab();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await answered();
     swipeCarousel(-300);
     await waitFor(() => expect(position()).toBe('2 / 3'));
     swipeCarousel(-300);
@@ -271,13 +276,14 @@ describe('the store tab', () => {
       fireEvent.press(screen.getByTestId('banner-add'));
       await pickPicture();
       await waitFor(() => expect(overlayState()).toMatchObject({ kind: 'loading', status: '上传中...' }));
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await until(() => expect(held).toHaveLength(1));
+      await drain();
       expect(overlayState()).toMatchObject({ kind: 'loading', closeOnTap: true });
       expect(bodies(world, 'edit_info')).toHaveLength(0);
     } finally {
       rawRoute(endpointTable.upload_img, upload);
       held.forEach((res) => res.socket?.destroy());
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await answered();
     }
   });
 });

@@ -1,9 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { pageCount } from '../../utils/nav';
-import { bodies, settled, mountPages, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
+import { TOAST_CALLBACK_MS } from '../../utils/overlay';
+import {
+  bodies,
+  fakeTimers,
+  mountPages,
+  settled,
+  signIn,
+  standinWorld,
+  SUPPLIER,
+  toastText,
+  until,
+} from '../../testing/kit';
 import { ReturnAddressPage } from './return_address_page';
 
 const world = standinWorld();
@@ -44,6 +55,7 @@ describe('the return address', () => {
     });
     expect(screen.getByTestId('return-name').props.value).toBe('王仓管');
     fireEvent.changeText(screen.getByTestId('return-address'), ' 新址 ');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('return-save'));
     await settled(world, 'edit_user', 1);
     fireEvent.press(screen.getByTestId('return-save'));
@@ -52,7 +64,8 @@ describe('the return address', () => {
     expect(sent).toMatchObject({ sh_address: ' 新址 ', sh_mobile: '13800000013', sh_username: '王仓管' });
     expect(seen).toEqual(['设置成功']);
     expect(onSaved).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(screen.getByTestId('opener')).toBeTruthy();
     expect(bodies(world, 'edit_user')).toHaveLength(1);
   });

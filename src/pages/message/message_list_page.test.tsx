@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CommentListPage } from '../product/comment/comment_list_page';
@@ -163,7 +163,7 @@ describe('the list', () => {
       fireEvent(w, 'touchMove', { nativeEvent: { pageY: 400 } });
       fireEvent(w, 'touchEnd', { nativeEvent: { pageY: 400 } });
     });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(overlayState().kind).toBe('loading'));
     expect(overlayState()).toMatchObject({ kind: 'loading', status: '加载中...' });
     expect(screen.queryByTestId('empty-view')).toBeNull();
     await settled(world, 'msg_list', 2);

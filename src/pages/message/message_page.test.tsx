@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import {
+  answered,
   bodies,
   MERCHANT,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -121,7 +123,7 @@ describe('the messages tab', () => {
 });
 
 describe('marking read and clearing', () => {
-  const alertText = () => screen.getByTestId('alert-text').props.children as string;
+  const alertText = () => shownText(screen.getByTestId('alert-text'));
 
   it('cancel sends nothing', async () => {
     await openTab(MERCHANT, 'message_type');
@@ -131,7 +133,7 @@ describe('marking read and clearing', () => {
     fireEvent.press(screen.getByTestId('message-clear-all'));
     expect(alertText()).toBe('确定要清空所有消息?');
     fireEvent.press(screen.getByTestId('alert-cancel'));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await answered();
     expect(dialogCount()).toBe(0);
     expect(bodies(world, 'clear_msg')).toHaveLength(0);
   });

@@ -31,17 +31,13 @@ import { draftKey } from './release_draft';
 import type { PriceTier } from './release_state';
 import { buildSubmission, type ProductSubmission, type StepAnswer } from './release_submit';
 import { checkTierFields, saveTier, tiersLocked } from './release_vip_price';
+import { toastText } from '../../testing/kit';
 
 jest.mock('../../service/service_method', () => ({
   ...jest.requireActual('../../service/service_method'),
   request: jest.fn(),
 }));
 const mockRequest = request as jest.MockedFunction<typeof request>;
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
 
 const tier: PriceTier = { price_id: '', min_num: '10', max_num: '50', price: '298' };
 const newMap = (): ProductSubmission => buildSubmission(completeForm(), 1);

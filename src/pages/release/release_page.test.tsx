@@ -12,6 +12,7 @@ import { draftFromState, draftKey, draftText } from './release_draft';
 import { completeForm } from './release_form.fixture';
 import { ReleasePage } from './release_page';
 import type { ChooserAnswer, OptionItem } from './release_state';
+import { answered, shownText } from '../../testing/kit';
 
 // Sheets and mockUploads are driven by hand: the test plays the user's pick and the upload's answer.
 const mockSheets = {
@@ -86,7 +87,7 @@ function openForm(props: React.ComponentProps<typeof ReleasePage>) {
   );
 }
 
-const value = (key: string) => screen.getByTestId(`row-value-${key}`).props.children;
+const value = (key: string) => shownText(screen.getByTestId(`row-value-${key}`));
 const lastChooser = () => mockSheets.chooser[mockSheets.chooser.length - 1]!;
 const pick = (list: readonly OptionItem[], id: number): ChooserAnswer => {
   const chosen = list.filter((e) => e.id === id);
@@ -140,7 +141,7 @@ describe('opening', () => {
 
   it('an edit form without a product stays empty and asks nothing', async () => {
     openForm({ type: 2 });
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(standin.platform.requests('label_type')).toHaveLength(0);
   });
 });

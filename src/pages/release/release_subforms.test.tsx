@@ -10,16 +10,12 @@ import type { OptionItem, PictureItem } from './release_state';
 import { checkPolicy, SalesPolicyPage, stepQuantity } from './sales_policy_page';
 import { chooserAnswer, ShowModalView, toggleOption } from './show_modal_view';
 import { uploadBatch, UploadPicturePage } from './upload_picture_page';
+import { toastText } from '../../testing/kit';
 
 const mockSheet: { max: number }[] = [];
 jest.mock('./release_sheets', () => ({
   openImageSheet: (_p: unknown, _cb: unknown, max: number) => mockSheet.push({ max }),
 }));
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
 
 function Host({ children }: { children?: React.ReactNode }) {
   return (

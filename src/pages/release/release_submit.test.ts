@@ -1,13 +1,8 @@
 import { encodeBody } from '../../service/service_method';
-import { overlayState } from '../../utils/overlay';
 import { completeForm } from './release_form.fixture';
 import { initialReleaseState, type ReleaseState } from './release_state';
 import { buildSubmission, checkReleaseForm, releaseFormGap } from './release_submit';
-
-const toastText = () => {
-  const s = overlayState();
-  return s.kind === 'toast' ? s.text : undefined;
-};
+import { toastText } from '../../testing/kit';
 
 const withChoice = (s: ReleaseState, key: keyof ReleaseState['choices'], id: number): ReleaseState => ({
   ...s,

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { shownText } from '../../testing/kit';
 import { ConsigneeBlock, consigneeCopyText, ItemsBlock, orderButton, orderRows } from './order_card';
 
 const order = (status: number, orderType: number, waybill?: string) => ({
@@ -73,7 +74,7 @@ describe('the consignee and the items', () => {
   ])('order type %i is labelled %p; name and phone stand apart by U+3000', (type, label) => {
     const o = { order_type: type, order_user: '周建国', order_mobile: '13981234567', address: '红星路99号' };
     render(<ConsigneeBlock order={o} testID="c" />);
-    expect(screen.getByTestId('c-label').props.children).toBe(label);
+    expect(shownText(screen.getByTestId('c-label'))).toBe(label);
     expect(screen.getByText('周建国\u300013981234567')).toBeTruthy();
     expect(consigneeCopyText(o)).toBe('周建国 13981234567 红星路99号');
   });

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { overlayState } from '../../utils/overlay';
 import { kv, readSignIn } from '../../utils/storage';
 import { pageCount } from '../../utils/nav';
 import {
+  answered,
   bodies,
   MERCHANT,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -31,7 +33,7 @@ async function openWorkbench(mobile: string, userType?: number | 'absent') {
   await settled(world, 'shop_info', 1);
 }
 
-const shownValue = (label: string) => screen.getByTestId(`workbench-value-${label}`).props.children;
+const shownValue = (label: string) => shownText(screen.getByTestId(`workbench-value-${label}`));
 const tileLabels = () =>
   screen
     .queryAllByTestId(/^workbench-tile-/)
@@ -71,7 +73,7 @@ describe('tiles and the own-warehouse switch by user type', () => {
   it.each(cases)('user type $type, warehouses: $rows', async ({ type, rows, tiles, listLoads, picture }) => {
     arrangeWarehouses(rows);
     await openWorkbench(MERCHANT, type);
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await answered();
     expect(tileLabels()).toEqual(tiles);
     expect(bodies(world, 'warehouse_list')).toHaveLength(listLoads);
     expect(switchPicture()).toBe(picture);

@@ -10,7 +10,7 @@ import { pageCount } from '../../../utils/nav';
 import { closeOverlay, onOverlayChange, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
 import { SettingPage } from './setting_page';
-import { mountPages, toastText } from '../../../testing/kit';
+import { mountPages, settled, toastText } from '../../../testing/kit';
 
 jest.mock('../../../app', () => ({ App: () => null }));
 jest.mock('../../login/login_page', () => {
@@ -54,9 +54,7 @@ async function openSettings(mobile: string) {
   await kv.setInt('user_type', s.user_type);
   mountPages(<SettingPage />);
   await waitFor(() => expect(standin.platform.requests('shop_info')).toHaveLength(1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await settled({ standin }, 'shop_info', 1);
   return s;
 }
 

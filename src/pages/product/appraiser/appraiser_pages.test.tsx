@@ -8,10 +8,12 @@ import { Text } from 'react-native';
 import { rawRoute } from '../../../../standin/core';
 import * as upload from '../../../service/upload';
 import { pageCount, pressBack } from '../../../utils/nav';
-import { overlayState } from '../../../utils/overlay';
+import { overlayState, TOAST_CALLBACK_MS } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
 import {
+  answered,
   bodies,
+  fakeTimers,
   flush,
   mountPages,
   settled,
@@ -20,6 +22,7 @@ import {
   standinWorld,
   SUPPLIER,
   toastText,
+  until,
 } from '../../../testing/kit';
 import { AddAppraiserPage, appraiserError } from './add_appraiser_page';
 import { AppraiserListPage } from './appraiser_list_page';
@@ -39,7 +42,6 @@ rawRoute('/local/avatar.png', (_req, res) => {
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(async () => {
   await signIn(world, SUPPLIER);
@@ -86,6 +88,7 @@ describe('the appraiser form', () => {
     await waitFor(() => expect(overlayState().kind).toBe('none'));
     const stored = db().uploads.at(-1)!;
 
+    fakeTimers();
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
     const s = await kv.getInt('uid');
@@ -114,7 +117,8 @@ describe('the appraiser form', () => {
     expect(seen).toEqual(['none']);
     expect(shownToast()).toMatchObject({ text: '添加成功', mask: true });
     expect(pageCount()).toBe(2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(db().pinjian[102]).toEqual([
       expect.objectContaining({ names: '程予安', icon: stored.id, imgurl: stored.url }),
     ]);
@@ -157,6 +161,7 @@ describe('the appraiser form', () => {
   });
 
   it('a refusal shows its message and keeps the form; onDone does not run', async () => {
+    fakeTimers();
     world.standin.platform.setFault('add_pinjian', { kind: 'code', code: 400, msg: '商品不存在' });
     const onDone = jest.fn();
     const record = db().pinjian[101]![0];
@@ -167,12 +172,13 @@ describe('the appraiser form', () => {
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
     expect(shownToast()).toMatchObject({ text: '商品不存在', mask: false });
-    await wait(1900);
+    act(() => jest.advanceTimersByTime(1900));
     expect(onDone).not.toHaveBeenCalled();
     expect(pageCount()).toBe(2);
   });
 
   it('the close 1800 ms after a save closes nothing once the user has left the form', async () => {
+    fakeTimers();
     const record = db().pinjian[101]![0];
     mountPages(
       <Text>list</Text>,
@@ -183,7 +189,7 @@ describe('the appraiser form', () => {
     await settled(world, 'add_pinjian', 1);
     act(() => pressBack());
     expect(pageCount()).toBe(2);
-    await wait(2000);
+    act(() => jest.advanceTimersByTime(2000));
     expect(pageCount()).toBe(2);
   });
 });
@@ -210,7 +216,7 @@ describe('a failed avatar upload', () => {
     mountPages(<AddAppraiserPage mode={1} productId={102} />);
     await pickAvatar();
     await waitFor(() => expect(overlayState().kind).not.toBe('loading'));
-    await wait(50);
+    await answered();
     expect(overlayState().kind).toBe(message ? 'toast' : 'none');
     if (message) expect(toastText()).toBe(message);
     expect(screen.queryByTestId('appraiser-avatar-picture')).toBeNull();
@@ -253,9 +259,11 @@ describe('the appraiser list', () => {
     await screen.findByTestId('appraiser-avatar-picture');
     await waitFor(() => expect(overlayState().kind).toBe('none'));
     fill('程予安', '果香明亮');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'pinjian_list', 2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
     expect(screen.getByText('程予安')).toBeTruthy();
     expect(screen.getByTestId('appraiser-add')).toBeTruthy();
   });

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import {
+  answered,
   bodies,
+  fakeTimers,
   mountPages,
   settled,
   shownToast,
@@ -10,13 +12,14 @@ import {
   standinWorld,
   SUPPLIER,
   toastText,
+  until,
 } from '../../../testing/kit';
 import { dialogCount, pageCount } from '../../../utils/nav';
+import { TOAST_CALLBACK_MS } from '../../../utils/overlay';
 import { ApplyDetelePage } from './apply_delete_page';
 import { CommentListPage, reviewButtons } from './comment_list_page';
 
 const world = standinWorld();
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const journal = (name: string) => world.standin.platform.requests(name);
 const review = (id: number) => within(screen.getByTestId(`review-${id}`));
 
@@ -101,6 +104,7 @@ describe('the reply dialog', () => {
     await openList();
     openReply(5001);
     fireEvent.changeText(screen.getByTestId('reply-input'), '谢谢支持\n欢迎再来');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('reply-submit'));
     await settled(world, 'add_reply', 1);
     const sent = bodies(world, 'add_reply')[0]!;
@@ -116,9 +120,10 @@ describe('the reply dialog', () => {
     });
     expect(dialogCount()).toBe(0);
     expect(shownToast()).toMatchObject({ text: '回复成功', mask: true });
-    await wait(1200);
+    act(() => jest.advanceTimersByTime(1200));
     expect(journal('shop_comment')).toHaveLength(1);
-    await waitFor(() => expect(journal('shop_comment')).toHaveLength(2), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(600));
+    await until(() => expect(journal('shop_comment')).toHaveLength(2));
     expect(journal('shop_comment')[1]!.at - journal('add_reply')[0]!.at).toBeGreaterThanOrEqual(1700);
     expect(bodies(world, 'shop_comment')[1]).toMatchObject({ page: 1 });
     // Opened again after the good reply, the box is empty and so is what goes out.
@@ -136,16 +141,18 @@ describe('withdrawing a deletion request', () => {
     fireEvent.press(review(5003).getByTestId('review-5003-撤销申请'));
     expect(screen.getByTestId('alert-text')).toHaveTextContent('是否确定撤销申请?');
     fireEvent.press(screen.getByTestId('alert-cancel'));
-    await wait(30);
+    await answered();
     expect(journal('return_apply')).toHaveLength(0);
     fireEvent.press(review(5003).getByTestId('review-5003-撤销申请'));
+    fakeTimers();
     fireEvent.press(screen.getByTestId('alert-confirm'));
     await settled(world, 'return_apply', 1);
     expect(JSON.stringify(bodies(world, 'return_apply')[0])).toMatch(
       /^\{"uid":1001,"token":"\w+","type":1,"return_id":5003\}$/,
     );
     expect(shownToast()).toMatchObject({ text: '撤销成功', mask: true });
-    await waitFor(() => expect(journal('shop_comment')).toHaveLength(2), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(journal('shop_comment')).toHaveLength(2));
     await settled(world, 'shop_comment', 2);
     expect(review(5003).getByText('申请删除')).toBeTruthy();
   });
@@ -162,7 +169,7 @@ describe('the deletion request', () => {
     await openPage(jest.fn());
     fireEvent.press(screen.getByTestId('apply-delete-submit'));
     expect(toastText()).toBe('请输入理由');
-    await wait(30);
+    await answered();
     expect(journal('apply_delete')).toHaveLength(0);
   });
 
@@ -170,6 +177,7 @@ describe('the deletion request', () => {
     const seen: (string | undefined)[] = [];
     await openPage(() => seen.push(toastText()));
     fireEvent.changeText(screen.getByTestId('apply-delete-input'), '   ');
+    fakeTimers();
     fireEvent.press(screen.getByTestId('apply-delete-submit'));
     await settled(world, 'apply_delete', 1);
     const sent = bodies(world, 'apply_delete')[0]!;
@@ -178,12 +186,14 @@ describe('the deletion request', () => {
     expect(seen).toEqual([undefined]);
     expect(shownToast()).toMatchObject({ text: '申请已提交，请等待平台审核', mask: true });
     expect(pageCount()).toBe(2);
-    await waitFor(() => expect(pageCount()).toBe(1), { timeout: 3000 });
+    act(() => jest.advanceTimersByTime(TOAST_CALLBACK_MS));
+    await until(() => expect(pageCount()).toBe(1));
   });
 
   it('a refused request toasts and keeps the page with its text', async () => {
     const onDone = jest.fn();
     await openPage(onDone);
+    fakeTimers();
     world.standin.platform.setFault('apply_delete', {
       kind: 'code',
       code: 400,
@@ -194,7 +204,7 @@ describe('the deletion request', () => {
     await settled(world, 'apply_delete', 1);
     expect(shownToast()).toMatchObject({ text: '已提交删除申请，请等待审核', mask: false });
     expect(onDone).not.toHaveBeenCalled();
-    await wait(1900);
+    act(() => jest.advanceTimersByTime(1900));
     expect(pageCount()).toBe(2);
     expect(screen.getByTestId('apply-delete-input').props.value).toBe('恶意差评');
   });

@@ -1,17 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { dialogCount, pageCount } from '../../../utils/nav';
 import { overlayState } from '../../../utils/overlay';
 import { ProductDetailPage } from './product_detail_page';
 import {
+  answered,
   bodies,
   MERCHANT,
-  settled,
   mountPages,
+  settled,
   signIn,
-  SUPPLIER,
   standinWorld,
+  SUPPLIER,
   swipeCarousel,
 } from '../../../testing/kit';
 
@@ -91,9 +92,7 @@ describe('the product detail', () => {
     await waitFor(() => expect(bodies(world, 'product_details')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('top-app-bar-back'));
     expect(pageCount()).toBe(0);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    await answered();
     expect(bodies(world, 'get_warehouse')).toHaveLength(0);
     expect(overlayState().kind).toBe('none');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,10 +7,12 @@ import { overlayState } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { kv } from '../../../utils/storage';
 import {
+  answered,
   bodies,
   captureLog,
   mountPages,
   settled,
+  shownText,
   signIn,
   standinWorld,
   SUPPLIER,
@@ -23,7 +25,6 @@ jest.setTimeout(20000);
 
 const world = standinWorld();
 const platform = () => world.standin.platform;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => signIn(world, SUPPLIER));
 
@@ -87,7 +88,7 @@ describe('the chooser body', () => {
 
 const areaLines = () =>
   screen.queryAllByTestId(/^shield-area-\d+$/).map((el) => {
-    const texts = el.findAllByType(Text).map((t) => String(t.props.children));
+    const texts = el.findAllByType(Text).map((t) => shownText(t));
     return texts[0];
   });
 
@@ -108,8 +109,7 @@ describe('the shielded areas', () => {
     const first = platform().db.hidezones.find((a: { product_id: number }) => a.product_id === 105)!;
     fireEvent.press(screen.getByTestId('shield-area-delete-0'));
     expect(overlayState().kind).toBe('none');
-    await waitFor(() => expect(bodies(world, 'hidezone_list')).toHaveLength(2));
-    await wait(50);
+    await settled(world, 'hidezone_list', 2);
     expect(bodies(world, 'add_hidezone')[0]).toEqual({
       uid,
       token: await kv.getString('token'),
@@ -135,8 +135,7 @@ describe('the shielded areas', () => {
     expect(bodies(world, 'hidezone_list')).toHaveLength(1);
     platform().setFault('add_hidezone', null);
     fireEvent.press(screen.getByTestId('shield-area-delete-0'));
-    await waitFor(() => expect(bodies(world, 'hidezone_list')).toHaveLength(2));
-    await wait(50);
+    await settled(world, 'hidezone_list', 2);
     expect(screen.getByText('已屏蔽')).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getByTestId('shield-area-add-first')).toBeTruthy();
@@ -187,7 +186,7 @@ describe('the chooser', () => {
     tap('shield-province-120000');
     expect(column('city')).toEqual([]);
     await waitFor(() => expect(column('city')).toEqual(['0', '120100', '120200']));
-    await wait(400);
+    await answered();
     expect(column('city')).toEqual(['0', '120100', '120200']);
     expect(screen.getByText('全贵州省')).toBeTruthy();
 
@@ -199,7 +198,7 @@ describe('the chooser', () => {
     tap('shield-city-120200');
     expect(column('county')).toEqual([]);
     await waitFor(() => expect(column('county')).toHaveLength(5));
-    await wait(400);
+    await answered();
     expect(column('county')).toEqual(['0', '120201', '120202', '120203', '120204']);
     expect(screen.getByText('全遵义市')).toBeTruthy();
 

@@ -1,7 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { bodies, mountPages, settled, signIn, standinWorld, SUPPLIER, toastText } from '../../../testing/kit';
+import {
+  bodies,
+  mountPages,
+  settled,
+  shownText,
+  signIn,
+  standinWorld,
+  SUPPLIER,
+  toastText,
+  until,
+} from '../../../testing/kit';
 import { FINISHED_MS } from '../../../components/refresh';
 import { overlayState } from '../../../utils/overlay';
 import { WithdrawalDetailPage } from './withdrawal_detail_page';
@@ -12,8 +22,8 @@ const records = () => world.standin.platform.db.withdrawals[1001] as unknown as 
 // The rows the list holds (the list draws only those near the screen).
 const cards = () => screen.getByTestId('withdrawal-list').props.data as unknown[];
 const totals = () => [
-  screen.getByTestId('withdrawal-total-withdrawn').props.children,
-  screen.getByTestId('withdrawal-total-pending').props.children,
+  shownText(screen.getByTestId('withdrawal-total-withdrawn')),
+  shownText(screen.getByTestId('withdrawal-total-pending')),
 ];
 
 /** Drags the list by a finger: down at its top (pull-down) or up at its end (pull-up). */
@@ -34,7 +44,10 @@ async function pull(direction: 'down' | 'up') {
     fireEvent(w, 'touchEnd', { nativeEvent: { pageY: to } });
   });
   // The indicator keeps its finished state for a moment; the list cannot be pulled meanwhile.
-  await act(() => new Promise((r) => setTimeout(r, FINISHED_MS + 30)));
+  await until(() => {
+    const indicators = screen.queryAllByTestId(/^refresh-(header|footer)$/);
+    expect(indicators.length).toBe(0);
+  }, FINISHED_MS + 4000);
 }
 
 async function open() {
