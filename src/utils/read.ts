@@ -2,7 +2,7 @@
 // through these, so that a null item, a nested list sent as text or a number sent as
 // text is skipped or defaulted instead of taking the page down.
 
-export type Rec = Record<string, any>;
+export type Rec = Record<string, unknown>;
 
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -35,4 +35,9 @@ export function asNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
   return undefined;
+}
+
+/** A record's id as it came, a number or a text, to send back unchanged; anything else is undefined. */
+export function asId(v: unknown): number | string | undefined {
+  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
 }

@@ -6,7 +6,7 @@ import { PagedList, usePagedList } from '../../components/paged_list';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { asText, type Rec } from '../../utils/read';
+import { asId, asText, type Rec } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
@@ -41,7 +41,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
   }, []);
 
   const open = (row: Rec) =>
-    route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page);
+    route_push(<ProductDetailPage id={asId(row.id)} onChanged={() => void list.reload()} />, page);
 
   return (
     <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">

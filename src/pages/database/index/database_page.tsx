@@ -7,6 +7,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
+import { asId } from '../../../utils/read';
 import { isEmpty, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
@@ -89,7 +90,9 @@ export function DatabasePage() {
       row={row}
       chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
       placeholder={colors.white}
-      onPress={() => route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page)}
+      onPress={() =>
+        route_push(<ProductDetailPage id={asId(row.id)} onChanged={() => void list.reload()} />, page)
+      }
     >
       <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
       <Text style={gridStyles.price} numberOfLines={1}>

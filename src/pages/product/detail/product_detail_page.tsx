@@ -7,6 +7,7 @@ import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
+import { asRecord } from '../../../utils/read';
 import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
@@ -100,8 +101,9 @@ export const initialDetailState = (): DetailState => ({
 });
 
 /** The state after a successful "product_details" reply. */
-export function withProduct(s: DetailState, data: Json): DetailState {
-  const info: Json = data?.info ?? {};
+export function withProduct(s: DetailState, reply: unknown): DetailState {
+  const data = asRecord(reply);
+  const info = asRecord(data.info);
   const next: DetailState = {
     ...s,
     info,
@@ -114,14 +116,15 @@ export function withProduct(s: DetailState, data: Json): DetailState {
     service: listOf(info, 'service'),
     appraisers: listOf(data, 'pinjian_list'),
     comments: listOf(data, 'comment_list'),
-    listingState: listingStateOf(data?.shopsj_status),
+    listingState: listingStateOf(data.shopsj_status),
   };
   if (isMerchant(next.userType)) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
   return next;
 }
 
 /** The state after a successful "get_warehouse" reply. */
-export function withWarehouses(s: DetailState, data: Json): DetailState {
+export function withWarehouses(s: DetailState, reply: unknown): DetailState {
+  const data = asRecord(reply);
   return {
     ...s,
     ownRow: ownRowOf(listOf(data, 'son_list')),

@@ -5,7 +5,7 @@ import { isMerchant, isSupplier } from '../../../utils/user_type';
 // Readers of the product record ("product_details" "data") and the stock rows
 // ("get_warehouse" "data"). Records stay the decoded JSON maps; these only read them.
 
-export type Json = Record<string, any>;
+export type Json = Record<string, unknown>;
 
 /** A list under `key`, or the empty list when it is absent or not a list. */
 export function listOf(record: Json | undefined | null, key: string): Json[] {

@@ -14,7 +14,7 @@ import { BlurArea } from '../../../components/blur_area';
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.
 
-export type Row = Record<string, any>;
+export type Row = Record<string, unknown>;
 
 export interface PagedList {
   rows: Row[];
