@@ -15,10 +15,11 @@ import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
+import { splitWarehouses, WarehouseType } from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 import { getUserType, isEmpty } from '../../utils/utils';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
-import { AddNewWarehousePage } from './add_new_warehouse_page';
+import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';
 import { MerchantInfoPage } from './merchant_info_page';
 import { OffProductListPage } from './off_product_list_page';
@@ -32,7 +33,6 @@ import {
   type MerchantState,
   type OverviewRow,
   overviewRowsFor,
-  splitWarehouses,
 } from './merchant_state';
 
 // The store tab: banners and avatar, the header with the settle-in note, the warehouses
@@ -100,9 +100,9 @@ export function MerchantPage() {
         if (reply?.code !== 200) return;
         const split = splitWarehouses(reply.data);
         update({
-          centralWarehouse: split.centralWarehouse,
-          subWarehouseList: split.subWarehouseList,
-          ownWarehouse: split.ownWarehouse,
+          centralWarehouse: split.central,
+          subWarehouseList: split.subs,
+          ownWarehouse: split.own,
         });
       },
     );
@@ -208,7 +208,7 @@ export function MerchantPage() {
               </Text>
               <View style={styles.rule} />
               {heading('子仓库信息', require('../../../assets/images/wh_icon.png'), () =>
-                openWarehouse(2, 1),
+                openWarehouse(WarehouseType.Sub, WarehouseFormMode.Add),
               )}
               {s.subWarehouseList.length === 0 ? (
                 <Text style={styles.address}>暂未添加仓库</Text>
@@ -216,7 +216,7 @@ export function MerchantPage() {
                 s.subWarehouseList.map((w, i) => (
                   <React.Fragment key={asText(w.id, String(i)) + '-' + i}>
                     {i > 0 ? <View style={styles.rule} /> : null}
-                    {warehouseRow(w, () => openWarehouse(2, 2, w))}
+                    {warehouseRow(w, () => openWarehouse(WarehouseType.Sub, WarehouseFormMode.Edit, w))}
                   </React.Fragment>
                 ))
               )}
@@ -227,10 +227,12 @@ export function MerchantPage() {
               {heading(
                 '仓库信息',
                 require('../../../assets/images/store_icon.png'),
-                s.ownWarehouse ? undefined : () => openWarehouse(3, 1),
+                s.ownWarehouse ? undefined : () => openWarehouse(WarehouseType.Own, WarehouseFormMode.Add),
               )}
               {s.ownWarehouse ? (
-                warehouseRow(s.ownWarehouse, () => openWarehouse(3, 2, get().ownWarehouse))
+                warehouseRow(s.ownWarehouse, () =>
+                  openWarehouse(WarehouseType.Own, WarehouseFormMode.Edit, get().ownWarehouse),
+                )
               ) : (
                 <Text style={styles.address}>暂未添加仓库</Text>
               )}

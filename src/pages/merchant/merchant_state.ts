@@ -1,28 +1,12 @@
 import type { Params } from '../../service/service_method';
 import { asRecords, asText, type Rec } from '../../utils/read';
+import type { WarehouseRecord } from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 
 // The store tab's state and the pure rules it renders and sends by.
 
 /** What an uploaded picture becomes: 1 the avatar, 2 a new banner. */
 export type PictureTarget = 1 | 2;
-
-export interface WarehouseSplit {
-  centralWarehouse?: Rec;
-  subWarehouseList: Rec[];
-  ownWarehouse?: Rec;
-}
-
-/** The warehouse rows by type: the last type-1 and type-3 rows count, type-2 rows in order, others skipped. */
-export function splitWarehouses(data: unknown): WarehouseSplit {
-  const split: WarehouseSplit = { subWarehouseList: [] };
-  for (const row of asRecords(data)) {
-    if (row.type === 1) split.centralWarehouse = row;
-    else if (row.type === 2) split.subWarehouseList.push(row);
-    else if (row.type === 3) split.ownWarehouse = row;
-  }
-  return split;
-}
 
 export const HELP_TEXT = '采购商已确认收货的订单金额';
 
@@ -77,7 +61,10 @@ export function pictureEditBody(target: PictureTarget, shopInfo: Rec | undefined
   return { imgarr: id as Params[string] };
 }
 
-export interface MerchantState extends WarehouseSplit {
+export interface MerchantState {
+  centralWarehouse?: WarehouseRecord;
+  subWarehouseList: WarehouseRecord[];
+  ownWarehouse?: WarehouseRecord;
   isLoaded: 0 | 1;
   shopInfo?: Rec;
   bannerList: Rec[];

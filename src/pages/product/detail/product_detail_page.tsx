@@ -7,7 +7,8 @@ import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { asRecord } from '../../../utils/read';
+import { asRecord, asRecords, videoAddress } from '../../../utils/read';
+import { splitWarehouses } from '../../../utils/store_records';
 import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
@@ -36,17 +37,7 @@ import {
   widgetTitle,
 } from './detail_comps';
 import { MediaArea } from './detail_media';
-import {
-  type DetailBlock,
-  detailBlocks,
-  type Json,
-  listOf,
-  orElse,
-  ownRowOf,
-  platformPriceOf,
-  videoAddressOf,
-  yesNo,
-} from './product_record';
+import { type DetailBlock, detailBlocks, type Json, orElse, platformPriceOf, yesNo } from './product_record';
 import { colors } from '../../../theme';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
@@ -107,15 +98,15 @@ export function withProduct(s: DetailState, reply: unknown): DetailState {
   const next: DetailState = {
     ...s,
     info,
-    imgarr: listOf(info, 'imgarr'),
-    videoUrl: videoAddressOf(info),
-    tiers: listOf(info, 'nahuo_price'),
-    jiesao: listOf(info, 'jiesao_icon'),
-    baoz: listOf(info, 'baoz_icon'),
-    maidian: listOf(info, 'maidian_icon'),
-    service: listOf(info, 'service'),
-    appraisers: listOf(data, 'pinjian_list'),
-    comments: listOf(data, 'comment_list'),
+    imgarr: asRecords(info.imgarr),
+    videoUrl: videoAddress(info),
+    tiers: asRecords(info.nahuo_price),
+    jiesao: asRecords(info.jiesao_icon),
+    baoz: asRecords(info.baoz_icon),
+    maidian: asRecords(info.maidian_icon),
+    service: asRecords(info.service),
+    appraisers: asRecords(data.pinjian_list),
+    comments: asRecords(data.comment_list),
     listingState: listingStateOf(data.shopsj_status),
   };
   if (isMerchant(next.userType)) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
@@ -127,9 +118,9 @@ export function withWarehouses(s: DetailState, reply: unknown): DetailState {
   const data = asRecord(reply);
   return {
     ...s,
-    ownRow: ownRowOf(listOf(data, 'son_list')),
-    list: listOf(data, 'list'),
-    otherList: listOf(data, 'other_list'),
+    ownRow: splitWarehouses(data.son_list).own,
+    list: asRecords(data.list),
+    otherList: asRecords(data.other_list),
   };
 }
 

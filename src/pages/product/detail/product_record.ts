@@ -7,20 +7,6 @@ import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 export type Json = Record<string, unknown>;
 
-/** A list under `key`, or the empty list when it is absent or not a list. */
-export function listOf(record: Json | undefined | null, key: string): Json[] {
-  const v = record?.[key];
-  return Array.isArray(v) ? v : [];
-}
-
-/** The video address: "video_url"."url" when "video_url" is present, else the empty text. */
-export function videoAddressOf(info: Json | undefined | null): string {
-  const v = info?.video_url;
-  if (!isEmpty(v) || typeof v !== 'object') return '';
-  const url = (v as Json).url;
-  return typeof url === 'string' ? url : isEmpty(url) ? String(url) : '';
-}
-
 /** Short-form products (in-stock label 6, or the label "周边") leave out most descriptive blocks. */
 export function isShortForm(info: Json | undefined | null): boolean {
   return Number(info?.xhtab_id) === 6 || info?.tab_title === '周边';
@@ -38,13 +24,6 @@ export function platformPriceOf(tiers: readonly Json[], previous: string): strin
   const lowest = Math.min(...readable);
   log('', String(lowest));
   return lowest.toFixed(2);
-}
-
-/** The merchant's own row: the last "son_list" row whose "type" is 3. */
-export function ownRowOf(sonList: readonly Json[]): Json | undefined {
-  let own: Json | undefined;
-  for (const row of sonList) if (Number(row?.type) === 3) own = row;
-  return own;
 }
 
 /** The value when present, else the fallback; a record or a list is no value to show. */
