@@ -11,6 +11,7 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
+import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
@@ -32,7 +33,7 @@ export function AddNewWarehousePage({
   type: number;
   /** 1 add, 2 edit. */
   mode: number;
-  data?: Record<string, any>;
+  data?: WarehouseRecord;
 }) {
   const page = usePage();
   const call = useCall();

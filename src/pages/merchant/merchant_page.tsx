@@ -14,8 +14,13 @@ import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
-import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
-import { splitWarehouses, WarehouseType } from '../../utils/store_records';
+import { asRecord, asRecords, asText } from '../../utils/read';
+import {
+  splitWarehouses,
+  type StoreRecord,
+  type WarehouseRecord,
+  WarehouseType,
+} from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 import { getUserType, isEmpty } from '../../utils/utils';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
@@ -123,7 +128,7 @@ export function MerchantPage() {
 
   const shop = s.shopInfo ?? {};
   const onWarehouseSaved = () => void getWarehouseList();
-  const openWarehouse = (type: number, mode: number, data?: Rec) =>
+  const openWarehouse = (type: number, mode: number, data?: WarehouseRecord) =>
     route_push(<AddNewWarehousePage onSaved={onWarehouseSaved} type={type} mode={mode} data={data} />, page);
   const opens: Record<NonNullable<OverviewRow['open']>, () => void> = {
     shell: () => route_push(routes.App(1), page),
@@ -277,7 +282,7 @@ function heading(title: string, icon: number, onAdd?: () => void) {
   );
 }
 
-function warehouseRow(w: Rec, onTap: () => void) {
+function warehouseRow(w: WarehouseRecord, onTap: () => void) {
   return (
     <Pressable
       style={styles.warehouse}
@@ -299,7 +304,7 @@ function warehouseRow(w: Rec, onTap: () => void) {
 }
 
 /** One overview row: the label, the help mark of kind 2, the value at the right end. */
-function storeInfoItem(row: OverviewRow, shop: Rec, onTap?: () => void) {
+function storeInfoItem(row: OverviewRow, shop: StoreRecord, onTap?: () => void) {
   return (
     <Pressable
       key={row.label}

@@ -1,6 +1,6 @@
 import type { Params } from '../../service/service_method';
 import { asRecords, asText, type Rec } from '../../utils/read';
-import type { WarehouseRecord } from '../../utils/store_records';
+import type { StoreRecord, WarehouseRecord } from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 
 // The store tab's state and the pure rules it renders and sends by.
@@ -12,7 +12,7 @@ export const HELP_TEXT = '采购商已确认收货的订单金额';
 
 export interface OverviewRow {
   label: string;
-  value: (shop: Rec) => string;
+  value: (shop: StoreRecord) => string;
   kind: 1 | 2;
   /** Shown only for this user type. */
   only?: number;
@@ -54,7 +54,11 @@ export function clampIndex(index: number, length: number): number {
  * What "edit_info" receives for an uploaded picture `id`: the avatar as it came; a banner
  * after the ids of the banners held (as one text), or alone and as it came for the first.
  */
-export function pictureEditBody(target: PictureTarget, shopInfo: Rec | undefined, id: unknown): Params {
+export function pictureEditBody(
+  target: PictureTarget,
+  shopInfo: StoreRecord | undefined,
+  id: unknown,
+): Params {
   if (target === 1) return { head_icon: id as Params[string] };
   const held = asRecords(shopInfo?.imgarr);
   if (held.length > 0) return { imgarr: [...held.map((p) => asText(p.img_id)), asText(id)].join(',') };
@@ -66,7 +70,7 @@ export interface MerchantState {
   subWarehouseList: WarehouseRecord[];
   ownWarehouse?: WarehouseRecord;
   isLoaded: 0 | 1;
-  shopInfo?: Rec;
+  shopInfo?: StoreRecord;
   bannerList: Rec[];
   bannerIndex: number;
   deleteImgId: string;

@@ -18,7 +18,7 @@ import {
   PageFrame,
   ProductCard,
   ProductGridList,
-  type Row,
+  type ProductRow,
   SearchRow,
 } from '../../product/index/product_grid';
 
@@ -54,7 +54,7 @@ interface DbState {
 export function DatabasePage() {
   const page = usePage();
   const [s, update, get] = usePageState<DbState>({ chip: 0, keywords: '', field: '' });
-  const list = usePagedList<Row>({
+  const list = usePagedList<ProductRow>({
     name: 'product_list',
     label: '获取数据库商品列表',
     body: (sign, p) => databaseRequest(sign, { ...get(), page: p }),
@@ -85,7 +85,7 @@ export function DatabasePage() {
     );
   };
 
-  const card = (row: Row) => (
+  const card = (row: ProductRow) => (
     <ProductCard
       row={row}
       chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}

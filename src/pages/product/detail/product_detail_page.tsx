@@ -37,7 +37,16 @@ import {
   widgetTitle,
 } from './detail_comps';
 import { MediaArea } from './detail_media';
-import { type DetailBlock, detailBlocks, type Json, orElse, platformPriceOf, yesNo } from './product_record';
+import {
+  type DetailBlock,
+  detailBlocks,
+  type Json,
+  orElse,
+  platformPriceOf,
+  type ProductRecord,
+  type WarehouseStockRow,
+  yesNo,
+} from './product_record';
 import { colors } from '../../../theme';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
@@ -52,7 +61,7 @@ const NODATA = require('../../../../assets/images/nodata.png');
 
 /** What the detail holds; every field starts as the page opens. */
 export interface DetailState {
-  info: Json | undefined;
+  info: ProductRecord | undefined;
   tiers: Json[];
   platformPrice: string;
   imgarr: Json[];
@@ -60,9 +69,9 @@ export interface DetailState {
   baoz: Json[];
   maidian: Json[];
   service: Json[];
-  list: Json[];
-  otherList: Json[];
-  ownRow: Json | undefined;
+  list: WarehouseStockRow[];
+  otherList: WarehouseStockRow[];
+  ownRow: WarehouseStockRow | undefined;
   appraisers: Json[];
   comments: Json[];
   listingState: number;

@@ -7,6 +7,12 @@ import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 export type Json = Record<string, unknown>;
 
+/** A product as "product_details" sends it under "data" "info". */
+export type ProductRecord = Json;
+
+/** One warehouse's stock of the product, a row of the lists of "get_warehouse". */
+export type WarehouseStockRow = Json;
+
 /** Short-form products (in-stock label 6, or the label "周边") leave out most descriptive blocks. */
 export function isShortForm(info: Json | undefined | null): boolean {
   return Number(info?.xhtab_id) === 6 || info?.tab_title === '周边';
