@@ -3,12 +3,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { pageCount } from '../../utils/nav';
+import type { StoreRecord } from '../../utils/store_records';
 import { bodies, settled, mountPages, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
 import { ReturnAddressPage } from './return_address_page';
 
 const world = standinWorld();
 
-async function openForm(data?: Record<string, any>) {
+async function openForm(data?: StoreRecord) {
   await signIn(world, SUPPLIER);
   const seen: (string | undefined)[] = [];
   const onSaved = jest.fn(() => void seen.push(toastText()));
