@@ -7,8 +7,12 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'e2e/**', 'standin/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The stand-in's records are typed: nothing there is read as `any`.
-  { files: ['standin/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  // Server data is `unknown` until it is read, and the stand-in's records are typed: nothing
+  // in the app, its tests or the stand-in is read as `any`.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'standin/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {

@@ -17,6 +17,7 @@ import { callEndpoint } from './service/call';
 import type { ReplyEnvelope } from './service/service_method';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
+import { isFiniteNumber, isRecord, toText } from './utils/read';
 import { route_push, showDialog, usePage } from './utils/nav';
 import { getUserType, onblur } from './utils/utils';
 import { colors } from './theme';
@@ -137,19 +138,17 @@ export function readUpdateOffer(
   reply: ReplyEnvelope | undefined,
   buildNumber: string,
 ): UpdateOffer | 'latest' | undefined {
-  const data: unknown = reply?.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const d = data as Record<string, unknown>;
+  const d = reply?.data;
+  if (!isRecord(d)) return undefined;
   const newest = d.vsersion_code;
-  if (typeof newest !== 'number' || !Number.isFinite(newest)) return undefined;
+  if (!isFiniteNumber(newest)) return undefined;
   if (!/^\d+$/.test(buildNumber)) return undefined;
   if (!(Number(buildNumber) < newest)) return 'latest';
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
-    versionName: text(d.version_name),
-    fileSize: text(d.file_size),
+    versionName: toText(d.version_name),
+    fileSize: toText(d.file_size),
     forced: d.is_gengxin !== 0,
-    file: text(d.file),
+    file: toText(d.file),
   };
 }
 

@@ -45,7 +45,7 @@ export type Body = Params | ((signIn: SignIn) => Params);
  * runs first, while the page is still there, then the sign-in check, so a page's own
  * reaction always comes before a return to sign-in.
  */
-export async function callEndpoint<T = any>(
+export async function callEndpoint<T = unknown>(
   ctx: CallContext,
   name: EndpointName,
   body: Body,
@@ -72,7 +72,7 @@ export async function callEndpoint<T = any>(
   return reply;
 }
 
-export type Caller = <T = any>(
+export type Caller = <T = unknown>(
   name: EndpointName,
   body: Body,
   opts?: CallOptions,

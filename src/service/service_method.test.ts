@@ -34,7 +34,7 @@ describe('endpointTable', () => {
 
 describe('request over HTTP', () => {
   it('posts the JSON body in the caller key order and decodes a UTF-8 reply', async () => {
-    const reply = await request('add_cangku', { b: 1, a: '两', c: undefined });
+    const reply = await request<{ text: string }>('add_cangku', { b: 1, a: '两', c: undefined });
     expect(reply?.code).toBe(200);
     expect(reply?.data.text).toBe('中文回复');
     const [sent] = standin.platform.requests('add_cangku');

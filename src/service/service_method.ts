@@ -5,7 +5,7 @@ import { type EndpointName, endpointTable } from './endpoints';
 export { endpointTable, type EndpointName };
 
 /** Every decoded reply. "code" 200 is success; 202 a WeChat user without a phone; 205 / 501 signed out. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number;
   msg: string;
   data: T;
@@ -74,7 +74,7 @@ export function endpointUrl(name: EndpointName): string {
  * undefined when the name is unknown, the transfer fails or the body is not a JSON object.
  * Never throws, never retries.
  */
-export async function request<T = any>(
+export async function request<T = unknown>(
   name: EndpointName,
   params: Params,
 ): Promise<ReplyEnvelope<T> | undefined> {

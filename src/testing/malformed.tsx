@@ -7,7 +7,7 @@ import type { EndpointName } from '../service/endpoints';
 import { pageCount } from '../utils/nav';
 import { captureLog, type World } from './kit';
 
-type Json = any;
+type Json = unknown;
 type Mutator = (data: Json) => Json;
 
 const LONG = '长'.repeat(3000);
@@ -24,7 +24,8 @@ function everywhere(fn: (v: Json, root: boolean) => Json): Mutator {
   return (data) => walk(data, true);
 }
 
-const isRec = (v: Json) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRec = (v: Json): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Each mutator; `rows` when the seeded rows must still show afterwards. */
 export const MALFORMED: { label: string; fn: Mutator; rows?: boolean }[] = [

@@ -2,7 +2,7 @@
 // through these, so that a null item, a nested list sent as text or a number sent as
 // text is skipped or defaulted instead of taking the page down.
 
-export type Rec = Record<string, any>;
+export type Rec = Record<string, unknown>;
 
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -30,9 +30,30 @@ export function asText(v: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** Any present value as text (as `String` writes it); null and absent read as the empty text. */
+export function toText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** True for a finite number; a decimal text is no number here. */
+export function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
 /** A number from a number or a decimal text; anything else is undefined. */
 export function asNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
   return undefined;
+}
+
+/** A record's id as it came, a number or a text, to send back unchanged; anything else is undefined. */
+export function asId(v: unknown): number | string | undefined {
+  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+}
+
+/** The video address of a product record or draft: "url" inside "video_url", else the empty text. */
+export function videoAddress(record: unknown): string {
+  const v = asRecord(record).video_url;
+  return isRecord(v) ? toText(v.url) : '';
 }

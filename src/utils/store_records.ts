@@ -4,52 +4,23 @@ import { asRecords, type Rec } from './read';
 // the workbench and the store read them. They stay the decoded JSON maps; these are the
 // keys and the shared reading rules.
 
-/** The "data" of a good "shop_info" reply. Texts arrive as "" when unset. */
-export interface StoreRecord extends Rec {
-  headimg?: string;
-  username?: string;
-  dead_date?: string;
-  imgarr?: { imgurl: string; img_id: string }[];
-  sj_count?: number | string;
-  sale_count?: number | string;
-  zong_price?: number | string;
-  chenxi_send_total_price?: number | string;
-  dsh_count?: number | string;
-  xj_count?: number | string;
-  dfk_nums?: number;
-  dfh_nums?: number;
-  dsh_nums?: number;
-  ycj_nums?: number;
-  qx_nums?: number;
-  yth_nums?: number;
-  cantx_price?: number | string;
-  wqrsh_price?: number | string;
-  prozone?: string;
-  prozone_ids?: string;
-  shop_address?: string;
-  user_tel?: string;
-  wx_code?: string;
-  bank_name?: string;
-  bank_user?: string;
-  bank_number?: string;
-  bref?: string;
-  canku_list?: unknown[];
-  kefu_mobile?: string;
-  /** Only the text "1" allows cancelling the account. */
-  cancel_user?: string;
-  sh_username?: string;
-  sh_mobile?: string;
-  sh_address?: string;
-}
+/**
+ * The "data" of a good "shop_info" reply. Texts arrive as "" when unset. Keys the pages
+ * read: "headimg", "username", "dead_date", "imgarr" ({"imgurl", "img_id"} each), the counts
+ * and sums "sj_count", "sale_count", "zong_price", "chenxi_send_total_price", "dsh_count",
+ * "xj_count", "dfk_nums", "dfh_nums", "dsh_nums", "ycj_nums", "qx_nums", "yth_nums",
+ * "cantx_price", "wqrsh_price" (numbers, or numbers as text), "prozone", "prozone_ids",
+ * "shop_address", "user_tel", "wx_code", "bank_name", "bank_user", "bank_number", "bref",
+ * "canku_list", "kefu_mobile", "cancel_user" (only the text "1" allows cancelling the
+ * account), "sh_username", "sh_mobile", "sh_address".
+ */
+export type StoreRecord = Rec;
 
-/** One row of "warehouse_list". "id" goes back unchanged to "add_warehouse" / "del_warehouse". */
-export interface WarehouseRecord extends Rec {
-  id?: unknown;
-  title?: string;
-  address?: string;
-  type?: number;
-  status?: number;
-}
+/**
+ * One row of "warehouse_list": "id" (goes back unchanged to "add_warehouse" /
+ * "del_warehouse"), "title", "address", "type" (a `WarehouseType`) and "status".
+ */
+export type WarehouseRecord = Rec;
 
 export const WarehouseType = {
   /** A supplier's central warehouse. */
@@ -73,7 +44,7 @@ export interface WarehouseSplit {
  */
 export function splitWarehouses(list: unknown): WarehouseSplit {
   const split: WarehouseSplit = { subs: [] };
-  for (const row of asRecords(list) as WarehouseRecord[]) {
+  for (const row of asRecords(list)) {
     if (row.type === WarehouseType.Central) split.central = row;
     else if (row.type === WarehouseType.Sub) split.subs.push(row);
     else if (row.type === WarehouseType.Own) split.own = row;

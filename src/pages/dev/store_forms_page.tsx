@@ -6,7 +6,8 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
-import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
+import { asRecord, asRecords, asText } from '../../utils/read';
+import type { StoreRecord, WarehouseRecord } from '../../utils/store_records';
 import { topAppBar } from '../common/top_app_bar';
 import { AddNewWarehousePage } from '../merchant/add_new_warehouse_page';
 import { SettingPage } from '../merchant/index/setting_page';
@@ -19,7 +20,7 @@ import { ReturnAddressPage } from '../merchant/return_address_page';
 export function DevStoreFormsPage() {
   const page = usePage();
   const call = useCall();
-  const [s, update] = usePageState<{ shop?: Rec; warehouses: Rec[] }>({ warehouses: [] });
+  const [s, update] = usePageState<{ shop?: StoreRecord; warehouses: WarehouseRecord[] }>({ warehouses: [] });
 
   const reload = () => {
     void call(

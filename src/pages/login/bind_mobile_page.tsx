@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
+import { asRecord } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { useCodeButton } from './countdown';
 import { FormFrame, formActionButton, phoneAndCodeRows, useTextField } from './input_widget';
@@ -38,7 +39,7 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     button.stopAndClear(code);
-    completeSignIn(page, reply.data, String(reply.msg ?? ''));
+    completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
   };
 
   const leave = () => {

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
+import { asRecord } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import {
   clearFlag,
@@ -38,7 +39,7 @@ export function PasswordLoginPage() {
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     password.set('');
-    completeSignIn(page, reply.data, String(reply.msg ?? ''));
+    completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
   };
 
   return (

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { pageCount, pressBack } from '../../utils/nav';
 import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
+import type { WarehouseRecord } from '../../utils/store_records';
 import {
   bodies,
   fakeTimers,
@@ -23,7 +24,7 @@ const world = standinWorld();
 const KEYS = ['uid', 'token', 'title', 'address', 'type', 'status', 'id'];
 
 /** Opens the form over a stand-in opener; `onSaved` notes what the overlay showed when it ran. */
-async function openForm(mobile: string, props: { type: number; mode: number; data?: Record<string, any> }) {
+async function openForm(mobile: string, props: { type: number; mode: number; data?: WarehouseRecord }) {
   await signIn(world, mobile);
   const seen: (string | undefined)[] = [];
   const onSaved = jest.fn(() => void seen.push(toastText()));

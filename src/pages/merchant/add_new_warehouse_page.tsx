@@ -11,12 +11,16 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
+import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
 // with "add_warehouse" (an empty "id" adds); an edited warehouse can also be deleted.
+
+/** Whether the page adds a warehouse or edits the one it was opened with. */
+export const WarehouseFormMode = { Add: 1, Edit: 2 } as const;
 
 export function AddNewWarehousePage({
   onSaved,
@@ -29,7 +33,7 @@ export function AddNewWarehousePage({
   type: number;
   /** 1 add, 2 edit. */
   mode: number;
-  data?: Record<string, any>;
+  data?: WarehouseRecord;
 }) {
   const page = usePage();
   const call = useCall();
@@ -38,7 +42,7 @@ export function AddNewWarehousePage({
   const done = useRef(false);
 
   useEffect(() => {
-    if (mode !== 2 || !isEmpty(data) || !data) return;
+    if (mode !== WarehouseFormMode.Edit || !isEmpty(data) || !data) return;
     log('', JSON.stringify(data));
     update({ title: asText(data.title), address: asText(data.address) });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
@@ -71,7 +75,7 @@ export function AddNewWarehousePage({
         type,
         status: 1,
         // An edit sends the record's id back as it came (null included): "" would add a warehouse.
-        id: mode === 1 ? '' : (data?.id ?? null),
+        id: mode === WarehouseFormMode.Add ? '' : (data?.id ?? null),
       }),
       { loading: '保存中...', label: '新添加、编辑仓库', accepted: onSaved },
       (reply) => {
@@ -121,11 +125,11 @@ export function AddNewWarehousePage({
           </View>
         </BlurArea>
       </ScrollView>
-      <View style={[styles.bar, mode === 2 && styles.twoButtons]}>
-        {mode === 2 ? (
+      <View style={[styles.bar, mode === WarehouseFormMode.Edit && styles.twoButtons]}>
+        {mode === WarehouseFormMode.Edit ? (
           <View style={styles.half}>{actionButton('删除', askDelete, 'warehouse-delete')}</View>
         ) : null}
-        <View style={mode === 2 ? styles.half : styles.whole}>
+        <View style={mode === WarehouseFormMode.Edit ? styles.half : styles.whole}>
           {actionButton('保存信息', submitInfo, 'warehouse-save')}
         </View>
       </View>

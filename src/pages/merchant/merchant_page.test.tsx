@@ -26,7 +26,8 @@ import {
   until,
 } from '../../testing/kit';
 import { MerchantPage } from './merchant_page';
-import { clampIndex, pictureEditBody, splitWarehouses } from './merchant_state';
+import { splitWarehouses } from '../../utils/store_records';
+import { clampIndex, pictureEditBody } from './merchant_state';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -83,9 +84,9 @@ describe('the store tab rules', () => {
     ],
   ])('%s', (_label, rows, central, subs, own) => {
     const split = splitWarehouses(rows);
-    expect(split.centralWarehouse?.id).toBe(central);
-    expect(split.subWarehouseList.map((r) => r.id)).toEqual(subs);
-    expect(split.ownWarehouse?.id).toBe(own);
+    expect(split.central?.id).toBe(central);
+    expect(split.subs.map((r) => r.id)).toEqual(subs);
+    expect(split.own?.id).toBe(own);
   });
 
   it.each([

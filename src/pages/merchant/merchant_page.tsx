@@ -14,11 +14,17 @@ import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
-import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
+import { asRecord, asRecords, asText } from '../../utils/read';
+import {
+  splitWarehouses,
+  type StoreRecord,
+  type WarehouseRecord,
+  WarehouseType,
+} from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 import { getUserType, isEmpty } from '../../utils/utils';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
-import { AddNewWarehousePage } from './add_new_warehouse_page';
+import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';
 import { MerchantInfoPage } from './merchant_info_page';
 import { OffProductListPage } from './off_product_list_page';
@@ -32,7 +38,6 @@ import {
   type MerchantState,
   type OverviewRow,
   overviewRowsFor,
-  splitWarehouses,
 } from './merchant_state';
 
 // The store tab: banners and avatar, the header with the settle-in note, the warehouses
@@ -100,9 +105,9 @@ export function MerchantPage() {
         if (reply?.code !== 200) return;
         const split = splitWarehouses(reply.data);
         update({
-          centralWarehouse: split.centralWarehouse,
-          subWarehouseList: split.subWarehouseList,
-          ownWarehouse: split.ownWarehouse,
+          centralWarehouse: split.central,
+          subWarehouseList: split.subs,
+          ownWarehouse: split.own,
         });
       },
     );
@@ -123,7 +128,7 @@ export function MerchantPage() {
 
   const shop = s.shopInfo ?? {};
   const onWarehouseSaved = () => void getWarehouseList();
-  const openWarehouse = (type: number, mode: number, data?: Rec) =>
+  const openWarehouse = (type: number, mode: number, data?: WarehouseRecord) =>
     route_push(<AddNewWarehousePage onSaved={onWarehouseSaved} type={type} mode={mode} data={data} />, page);
   const opens: Record<NonNullable<OverviewRow['open']>, () => void> = {
     shell: () => route_push(routes.App(1), page),
@@ -208,7 +213,7 @@ export function MerchantPage() {
               </Text>
               <View style={styles.rule} />
               {heading('子仓库信息', require('../../../assets/images/wh_icon.png'), () =>
-                openWarehouse(2, 1),
+                openWarehouse(WarehouseType.Sub, WarehouseFormMode.Add),
               )}
               {s.subWarehouseList.length === 0 ? (
                 <Text style={styles.address}>暂未添加仓库</Text>
@@ -216,7 +221,7 @@ export function MerchantPage() {
                 s.subWarehouseList.map((w, i) => (
                   <React.Fragment key={asText(w.id, String(i)) + '-' + i}>
                     {i > 0 ? <View style={styles.rule} /> : null}
-                    {warehouseRow(w, () => openWarehouse(2, 2, w))}
+                    {warehouseRow(w, () => openWarehouse(WarehouseType.Sub, WarehouseFormMode.Edit, w))}
                   </React.Fragment>
                 ))
               )}
@@ -227,10 +232,12 @@ export function MerchantPage() {
               {heading(
                 '仓库信息',
                 require('../../../assets/images/store_icon.png'),
-                s.ownWarehouse ? undefined : () => openWarehouse(3, 1),
+                s.ownWarehouse ? undefined : () => openWarehouse(WarehouseType.Own, WarehouseFormMode.Add),
               )}
               {s.ownWarehouse ? (
-                warehouseRow(s.ownWarehouse, () => openWarehouse(3, 2, get().ownWarehouse))
+                warehouseRow(s.ownWarehouse, () =>
+                  openWarehouse(WarehouseType.Own, WarehouseFormMode.Edit, get().ownWarehouse),
+                )
               ) : (
                 <Text style={styles.address}>暂未添加仓库</Text>
               )}
@@ -275,7 +282,7 @@ function heading(title: string, icon: number, onAdd?: () => void) {
   );
 }
 
-function warehouseRow(w: Rec, onTap: () => void) {
+function warehouseRow(w: WarehouseRecord, onTap: () => void) {
   return (
     <Pressable
       style={styles.warehouse}
@@ -297,7 +304,7 @@ function warehouseRow(w: Rec, onTap: () => void) {
 }
 
 /** One overview row: the label, the help mark of kind 2, the value at the right end. */
-function storeInfoItem(row: OverviewRow, shop: Rec, onTap?: () => void) {
+function storeInfoItem(row: OverviewRow, shop: StoreRecord, onTap?: () => void) {
   return (
     <Pressable
       key={row.label}

@@ -1,5 +1,6 @@
 import type { Params } from '../../service/service_method';
 import { asRecords, asText, type Rec } from '../../utils/read';
+import type { StoreRecord, WarehouseRecord } from '../../utils/store_records';
 import { UserType } from '../../utils/user_type';
 
 // The store tab's state and the pure rules it renders and sends by.
@@ -7,28 +8,11 @@ import { UserType } from '../../utils/user_type';
 /** What an uploaded picture becomes: 1 the avatar, 2 a new banner. */
 export type PictureTarget = 1 | 2;
 
-export interface WarehouseSplit {
-  centralWarehouse?: Rec;
-  subWarehouseList: Rec[];
-  ownWarehouse?: Rec;
-}
-
-/** The warehouse rows by type: the last type-1 and type-3 rows count, type-2 rows in order, others skipped. */
-export function splitWarehouses(data: unknown): WarehouseSplit {
-  const split: WarehouseSplit = { subWarehouseList: [] };
-  for (const row of asRecords(data)) {
-    if (row.type === 1) split.centralWarehouse = row;
-    else if (row.type === 2) split.subWarehouseList.push(row);
-    else if (row.type === 3) split.ownWarehouse = row;
-  }
-  return split;
-}
-
 export const HELP_TEXT = '采购商已确认收货的订单金额';
 
 export interface OverviewRow {
   label: string;
-  value: (shop: Rec) => string;
+  value: (shop: StoreRecord) => string;
   kind: 1 | 2;
   /** Shown only for this user type. */
   only?: number;
@@ -70,16 +54,23 @@ export function clampIndex(index: number, length: number): number {
  * What "edit_info" receives for an uploaded picture `id`: the avatar as it came; a banner
  * after the ids of the banners held (as one text), or alone and as it came for the first.
  */
-export function pictureEditBody(target: PictureTarget, shopInfo: Rec | undefined, id: unknown): Params {
+export function pictureEditBody(
+  target: PictureTarget,
+  shopInfo: StoreRecord | undefined,
+  id: unknown,
+): Params {
   if (target === 1) return { head_icon: id as Params[string] };
   const held = asRecords(shopInfo?.imgarr);
   if (held.length > 0) return { imgarr: [...held.map((p) => asText(p.img_id)), asText(id)].join(',') };
   return { imgarr: id as Params[string] };
 }
 
-export interface MerchantState extends WarehouseSplit {
+export interface MerchantState {
+  centralWarehouse?: WarehouseRecord;
+  subWarehouseList: WarehouseRecord[];
+  ownWarehouse?: WarehouseRecord;
   isLoaded: 0 | 1;
-  shopInfo?: Rec;
+  shopInfo?: StoreRecord;
   bannerList: Rec[];
   bannerIndex: number;
   deleteImgId: string;

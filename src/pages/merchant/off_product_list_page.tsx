@@ -6,10 +6,11 @@ import { PagedList, usePagedList } from '../../components/paged_list';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { asText, type Rec } from '../../utils/read';
+import { asId, asText } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
+import type { ProductRow } from '../product/index/product_grid';
 
 // The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
 // taken off sale, 20 a page. A row opens the product's detail; a change there reloads.
@@ -17,13 +18,13 @@ import { ProductDetailPage } from '../product/detail/product_detail_page';
 export const OFF_PAGE_SIZE = 20;
 
 /** The row's price: "￥0.00" when hidden, else the price as it came. */
-export function offRowPrice(row: Rec): string {
+export function offRowPrice(row: ProductRow): string {
   return row.price_hide === 1 ? '￥0.00' : '￥' + asText(row.price);
 }
 
 export function OffProductListPage({ shType, title }: { shType: number; title: string }) {
   const page = usePage();
-  const list = usePagedList<Rec>({
+  const list = usePagedList<ProductRow>({
     name: 'product',
     body: (s, p) => ({
       uid: s.uid,
@@ -40,8 +41,8 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
   }, []);
 
-  const open = (row: Rec) =>
-    route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page);
+  const open = (row: ProductRow) =>
+    route_push(<ProductDetailPage id={asId(row.id)} onChanged={() => void list.reload()} />, page);
 
   return (
     <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { pageCount } from '../../utils/nav';
 import { TOAST_CALLBACK_MS } from '../../utils/overlay';
+import type { StoreRecord } from '../../utils/store_records';
 import {
   bodies,
   fakeTimers,
@@ -19,7 +20,7 @@ import { ReturnAddressPage } from './return_address_page';
 
 const world = standinWorld();
 
-async function openForm(data?: Record<string, any>) {
+async function openForm(data?: StoreRecord) {
   await signIn(world, SUPPLIER);
   const seen: (string | undefined)[] = [];
   const onSaved = jest.fn(() => void seen.push(toastText()));

@@ -9,6 +9,7 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
+import type { StoreRecord } from '../../utils/store_records';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
@@ -18,7 +19,7 @@ import { BlurArea } from '../../components/blur_area';
 
 type Key = 'name' | 'mobile' | 'address';
 
-export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data?: Record<string, any> }) {
+export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data?: StoreRecord }) {
   const page = usePage();
   const call = useCall();
   const [s, update, get] = usePageState({ name: '', mobile: '', address: '' });

@@ -38,8 +38,11 @@ export function linkedPage(link: MessageLink): React.ReactElement {
   );
 }
 
+/** One message of "msg_list" "data". */
+export type MessageRecord = Rec;
+
 /** The card's body text: category 3 has its own sentence, built from the date. */
-export function messageText(type: number, item: Rec): string {
+export function messageText(type: number, item: MessageRecord): string {
   if (type === 3) return `你在${asText(item.create_date)}收到一条新的评价消息`;
   return asText(item.content);
 }
@@ -48,7 +51,7 @@ export function messageText(type: number, item: Rec): string {
 export function MessageListPage({ title, type }: { title: string; type: number }) {
   const page = usePage();
   const call = useCall();
-  const list = usePagedList({
+  const list = usePagedList<MessageRecord>({
     name: 'msg_list',
     body: (s, p) => ({ uid: s.uid, token: s.token, type, page: p, num: 10 }),
     label: '获取消息详情列表',

@@ -1,6 +1,7 @@
 // What the publish form holds, how it fills itself from an edited product or a draft,
 // how the server's option lists are marked, and what each choice resets.
 // Everything here is pure: the page applies these functions in its state changes.
+import { toText, videoAddress } from '../../utils/read';
 import { ArrayToString, isEmpty } from '../../utils/utils';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
@@ -194,19 +195,8 @@ export function toInt(value: unknown): number {
   return 0;
 }
 
-function toText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function pictureList(value: unknown): PictureItem[] {
   return isEmpty(value) && Array.isArray(value) ? (value as PictureItem[]) : [];
-}
-
-/** The video address of a record or draft: "url" inside "video_url", else "". */
-export function videoAddress(map: ProductMap): string {
-  const v = map.video_url;
-  if (v && typeof v === 'object' && !Array.isArray(v)) return toText((v as Record<string, unknown>).url);
-  return '';
 }
 
 /** Copies a product record or a draft into the form (one state change). */

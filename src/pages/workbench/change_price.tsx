@@ -10,9 +10,10 @@ import { moneyFormatter } from '../../utils/input_formatters';
 import { log } from '../../utils/logger';
 import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
-import { asText, type Rec } from '../../utils/read';
+import { asText } from '../../utils/read';
 import { isDoubleNumber, isEmpty, onblur, setTimeOut } from '../../utils/utils';
 import { BlurArea } from '../../components/blur_area';
+import type { OrderRecord } from './order_card';
 
 /** How long a saved price stays on screen before the list reloads and the sheet closes. */
 export const PRICE_SAVED_CLOSE_MS = 1500;
@@ -43,7 +44,7 @@ export function ChangePrice({
   sheet,
   page,
 }: {
-  order: Rec;
+  order: OrderRecord;
   onSaved: () => void;
   /** The sheet the form is shown in. */
   sheet?: DialogHandle;
@@ -137,7 +138,7 @@ export function ChangePrice({
 }
 
 /** Opens the price form over the whole screen; only "取消", the back key or a save close it. */
-export function showChangePrice(order: Rec, onSaved: () => void, page?: PageHandle): DialogHandle {
+export function showChangePrice(order: OrderRecord, onSaved: () => void, page?: PageHandle): DialogHandle {
   return showDialog((sheet) => (
     <View style={styles.backdrop} testID="change-price-sheet">
       <ChangePrice order={order} onSaved={onSaved} sheet={sheet} page={page} />

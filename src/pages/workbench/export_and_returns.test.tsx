@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import type { Refund } from '../../../standin/routes/refunds';
 import { FilesStandin, setFilesLayer } from '../../platform/files';
 import {
   bodies,
@@ -136,9 +137,9 @@ describe('the return orders', () => {
   });
 
   const refunds = (status: number) =>
-    (world.standin.platform.db.refunds as any[]).filter((r) => r.shop_id === 1001 && r.status === status);
+    world.standin.platform.db.refunds.filter((r) => r.shop_id === 1001 && r.status === status);
   const cards = () => screen.queryAllByTestId(/^refund-card-/);
-  const idOf = (r: any) => `${r.wxorder_number}-${r.product_id}`;
+  const idOf = (r: Refund | undefined) => `${r?.wxorder_number}-${r?.product_id}`;
 
   it('shows the tabs with their blocks, counts the rows held, and calls back on every 200', async () => {
     const loaded = jest.fn();
@@ -181,7 +182,7 @@ describe('the return orders', () => {
   it('confirms a returned parcel after the alert with the exact body, and reloads without the overlay', async () => {
     mountPages(<RefundsListPage />);
     await settled(world, 'refund_list', 1);
-    const row = refunds(1)[0];
+    const row = refunds(1)[0]!;
     fireEvent.press(screen.getByTestId(`refund-confirm-${idOf(row)}`));
     expect(screen.getByTestId('alert-title')).toHaveTextContent('温馨提示');
     expect(screen.getByTestId('alert-text')).toHaveTextContent(CONFIRM_RECEIPT_TEXT);
@@ -199,7 +200,7 @@ describe('the return orders', () => {
   });
 
   it("the stand-in refuses a confirmation whose token is not the store's", async () => {
-    const row = refunds(1)[0];
+    const row = refunds(1)[0]!;
     const other = world.standin.platform.session('13800000004');
     const reply = await world.standin.platform.handle('add_refund', {
       uid: row.uid,

@@ -14,6 +14,7 @@ import { usePageState } from '../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { KeyToArray, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
+import type { OrderRecord } from './order_card';
 import { SuccessPage } from './ship_success_page';
 import { BlurArea } from '../../components/blur_area';
 
@@ -50,13 +51,16 @@ function field(
  * The tracking number and courier of one order ("填写单号"), empty also when the order was
  * shipped before. "提交" is ignored while a save is under way and after one succeeded.
  */
-export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void; order: Rec }) {
+/** One express company of "wuliu_company": "title" (as shown) and "code". */
+export type ExpressCompanyRow = Rec;
+
+export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void; order: OrderRecord }) {
   const page = usePage();
   const call = useCall();
   const [s, update, get] = usePageState({
     number: '',
     company: '',
-    companyList: [] as Rec[],
+    companyList: [] as ExpressCompanyRow[],
     companyTitles: [] as string[],
     wuliuCode: '',
     companyIndex: 0,

@@ -7,6 +7,7 @@ import { flush, mountPages, settled, signIn, standinWorld, SUPPLIER, toastText }
 import { dialogCount, pageCount, pressBack, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
 import { showChangePrice } from './change_price';
+import type { OrderRecord } from './order_card';
 import { ExportExcelPage } from './export_excel_page';
 import { FillExpressNumberPage } from './fill_express_number_page';
 import { RefundsListPage } from './refunds_list_page';
@@ -27,10 +28,9 @@ beforeEach(async () => {
 afterAll(() => setFilesLayer(null));
 
 const DELAY = 150;
-const orderOf = (status: number) =>
-  (world.standin.platform.db.orders as any[]).find(
-    (o) => o.uid === 1001 && o.status_info.orderStatus === status,
-  );
+const orderOf = (status: number): OrderRecord => ({
+  ...world.standin.platform.db.orders.find((o) => o.uid === 1001 && o.status_info.orderStatus === status),
+});
 
 function PriceOpener({ onSaved }: { onSaved: () => void }) {
   const page = usePage();

@@ -13,6 +13,12 @@ import { showPhotoPreview } from '../common/photo_preview';
 // order details: the buyer header, the consignee with its copy icon, the items and the
 // rows of amounts, numbers and times, each list of rows built by one table.
 
+/** One order of "order_list" "data" "list", the decoded map as it came. */
+export type OrderRecord = Rec;
+
+/** One ordered item of an order's "son_list". */
+export type OrderItem = Rec;
+
 /** Order status codes ("status_info"."orderStatus", the list's "type"). */
 export const OrderStatus = {
   Unpaid: 1,
@@ -23,7 +29,7 @@ export const OrderStatus = {
 } as const;
 
 /** The order's status code, or 0 when the record carries none. */
-export function orderStatus(order: Rec): number {
+export function orderStatus(order: OrderRecord): number {
   const s = (order.status_info as Rec | undefined)?.orderStatus;
   return typeof s === 'number' ? s : Number(s) || 0;
 }
@@ -54,7 +60,7 @@ const money = (label: string, v: unknown): OrderRow => ({ label, kind: 'money', 
 const plain = (label: string, v: unknown): OrderRow => ({ label, kind: 'text', value: asText(v) });
 
 /** The waybill photo's address when there is one ("wuliu_imgurl" absent or "" means none). */
-function waybill(order: Rec): OrderRow[] {
+function waybill(order: OrderRecord): OrderRow[] {
   return isEmpty(order.wuliu_imgurl) && typeof order.wuliu_imgurl === 'string'
     ? [{ label: '', kind: 'photo', value: order.wuliu_imgurl }]
     : [];
@@ -64,7 +70,7 @@ function waybill(order: Rec): OrderRow[] {
  * The rows of a card of the order list by status: they follow the order's own status and
  * type, except "成交时间：", which follows the status the page was opened with.
  */
-export function orderRows(order: Rec, pageStatus: number): OrderRow[] {
+export function orderRows(order: OrderRecord, pageStatus: number): OrderRow[] {
   const status = orderStatus(order);
   const type = order.order_type;
   const shipped = status !== 1 && status !== 2 && status !== 6;
@@ -82,7 +88,7 @@ export function orderRows(order: Rec, pageStatus: number): OrderRow[] {
 }
 
 /** The rows of a read-only details card: no status decides anything there. */
-export function detailRows(order: Rec): OrderRow[] {
+export function detailRows(order: OrderRecord): OrderRow[] {
   return [
     money('订单金额：', order.pay_price),
     ...(order.order_type === 2 ? [money('代发邮费：', order.send_price)] : []),
@@ -93,7 +99,7 @@ export function detailRows(order: Rec): OrderRow[] {
 }
 
 /** The text the copy icon puts on the clipboard: name, phone and address, plain spaces between. */
-export function consigneeCopyText(order: Rec): string {
+export function consigneeCopyText(order: OrderRecord): string {
   return [asText(order.order_user), asText(order.order_mobile), asText(order.address)].join(' ');
 }
 
@@ -108,7 +114,7 @@ function NetPicture({ uri, style }: { uri: unknown; style: object }) {
 }
 
 /** Avatar, nickname and payment time at the left; `right` (a button) at the right. */
-export function OrderHeader({ order, right }: { order: Rec; right?: React.ReactNode }) {
+export function OrderHeader({ order, right }: { order: OrderRecord; right?: React.ReactNode }) {
   return (
     <View style={styles.header}>
       <NetPicture uri={order.headimg} style={styles.avatar} />
@@ -141,7 +147,7 @@ export function CardButton({
 }
 
 /** The consignee: label by order type with the copy icon, name U+3000 phone, then the address. */
-export function ConsigneeBlock({ order, testID }: { order: Rec; testID?: string }) {
+export function ConsigneeBlock({ order, testID }: { order: OrderRecord; testID?: string }) {
   return (
     <View style={styles.block}>
       <View style={styles.labelRow}>
@@ -169,8 +175,8 @@ export function ConsigneeBlock({ order, testID }: { order: Rec; testID?: string 
 }
 
 /** One row per ordered item; "规格：" only where the item names one and `withSize` is set. */
-export function ItemsBlock({ order, withSize }: { order: Rec; withSize: boolean }) {
-  const items = asRecords(order.son_list);
+export function ItemsBlock({ order, withSize }: { order: OrderRecord; withSize: boolean }) {
+  const items: OrderItem[] = asRecords(order.son_list);
   if (items.length === 0) return null;
   return (
     <View style={styles.block}>

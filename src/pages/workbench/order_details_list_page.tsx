@@ -7,7 +7,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
-import { asNumber, asRecord, asRecords, type Rec } from '../../utils/read';
+import { asNumber, asRecord, asRecords } from '../../utils/read';
 import { topAppBar } from '../common/top_app_bar';
 import {
   AmountRows,
@@ -17,6 +17,7 @@ import {
   detailRows,
   ItemsBlock,
   OrderHeader,
+  type OrderRecord,
 } from './order_card';
 import { pickDay } from './pick_day';
 
@@ -31,7 +32,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
     pickerValue: new Date(),
     listCount: 0,
   });
-  const list = usePagedList<Rec>({
+  const list = usePagedList<OrderRecord>({
     name: 'order_list',
     label: '获取订单明细列表',
     body: (si, pageNo) => ({

@@ -35,9 +35,7 @@ beforeEach(async () => {
 });
 
 const orders = (status: number) =>
-  (world.standin.platform.db.orders as any[]).filter(
-    (o) => o.uid === 1001 && o.status_info.orderStatus === status,
-  );
+  world.standin.platform.db.orders.filter((o) => o.uid === 1001 && o.status_info.orderStatus === status);
 
 async function openList(status: number, onListLoaded = jest.fn()) {
   mountPages(<OrderListPage title="待发货" status={status} onListLoaded={onListLoaded} />);
@@ -54,7 +52,7 @@ describe('the order list', () => {
     const token = body?.token;
     expect(body).toEqual({ uid: 1001, token, user_type: 3, keywords: '', type: 2, page: 1, num: 20 });
     expect(Object.keys(body!)).toEqual(['uid', 'token', 'user_type', 'keywords', 'type', 'page', 'num']);
-    expect(cardIds()[0]).toBe(`order-card-${orders(2)[0].id}`);
+    expect(cardIds()[0]).toBe(`order-card-${orders(2)[0]!.id}`);
     expect(screen.getByTestId('order-count')).toHaveTextContent('共24条订单信息');
     expect(loaded).toHaveBeenCalledTimes(1);
 
@@ -67,7 +65,7 @@ describe('the order list', () => {
 
   it('"搜索" clears the cards at once and sends the typed text; the action key only logs', async () => {
     await openList(2);
-    const wanted = orders(2)[3];
+    const wanted = orders(2)[3]!;
     fireEvent.changeText(screen.getByTestId('order-search-input'), wanted.order_number);
     fireEvent(screen.getByTestId('order-search-input'), 'submitEditing', { nativeEvent: { text: 'x' } });
     await flush();
@@ -90,7 +88,7 @@ describe('the order list', () => {
 
   it('copies name, phone and address with plain spaces, and says so only when the text reads back', async () => {
     await openList(2);
-    const o = orders(2)[0];
+    const o = orders(2)[0]!;
     fireEvent.press(screen.getByTestId(`order-consignee-${o.id}-copy`));
     await waitFor(() => expect(toastText()).toBe('复制成功'));
     expect(clipboard.text).toBe(`${o.order_user} ${o.order_mobile} ${o.address}`);
@@ -122,7 +120,7 @@ describe('the price change', () => {
 
   it('sends both amounts as decimals, says the message, and reloads from page 1 with the overlay 1500 ms later', async () => {
     await openList(1);
-    const o = orders(1)[0];
+    const o = orders(1)[0]!;
     fireEvent.press(screen.getByTestId(`order-price-${o.id}`));
     expect(screen.getByTestId('change-price-amount').props.value).toBe(o.pay_price);
     fireEvent.changeText(screen.getByTestId('change-price-amount'), '');
@@ -156,10 +154,10 @@ describe('the shipping number', () => {
   }
 
   it('checks the number before the courier, sends once, calls back before the result page, whose back closes both', async () => {
-    const order = orders(2)[0];
+    const order = orders(2)[0]!;
     const events: string[] = [];
     const onSaved = jest.fn(() => events.push(`saved with ${pageCount()} pages`));
-    mountPages(<Under />, <FillExpressNumberPage onSaved={onSaved} order={order} />);
+    mountPages(<Under />, <FillExpressNumberPage onSaved={onSaved} order={{ ...order }} />);
     await settled(world, 'wuliu_company', 1);
     expect(screen.getByTestId('express-number').props.value).toBe('');
 

@@ -7,7 +7,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { type PageHandle, route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
-import { asNumber, asRecord, asRecords, type Rec } from '../../utils/read';
+import { asNumber, asRecord, asRecords } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
@@ -24,6 +24,7 @@ import {
   OrderHeader,
   orderButton,
   orderRows,
+  type OrderRecord,
   orderStatus,
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
@@ -41,7 +42,7 @@ function OrderCard({
   onPriceSaved,
   onShipped,
 }: {
-  order: Rec;
+  order: OrderRecord;
   pageStatus: number;
   page: PageHandle;
   onPriceSaved: () => void;
@@ -90,7 +91,7 @@ export function OrderListPage({
   const [s, update] = usePageState({ keywords: '', listCount: 0 });
   // The search field's text at the moment of each request.
   const keywords = useRef('');
-  const list = usePagedList<Rec>({
+  const list = usePagedList<OrderRecord>({
     name: 'order_list',
     label: '获取订单列表',
     body: (si, pageNo) => ({

@@ -28,20 +28,23 @@ export const REFUND_TABS: readonly { label: string; code: number }[] = [
   { label: '已退款', code: 4 },
 ];
 
+/** One row of "refund_list", kept as it came. */
+export type RefundRecord = Rec;
+
 /** What a card of the tab shows beyond the order, buyer and product blocks. */
 export function refundCardParts(tab: number): { returnBlock: boolean; confirm: boolean } {
   return { returnBlock: tab === 1 || tab === 2, confirm: tab === 1 };
 }
 
 /** The return shipment's line, or undefined when "after_wuliu" is absent, {} or []. */
-export function afterWuliuLine(row: Rec): string | undefined {
+export function afterWuliuLine(row: RefundRecord): string | undefined {
   const w = row.after_wuliu;
   if (!isRecord(w) || Object.keys(w).length === 0) return undefined;
   return `${asText(w.wuliu_company)}  |  运单号：${asText(w.wuliu_number)}`;
 }
 
 /** The "add_refund" body: the buyer's "uid" from the row, the store by id and token. */
-export function refundBody(row: Rec, shopId: number, token: string): Rec {
+export function refundBody(row: RefundRecord, shopId: number, token: string): Rec {
   return {
     uid: row.uid,
     shop_id: shopId,
@@ -54,7 +57,15 @@ export function refundBody(row: Rec, shopId: number, token: string): Rec {
 
 export const CONFIRM_RECEIPT_TEXT = '确认收货后不可更改，是否确认收货?';
 
-function RefundCard({ row, tab, onConfirm }: { row: Rec; tab: number; onConfirm: (row: Rec) => void }) {
+function RefundCard({
+  row,
+  tab,
+  onConfirm,
+}: {
+  row: RefundRecord;
+  tab: number;
+  onConfirm: (row: RefundRecord) => void;
+}) {
   const parts = refundCardParts(tab);
   const line = afterWuliuLine(row);
   const id = asText(row.wxorder_number) + '-' + asText(row.product_id);
@@ -139,7 +150,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
   const page = usePage();
   const call = useCall();
   const [s, update, get] = usePageState({ keywords: '', type: 1 });
-  const list = usePagedList<Rec>({
+  const list = usePagedList<RefundRecord>({
     name: 'refund_list',
     label: '获取退货订单列表',
     body: (si, pageNo) => ({
@@ -166,7 +177,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
     onblur();
     void list.reload({ loading: LOADING, clear: true });
   };
-  const confirmReceiving = (row: Rec) =>
+  const confirmReceiving = (row: RefundRecord) =>
     void call(
       'add_refund',
       (si) => refundBody(row, si.uid, si.token),

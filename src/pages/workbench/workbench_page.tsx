@@ -12,7 +12,7 @@ import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
-import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store_records';
+import { isOpen, splitWarehouses, type StoreRecord, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier } from '../../utils/user_type';
 import { getUserType } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
@@ -69,7 +69,7 @@ const total = (value: unknown, previous: string) => formatTotal(value) ?? previo
 
 /** The counters and funds of a good "shop_info" reply. */
 export function shopInfoPatch(s: WorkbenchState, data: unknown): Partial<WorkbenchState> {
-  const d = asRecord(data);
+  const d: StoreRecord = asRecord(data);
   return {
     dfk: count(d.dfk_nums, s.dfk),
     dfh: count(d.dfh_nums, s.dfh),

@@ -7,6 +7,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
+import { asId } from '../../../utils/read';
 import { isEmpty, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
@@ -17,7 +18,7 @@ import {
   PageFrame,
   ProductCard,
   ProductGridList,
-  type Row,
+  type ProductRow,
   SearchRow,
 } from '../../product/index/product_grid';
 
@@ -53,7 +54,7 @@ interface DbState {
 export function DatabasePage() {
   const page = usePage();
   const [s, update, get] = usePageState<DbState>({ chip: 0, keywords: '', field: '' });
-  const list = usePagedList<Row>({
+  const list = usePagedList<ProductRow>({
     name: 'product_list',
     label: '获取数据库商品列表',
     body: (sign, p) => databaseRequest(sign, { ...get(), page: p }),
@@ -84,12 +85,14 @@ export function DatabasePage() {
     );
   };
 
-  const card = (row: Row) => (
+  const card = (row: ProductRow) => (
     <ProductCard
       row={row}
       chipStyle={{ ...styles.label, backgroundColor: labelColour(row.tab_id) }}
       placeholder={colors.white}
-      onPress={() => route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page)}
+      onPress={() =>
+        route_push(<ProductDetailPage id={asId(row.id)} onChanged={() => void list.reload()} />, page)
+      }
     >
       <Text style={gridStyles.stock}>{'库存' + String(row.stock ?? '') + '支'}</Text>
       <Text style={gridStyles.price} numberOfLines={1}>

@@ -14,10 +14,10 @@ import { topAppBar } from '../../common/top_app_bar';
 // its rows below the parent's id when it opens, and the county level answers the opener.
 
 /** A region below a parent id. */
-export interface RegionRow {
+export type RegionRow = {
   id: number;
   title: string;
-}
+};
 
 /** The chooser's answer: the three ids joined by ",", the three titles by one blank. */
 export interface RegionChoice {

@@ -167,7 +167,7 @@ describe('the appraiser form', () => {
     const record = db().pinjian[101]![0];
     mountPages(
       <Text>list</Text>,
-      <AddAppraiserPage onDone={onDone} mode={2} productId={101} item={record} />,
+      <AddAppraiserPage onDone={onDone} mode={2} productId={101} item={{ ...record }} />,
     );
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);
@@ -183,7 +183,7 @@ describe('the appraiser form', () => {
     mountPages(
       <Text>list</Text>,
       <Text>above</Text>,
-      <AddAppraiserPage mode={2} productId={101} item={record} />,
+      <AddAppraiserPage mode={2} productId={101} item={{ ...record }} />,
     );
     fireEvent.press(screen.getByTestId('appraiser-save'));
     await settled(world, 'add_pinjian', 1);

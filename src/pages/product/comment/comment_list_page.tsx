@@ -77,7 +77,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
   const page = usePage();
   const call = useCall();
   const [s, update, get] = usePageState({ total: 0, replyText: '' });
-  const list = usePagedList({
+  const list = usePagedList<ReviewRecord>({
     name: 'shop_comment',
     body: (si, p) => ({ uid: si.uid, token: si.token, product_id: productId ?? null, page: p, num: 10 }),
     label: '获取商品评价',

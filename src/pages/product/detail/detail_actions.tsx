@@ -14,6 +14,7 @@ import { SettingMarkUp } from './set_mark_up';
 import { AddProductInfo } from './put_on_shelf_page';
 import { EditStockPage } from './stock_edit_page';
 import { StockDetailPage } from './stock_record_page';
+import type { ProductRecord, WarehouseStockRow } from './product_record';
 import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage } from './stock_warning_page';
 import { colors } from '../../../theme';
@@ -27,11 +28,11 @@ export interface DetailActionProps {
   /** The product id as the page received it. */
   id: number | string;
   /** The product record ("data"."info" of "product_details"). */
-  info: Record<string, any>;
+  info: ProductRecord;
   /** The stored user type (3 supplier, 4 branch-warehouse merchant). */
   userType: number | undefined;
   /** The per-warehouse stock rows of "get_warehouse". */
-  warehouses: Record<string, any>[];
+  warehouses: WarehouseStockRow[];
   onChanged?: () => void;
   /** Reloads the product (and its warehouse rows); `overlay` false reloads without the loading overlay. */
   reload: (overlay: boolean) => void;
@@ -63,7 +64,7 @@ export function openStockRecords(page: PageHandle, id: number | string): void {
 export function openStockWarning(
   page: PageHandle,
   id: number | string,
-  row: Record<string, any> | undefined | null,
+  row: WarehouseStockRow | undefined | null,
   onSaved: () => void,
 ): void {
   if (!row || typeof row !== 'object') {
@@ -89,7 +90,7 @@ export function openPutOnShelf(
 }
 
 /** The publish form on the product as loaded ("编辑"). */
-export function openEditProduct(page: PageHandle, info: Record<string, any>, onSaved: () => void): void {
+export function openEditProduct(page: PageHandle, info: ProductRecord, onSaved: () => void): void {
   route_push(<ReleasePage onSaved={onSaved} type={ReleaseType.Edit} info={info} />, page);
 }
 

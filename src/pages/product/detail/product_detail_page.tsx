@@ -7,6 +7,8 @@ import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
+import { asRecord, asRecords, videoAddress } from '../../../utils/read';
+import { splitWarehouses } from '../../../utils/store_records';
 import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
@@ -39,11 +41,10 @@ import {
   type DetailBlock,
   detailBlocks,
   type Json,
-  listOf,
   orElse,
-  ownRowOf,
   platformPriceOf,
-  videoAddressOf,
+  type ProductRecord,
+  type WarehouseStockRow,
   yesNo,
 } from './product_record';
 import { colors } from '../../../theme';
@@ -60,7 +61,7 @@ const NODATA = require('../../../../assets/images/nodata.png');
 
 /** What the detail holds; every field starts as the page opens. */
 export interface DetailState {
-  info: Json | undefined;
+  info: ProductRecord | undefined;
   tiers: Json[];
   platformPrice: string;
   imgarr: Json[];
@@ -68,9 +69,9 @@ export interface DetailState {
   baoz: Json[];
   maidian: Json[];
   service: Json[];
-  list: Json[];
-  otherList: Json[];
-  ownRow: Json | undefined;
+  list: WarehouseStockRow[];
+  otherList: WarehouseStockRow[];
+  ownRow: WarehouseStockRow | undefined;
   appraisers: Json[];
   comments: Json[];
   listingState: number;
@@ -100,33 +101,35 @@ export const initialDetailState = (): DetailState => ({
 });
 
 /** The state after a successful "product_details" reply. */
-export function withProduct(s: DetailState, data: Json): DetailState {
-  const info: Json = data?.info ?? {};
+export function withProduct(s: DetailState, reply: unknown): DetailState {
+  const data = asRecord(reply);
+  const info = asRecord(data.info);
   const next: DetailState = {
     ...s,
     info,
-    imgarr: listOf(info, 'imgarr'),
-    videoUrl: videoAddressOf(info),
-    tiers: listOf(info, 'nahuo_price'),
-    jiesao: listOf(info, 'jiesao_icon'),
-    baoz: listOf(info, 'baoz_icon'),
-    maidian: listOf(info, 'maidian_icon'),
-    service: listOf(info, 'service'),
-    appraisers: listOf(data, 'pinjian_list'),
-    comments: listOf(data, 'comment_list'),
-    listingState: listingStateOf(data?.shopsj_status),
+    imgarr: asRecords(info.imgarr),
+    videoUrl: videoAddress(info),
+    tiers: asRecords(info.nahuo_price),
+    jiesao: asRecords(info.jiesao_icon),
+    baoz: asRecords(info.baoz_icon),
+    maidian: asRecords(info.maidian_icon),
+    service: asRecords(info.service),
+    appraisers: asRecords(data.pinjian_list),
+    comments: asRecords(data.comment_list),
+    listingState: listingStateOf(data.shopsj_status),
   };
   if (isMerchant(next.userType)) next.platformPrice = platformPriceOf(next.tiers, next.platformPrice);
   return next;
 }
 
 /** The state after a successful "get_warehouse" reply. */
-export function withWarehouses(s: DetailState, data: Json): DetailState {
+export function withWarehouses(s: DetailState, reply: unknown): DetailState {
+  const data = asRecord(reply);
   return {
     ...s,
-    ownRow: ownRowOf(listOf(data, 'son_list')),
-    list: listOf(data, 'list'),
-    otherList: listOf(data, 'other_list'),
+    ownRow: splitWarehouses(data.son_list).own,
+    list: asRecords(data.list),
+    otherList: asRecords(data.other_list),
   };
 }
 

@@ -1,13 +1,7 @@
+import { videoAddress } from '../../../utils/read';
+import { splitWarehouses } from '../../../utils/store_records';
 import { rewindAtEnd, togglePlay } from './detail_media';
-import {
-  detailBlocks,
-  orElse,
-  ownRowOf,
-  platformPriceOf,
-  videoAddressOf,
-  warehouseName,
-  yesNo,
-} from './product_record';
+import { detailBlocks, orElse, platformPriceOf, warehouseName, yesNo } from './product_record';
 
 const tiers = (...prices: string[]) => prices.map((price) => ({ price }));
 
@@ -78,7 +72,7 @@ describe('record readers', () => {
     ['', ''],
     [undefined, ''],
   ])('video_url %j is the address %j', (videoUrl, address) => {
-    expect(videoAddressOf({ video_url: videoUrl })).toBe(address);
+    expect(videoAddress({ video_url: videoUrl })).toBe(address);
   });
 
   it.each<[unknown, string, string]>([
@@ -97,8 +91,8 @@ describe('record readers', () => {
       { w_id: 3, type: 3 },
       { w_id: 4, type: 1 },
     ];
-    expect(ownRowOf(rows)?.w_id).toBe(3);
-    expect(ownRowOf([{ w_id: 5, type: 2 }])).toBeUndefined();
+    expect(splitWarehouses(rows).own?.w_id).toBe(3);
+    expect(splitWarehouses([{ w_id: 5, type: 2 }]).own).toBeUndefined();
   });
 
   it('names a central warehouse "中央仓" whatever its title', () => {

@@ -5,21 +5,13 @@ import { isMerchant, isSupplier } from '../../../utils/user_type';
 // Readers of the product record ("product_details" "data") and the stock rows
 // ("get_warehouse" "data"). Records stay the decoded JSON maps; these only read them.
 
-export type Json = Record<string, any>;
+export type Json = Record<string, unknown>;
 
-/** A list under `key`, or the empty list when it is absent or not a list. */
-export function listOf(record: Json | undefined | null, key: string): Json[] {
-  const v = record?.[key];
-  return Array.isArray(v) ? v : [];
-}
+/** A product as "product_details" sends it under "data" "info". */
+export type ProductRecord = Json;
 
-/** The video address: "video_url"."url" when "video_url" is present, else the empty text. */
-export function videoAddressOf(info: Json | undefined | null): string {
-  const v = info?.video_url;
-  if (!isEmpty(v) || typeof v !== 'object') return '';
-  const url = (v as Json).url;
-  return typeof url === 'string' ? url : isEmpty(url) ? String(url) : '';
-}
+/** One warehouse's stock of the product, a row of the lists of "get_warehouse". */
+export type WarehouseStockRow = Json;
 
 /** Short-form products (in-stock label 6, or the label "周边") leave out most descriptive blocks. */
 export function isShortForm(info: Json | undefined | null): boolean {
@@ -38,13 +30,6 @@ export function platformPriceOf(tiers: readonly Json[], previous: string): strin
   const lowest = Math.min(...readable);
   log('', String(lowest));
   return lowest.toFixed(2);
-}
-
-/** The merchant's own row: the last "son_list" row whose "type" is 3. */
-export function ownRowOf(sonList: readonly Json[]): Json | undefined {
-  let own: Json | undefined;
-  for (const row of sonList) if (Number(row?.type) === 3) own = row;
-  return own;
 }
 
 /** The value when present, else the fallback; a record or a list is no value to show. */

@@ -9,6 +9,7 @@ import { toasts } from '../../../utils/overlay';
 import { isNumber, onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
+import type { WarehouseStockRow } from './product_record';
 import { editStock, saveAndClose, wholeFieldError } from './stock_common';
 import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
@@ -31,7 +32,7 @@ export function SettingStockWarningPage({
 }: {
   onSaved?: () => void;
   productId: number;
-  warehouseRow: Record<string, any>;
+  warehouseRow: WarehouseStockRow;
 }) {
   const page = usePage();
   const alive = useAlive();

@@ -3,12 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { PagedListModel } from '../../../components/paged_list';
-import { ProductGridList, type Row } from './product_grid';
+import { ProductGridList, type ProductRow } from './product_grid';
 
-const rowsOf = (from: number, to: number): Row[] =>
+const rowsOf = (from: number, to: number): ProductRow[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, name: `酒${from + i}` }));
 
-function model(rows: Row[]): PagedListModel<Row> {
+function model(rows: ProductRow[]): PagedListModel<ProductRow> {
   const state = { rows, page: 2, loaded: true, empty: false };
   const none = () => Promise.resolve();
   return { state, get: () => state, reload: none, more: none, setRows: () => undefined };
@@ -17,12 +17,12 @@ function model(rows: Row[]): PagedListModel<Row> {
 describe('the product grid', () => {
   it('draws an appended page without drawing the cards it already holds again', () => {
     const drawn: number[] = [];
-    const card = (row: Row) => {
+    const card = (row: ProductRow) => {
       drawn.push(row.id as number);
       return <Text testID={`card-${row.id}`}>{`${row.name}·${label}`}</Text>;
     };
     let label = '零售价';
-    const grid = (rows: Row[], key: unknown) => (
+    const grid = (rows: ProductRow[], key: unknown) => (
       <ProductGridList list={model(rows)} card={card} cardKey={key} emptyText="无" testID="grid" />
     );
     const first = rowsOf(1, 6);

@@ -14,10 +14,11 @@ import { BlurArea } from '../../../components/blur_area';
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.
 
-export type Row = Record<string, any>;
+/** One product of the list endpoints ("product", "product_list"), as it came. */
+export type ProductRow = Record<string, unknown>;
 
 export interface PagedList {
-  rows: Row[];
+  rows: ProductRow[];
   /** The next page to ask for. */
   page: number;
   /** 1 the grid, 2 the empty view. */
@@ -63,8 +64,8 @@ export function ProductGridList({
   emptyText,
   testID,
 }: {
-  list: PagedListModel<Row>;
-  card: (row: Row) => React.ReactElement;
+  list: PagedListModel<ProductRow>;
+  card: (row: ProductRow) => React.ReactElement;
   cardKey?: unknown;
   emptyText: string;
   testID: string;
@@ -154,7 +155,7 @@ export function ProductCard({
   children,
   onPress,
 }: {
-  row: Row;
+  row: ProductRow;
   chipStyle: ViewStyle;
   placeholder: string;
   children: React.ReactNode;

@@ -18,7 +18,7 @@ import {
   PageFrame,
   ProductCard,
   ProductGridList,
-  type Row,
+  type ProductRow,
   SearchRow,
 } from './product_grid';
 
@@ -97,7 +97,7 @@ export function ProductPage() {
     keywords: '',
     userType: UserType.SignedOut,
   });
-  const list = usePagedList<Row>({
+  const list = usePagedList<ProductRow>({
     name: () => (isSupplier(get().userType) ? 'product' : 'product_list'),
     label: () => (isSupplier(get().userType) ? '获取商品列表' : '获取分仓商家商品列表'),
     body: (sign, p) => productTabRequest(get().userType, sign, { ...get(), page: p }).body,
@@ -148,7 +148,7 @@ export function ProductPage() {
     route_push(<ProductDetailPage id={id as number} onChanged={() => void list.reload()} />, page);
   };
 
-  const card = (row: Row) => (
+  const card = (row: ProductRow) => (
     <ProductCard
       row={row}
       chipStyle={styles.chip}

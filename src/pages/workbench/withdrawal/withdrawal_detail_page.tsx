@@ -31,7 +31,10 @@ export function totalsOf(data: unknown, previous: WithdrawalTotals): WithdrawalT
 
 const LOADING = '加载中...';
 
-function RecordCard({ item }: { item: Rec }) {
+/** One withdrawal of "withdrawal_list" "data" "list". */
+export type WithdrawalRecord = Rec;
+
+function RecordCard({ item }: { item: WithdrawalRecord }) {
   const line = (label: string, value: string, color?: string) => (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -57,7 +60,7 @@ export function WithdrawalDetailPage() {
     withdrawn: '0.00',
     pending: '0.00',
   });
-  const list = usePagedList({
+  const list = usePagedList<WithdrawalRecord>({
     name: 'withdrawal_list',
     body: (s, p) => ({ shop_id: s.uid, token: s.token, page: p, num: 10 }),
     label: '获取提现记录列表',
