@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { getUserType, onblur } from './utils/utils';
 import { colors } from './theme';
 import { isSupplier, ReleaseType } from './utils/user_type';
 import { blurOutsideFields } from './components/blur_area';
+import { useOnOpen } from './utils/on_open';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -238,7 +239,7 @@ export function App({ index }: { index: number }) {
 
   useTwoPressExit();
 
-  useEffect(() => {
+  useOnOpen(() => {
     void setToken();
     void getUserType((value) => {
       const t = tabsFor(value);
@@ -246,8 +247,7 @@ export function App({ index }: { index: number }) {
       setSlots(openingSlots(t, index));
       setCurrent(index);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell reads the user type and opens its first tab once, with the tab it was created with
-  }, []);
+  });
 
   const choose = (i: number) => {
     log('index-----', String(i));

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -10,6 +10,7 @@ import { asText, type Rec } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
+import { useOnOpen } from '../../utils/on_open';
 
 // The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
 // taken off sale, 20 a page. A row opens the product's detail; a change there reloads.
@@ -35,10 +36,9 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
     }),
     label: '获取商品列表',
   });
-  useEffect(() => {
+  useOnOpen(() => {
     void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+  });
 
   const open = (row: Rec) =>
     route_push(<ProductDetailPage id={row.id} onChanged={() => void list.reload()} />, page);

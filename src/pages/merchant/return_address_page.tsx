@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editInput, type TextController } from '../../components/form_rows';
@@ -12,6 +12,7 @@ import { asText } from '../../utils/read';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
 // filled from the store data that the store tab holds.
@@ -25,15 +26,14 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
   // After a successful save the page only waits for its close.
   const saved = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!isEmpty(data) || !data) return;
     update({
       name: asText(data.sh_username),
       mobile: asText(data.sh_mobile),
       address: asText(data.sh_address),
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
-  }, []);
+  });
 
   const controller = (key: Key): TextController => ({
     text: s[key],

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -15,6 +15,7 @@ import { topAppBar } from '../common/top_app_bar';
 import { CommentListPage } from '../product/comment/comment_list_page';
 import { OrderListPage } from '../workbench/order_list_page';
 import { countHeader, outlinedButton } from './message_header';
+import { useOnOpen } from '../../utils/on_open';
 
 /** Where a message of a category links to: the store's reviews, or the orders of one status. */
 export type MessageLink = { kind: 'reviews' } | { kind: 'orders'; title: string; status: number };
@@ -54,10 +55,9 @@ export function MessageListPage({ title, type }: { title: string; type: number }
     label: '获取消息详情列表',
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
-  }, []);
+  });
 
   const clearMessage = () =>
     void call(

@@ -1,7 +1,7 @@
 import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
@@ -54,6 +54,7 @@ import { useFormVideo } from './form_video';
 import { colors } from '../../theme';
 import { ReleaseType } from '../../utils/user_type';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -144,7 +145,7 @@ export function ReleasePage({
     then();
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const continuation = () => {
       void getLabelType();
       log('jiuPinId:', get().choices.type1.id);
@@ -162,8 +163,7 @@ export function ReleasePage({
         else continuation();
       });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once, with the type and record the form was opened with
-  }, []);
+  });
 
   const backPageBeforeCheck = () => {
     if (type === ReleaseType.New) askKeepDraft(page, get(), () => page.close());

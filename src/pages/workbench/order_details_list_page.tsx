@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -19,6 +19,7 @@ import {
   OrderHeader,
 } from './order_card';
 import { pickDay } from './pick_day';
+import { useOnOpen } from '../../utils/on_open';
 
 const LOADING = '加载中...';
 
@@ -48,8 +49,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
       if (count !== undefined) update({ listCount: count });
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const chooseDay = () =>
     pickDay(page, '选择搜索时间', get().pickerValue, ({ label, value, day }) => {

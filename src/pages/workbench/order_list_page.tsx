@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -27,6 +27,7 @@ import {
   orderStatus,
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 export const ORDER_PAGE_SIZE = 20;
 const LOADING = '加载中...';
@@ -111,8 +112,7 @@ export function OrderListPage({
       if (reply?.code === 200) onListLoaded?.();
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const search = () => {
     onblur();

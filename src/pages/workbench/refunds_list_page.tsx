@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -18,6 +18,7 @@ import { topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 const LOADING = '加载中...';
 
@@ -154,8 +155,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       if (reply?.code === 200) onListLoaded?.();
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const chooseTab = (code: number) => {
     onblur();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { customAlertDialog, customContentDialog } from '../../../components/dialogs';
@@ -16,6 +16,7 @@ import { onblur } from '../../../utils/utils';
 import { showPhotoPreview } from '../../common/photo_preview';
 import { topAppBar } from '../../common/top_app_bar';
 import { ApplyDetelePage } from './apply_delete_page';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** One customer review as "shop_comment" lists it. */
 export type ReviewRecord = Rec;
@@ -87,10 +88,9 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
     },
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
-  }, []);
+  });
 
   /** Back to page 1 after a change, without the overlay. */
   const reloadAfterChange = () => void list.reload({ showRows: true });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +49,7 @@ import {
 import { colors } from '../../../theme';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -159,13 +160,12 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
       },
     );
 
-  useEffect(() => {
+  useOnOpen(() => {
     void getUserType((v) => {
       update({ userType: v ?? 0 });
     });
     void getProductDetail(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening loads once; later loads follow actions
-  }, []);
+  });
 
   const reload = (overlay: boolean) => void getProductDetail(overlay);
   const reloadRows = () => void getWarehouseList();

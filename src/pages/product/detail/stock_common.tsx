@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 
 import { type Body, type CallContext, callEndpoint } from '../../../service/call';
 import type { EndpointName } from '../../../service/endpoints';
@@ -7,6 +7,7 @@ import type { PageHandle } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 import { isEmpty, isNumber } from '../../../utils/utils';
+import { useOnOpen } from '../../../utils/on_open';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.
@@ -49,12 +50,11 @@ export function useOwnWarehouse(
   alive: () => boolean,
 ): React.RefObject<WarehouseRecord | undefined> {
   const own = useRef<WarehouseRecord | undefined>(undefined);
-  useEffect(() => {
+  useOnOpen(() => {
     void fetchWarehouses({ page, alive }, '获取我的仓库列表', (reply) => {
       if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  });
   return own;
 }
 

@@ -1,6 +1,6 @@
 import { callEndpoint } from '../../../service/call';
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
@@ -24,6 +24,7 @@ import {
 import { colors } from '../../../theme';
 import { isSupplier } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 
@@ -67,7 +68,7 @@ export function EditStockPage({
     quantities: [] as string[],
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void (async () => {
       let type = 0;
       await getUserType((v) => {
@@ -85,8 +86,7 @@ export function EditStockPage({
         }
       });
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  });
 
   const openChooser = () => {
     onblur();

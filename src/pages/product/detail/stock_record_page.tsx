@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
@@ -15,6 +15,7 @@ import { isSupplier, UserType } from '../../../utils/user_type';
 import { formatTime, getUserType } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
+import { useOnOpen } from '../../../utils/on_open';
 
 export interface StockRecordLine {
   type_title?: string;
@@ -152,7 +153,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
     void getProductStockList();
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void (async () => {
       let type = 0;
       const typeRead = getUserType((v) => {
@@ -166,8 +167,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
           update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
       });
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+  });
 
   const pickDay = () => {
     hidePanel();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
@@ -21,6 +21,7 @@ import {
   type Row,
   SearchRow,
 } from './product_grid';
+import { useOnOpen } from '../../../utils/on_open';
 
 const SORT_MARK = [
   require('../../../../assets/images/p_sort1.png'),
@@ -109,11 +110,10 @@ export function ProductPage() {
     void list.reload(GRID_RELOAD);
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     // The list's endpoint follows the user type, so the type is read first.
     void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once as the shell opens; later loads follow the user's actions
-  }, []);
+  });
 
   const marked = isSupplier(s.userType) || isMerchant(s.userType);
 

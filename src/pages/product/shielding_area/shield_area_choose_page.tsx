@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadingView } from '../../../components/dialogs';
@@ -17,6 +17,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */
 type RegionRow = Rec;
@@ -125,8 +126,7 @@ export function ChooseShieldAreaPage({
     );
   };
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => getZoneList(0), []);
+  useOnOpen(() => getZoneList(0));
 
   const tapProvince = (row: RegionRow) => {
     update({

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTextController } from '../../../components/form_rows';
@@ -12,6 +12,7 @@ import { toasts } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** How long the page stays after a successful request. */
 export const CLOSE_AFTER_MS = 2000;
@@ -28,8 +29,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
   // withdrawal must not go out twice in the moments before the page closes.
   const sent = useRef(false);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the field starts from the amount the page opened with
-  useEffect(() => field.setText(amount), []);
+  useOnOpen(() => field.setText(amount));
 
   const submitWithdrawal = async () => {
     if (sent.current) return;
