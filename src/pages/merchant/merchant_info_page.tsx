@@ -14,7 +14,7 @@ import { colors } from '../../theme';
 import { adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord } from '../../utils/read';
 import { isMobile, onblur, setTimeOut } from '../../utils/utils';
@@ -90,7 +90,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
     void call(
       'shop_info',
       (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
-      { loading: '加载中...', label: '获取商家信息' },
+      { loading: LOADING, label: '获取商家信息' },
       (reply) => {
         if (!reply) return;
         if (reply.code !== 200 || !isRecord(reply.data)) {

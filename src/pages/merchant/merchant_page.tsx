@@ -12,7 +12,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
 import { UserType } from '../../utils/user_type';
@@ -70,7 +70,7 @@ export function MerchantPage() {
     call(
       'shop_info',
       (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
-      { loading: withLoading ? '加载中...' : undefined, label: '获取店铺信息' },
+      { loading: withLoading ? LOADING : undefined, label: '获取店铺信息' },
       (reply: ReplyEnvelope | undefined) => {
         if (reply?.code === 200) {
           const data = asRecord(reply.data);

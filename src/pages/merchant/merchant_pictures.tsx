@@ -8,7 +8,7 @@ import { type UploadReply, uploadImage } from '../../service/upload';
 import { adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { useAlive } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { closeOverlay, showLoading, toasts, UPLOADING } from '../../utils/overlay';
 import type { Patch } from '../../utils/page_state';
 import { asRecord, asText } from '../../utils/read';
 import { imagePickerList, type PickedMedia } from '../common/media_sheets';
@@ -64,7 +64,7 @@ export function usePictureActions({ get, update, call, reload }: Deps) {
     log('使用方式：1相册，2相机==>>', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...', { closeOnTap: true });
+    showLoading(UPLOADING, { closeOnTap: true });
     void uploadImage(path, (reply: UploadReply) => {
       log('上传图片结果：', reply);
       closeOverlay();

@@ -11,6 +11,7 @@ import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
 import { useOnOpen } from '../../utils/on_open';
+import { LOADING } from '../../utils/overlay';
 
 // The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
 // taken off sale, 20 a page. A row opens the product's detail; a change there reloads.
@@ -37,7 +38,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
     label: '获取商品列表',
   });
   useOnOpen(() => {
-    void list.reload({ loading: '加载中...' });
+    void list.reload({ loading: LOADING });
   });
 
   const open = (row: Rec) =>
@@ -49,8 +50,8 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
       <View style={styles.fill}>
         <PagedList
           list={list}
-          onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
-          onLoad={() => void list.more({ loading: '加载中...' })}
+          onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
+          onLoad={() => void list.more({ loading: LOADING })}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <Pressable

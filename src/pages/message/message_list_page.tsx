@@ -8,7 +8,7 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
@@ -56,7 +56,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
   });
 
   useOnOpen(() => {
-    void list.reload({ loading: '加载中...' });
+    void list.reload({ loading: LOADING });
   });
 
   const clearMessage = () =>
@@ -92,7 +92,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
       <PagedList
         list={list}
         testID="message-list"
-        onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
         onLoad={null}
         renderItem={({ item, index }) => (
           <View style={styles.card} testID={`message-card-${index}`}>

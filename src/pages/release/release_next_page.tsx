@@ -9,7 +9,7 @@ import { log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
 import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 
-import { toasts } from '../../utils/overlay';
+import { toasts, SUBMITTING } from '../../utils/overlay';
 import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
@@ -205,7 +205,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
         log('提交添加商品参数：', body);
         return body;
       },
-      { loading: '提交中...', label: '提交添加商品', checkLogin: false },
+      { loading: SUBMITTING, label: '提交添加商品', checkLogin: false },
     );
     if (!reply) return;
     if (reply.code !== 200) {

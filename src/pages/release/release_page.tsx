@@ -9,7 +9,7 @@ import { asLabel, log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { closeOverlay, showLoading, toasts, UPLOADING } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ParameterPage } from './parameter_page';
@@ -176,7 +176,7 @@ export function ReleasePage({
     log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
+    showLoading(UPLOADING);
     void uploadImage(path, (reply: UploadReply) => {
       log('上传图片结果：', reply);
       closeOverlay();
@@ -193,7 +193,7 @@ export function ReleasePage({
     log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
+    showLoading(UPLOADING);
     void uploadVideo(path, (reply: UploadReply) => {
       log('上传视频结果：', reply);
       // A refusal keeps its message in view; only a stored video ends the overlay here.

@@ -20,8 +20,7 @@ import {
 } from './order_card';
 import { pickDay } from './pick_day';
 import { useOnOpen } from '../../utils/on_open';
-
-const LOADING = '加载中...';
+import { LOADING } from '../../utils/overlay';
 
 /** "全部订单明细": every order of the store, twenty a page, narrowed to one day once one is chosen. */
 export function OrderDetailsListPage(_props: Record<string, never>) {

@@ -28,9 +28,9 @@ import {
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
+import { LOADING } from '../../utils/overlay';
 
 export const ORDER_PAGE_SIZE = 20;
-const LOADING = '加载中...';
 
 /** "data"."listcount" of an "order_list" answer, or undefined when it holds none. */
 export const listCountOf = (data: unknown): number | undefined => asNumber(asRecord(data).listcount);

@@ -10,7 +10,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
 import { log } from '../../utils/logger';
 import { type PageHandle, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, SUBMITTING, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty, onblur } from '../../utils/utils';
@@ -19,8 +19,6 @@ import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
-
-const LOADING = '加载中...';
 
 export const REFUND_TABS: readonly { label: string; code: number }[] = [
   { label: '退货中', code: 1 },
@@ -171,7 +169,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       'add_refund',
       (si) => refundBody(row, si.uid, si.token),
       // Left during the request: the workbench's counters follow all the same.
-      { loading: '提交中...', label: '确认收货', accepted: () => onListLoaded?.() },
+      { loading: SUBMITTING, label: '确认收货', accepted: () => onListLoaded?.() },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));

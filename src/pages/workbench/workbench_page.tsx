@@ -9,7 +9,7 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { formatTotal, FULL_YUAN } from '../../utils/money';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store_records';
@@ -153,8 +153,6 @@ const PERIODS: [string, number][] = [
   ['近7日', 3],
   ['近30日', 4],
 ];
-
-const LOADING = '加载中...';
 
 export function WorkbenchPage() {
   const page = usePage();

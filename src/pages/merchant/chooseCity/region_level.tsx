@@ -10,6 +10,7 @@ import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecords, asText } from '../../../utils/read';
 import { topAppBar } from '../../common/top_app_bar';
 import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 // One level of the province → city → county chooser. Each level is its own page, loads
 // its rows below the parent's id when it opens, and the county level answers the opener.
@@ -65,7 +66,7 @@ export function RegionLevel(props: {
   const [s, update] = usePageState<{ list: RegionRow[] }>({ list: [] });
 
   useOnOpen(() => {
-    void call('zone_list', { pid: props.pid }, { loading: '加载中...', label: '获取省市区' }, (reply) => {
+    void call('zone_list', { pid: props.pid }, { loading: LOADING, label: '获取省市区' }, (reply) => {
       if (reply?.code === 200) update({ list: regionRowsOf(reply.data) });
     });
   });

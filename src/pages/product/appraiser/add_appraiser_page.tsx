@@ -17,7 +17,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, overlayState, showLoading, toasts } from '../../../utils/overlay';
+import { closeOverlay, overlayState, showLoading, toasts, UPLOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
@@ -68,7 +68,7 @@ export function AddAppraiserPage({
     log('使用方式：1相册，2相机==>>', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
+    showLoading(UPLOADING);
     let stored = false;
     uploadImage(path, (reply: UploadReply) => {
       log('上传图片结果：', reply);

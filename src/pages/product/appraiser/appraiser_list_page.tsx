@@ -13,6 +13,7 @@ import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { AddAppraiserPage } from './add_appraiser_page';
 import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 /**
  * One appraiser of a product as "pinjian_list" gives it: "id", "icon" (the avatar's upload
@@ -62,8 +63,7 @@ export function AppraiserListPage({
       if (reply?.code === 200) onChanged?.();
     },
   });
-  const getAppraiserList = (overlay = false) =>
-    void list.reload(overlay ? { loading: '加载中...' } : undefined);
+  const getAppraiserList = (overlay = false) => void list.reload(overlay ? { loading: LOADING } : undefined);
 
   useOnOpen(() => getAppraiserList(true));
 

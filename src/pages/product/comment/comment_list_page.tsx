@@ -9,7 +9,7 @@ import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
@@ -89,7 +89,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
   });
 
   useOnOpen(() => {
-    void list.reload({ loading: '加载中...' });
+    void list.reload({ loading: LOADING });
   });
 
   /** Back to page 1 after a change, without the overlay. */
@@ -107,7 +107,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
         pid: item.id,
         content: get().replyText,
       }),
-      { loading: '提交中...', label: '提交回复' },
+      { loading: SUBMITTING, label: '提交回复' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
@@ -121,7 +121,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
     void call(
       'return_apply',
       (si) => ({ uid: si.uid, token: si.token, type: 1, return_id: item.id }),
-      { loading: '提交中...', label: '撤销申请' },
+      { loading: SUBMITTING, label: '撤销申请' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) toasts(String(reply.msg ?? ''), { mask: true, callback: reloadAfterChange });
@@ -162,8 +162,8 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
       <PagedList
         list={list}
         testID="comment-list"
-        onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
-        onLoad={() => void list.more({ loading: '加载中...' })}
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
+        onLoad={() => void list.more({ loading: LOADING })}
         ListHeaderComponent={
           <Text style={styles.count} testID="comment-count">
             共<Text style={styles.countNumber}>{s.total}</Text>条消息

@@ -50,6 +50,7 @@ import { colors } from '../../../theme';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -152,7 +153,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
     call(
       'product_details',
       ({ uid, token }) => ({ uid, token, product_id: id }),
-      { loading: withLoading ? '加载中...' : undefined, label: '获取商品详情' },
+      { loading: withLoading ? LOADING : undefined, label: '获取商品详情' },
       (reply) => {
         if (reply?.code !== 200) return;
         update((s) => withProduct(s, reply.data));

@@ -4,7 +4,7 @@ import { type Body, type CallContext, callEndpoint } from '../../../service/call
 import type { EndpointName } from '../../../service/endpoints';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 import { isEmpty, isNumber } from '../../../utils/utils';
 import { useOnOpen } from '../../../utils/on_open';
@@ -72,7 +72,7 @@ export async function saveAndClose(
   onSaved: (() => void) | undefined,
 ): Promise<void> {
   const accepted = () => onSaved?.();
-  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label, accepted }, (reply) => {
+  await callEndpoint({ page, alive }, name, body, { loading: SUBMITTING, label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
       toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });

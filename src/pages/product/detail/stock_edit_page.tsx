@@ -8,7 +8,7 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { MyBehavior } from '../../../components/refresh';
-import { toasts } from '../../../utils/overlay';
+import { toasts, LOADING } from '../../../utils/overlay';
 import { getUserType, isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
@@ -124,7 +124,7 @@ export function EditStockPage({
       { page, alive },
       'edit_stock',
       editStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 }),
-      { loading: '加载中...', label: '提交编辑库存', accepted: () => onSaved?.() },
+      { loading: LOADING, label: '提交编辑库存', accepted: () => onSaved?.() },
       (reply) => {
         if (reply?.code === 200) {
           toasts(String(reply.msg ?? ''));

@@ -16,6 +16,7 @@ import { formatTime, getUserType } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 export interface StockRecordLine {
   type_title?: string;
@@ -144,8 +145,8 @@ export function StockDetailPage({ productId }: { productId: number }) {
     rowsOf: (reply) =>
       asRecords(reply.data).map((d) => ({ ...d, son_list: asRecords(d.son_list), is_open: false })),
   });
-  const LOADING = { loading: '加载中...' };
-  const getProductStockList = () => list.reload(LOADING);
+  const withLoading = { loading: LOADING };
+  const getProductStockList = () => list.reload(withLoading);
   const hidePanel = () => update((st) => ({ panel: { ...st.panel, shown: false } }));
 
   const setFilter = (change: Partial<RecordFilters>) => {
@@ -231,8 +232,8 @@ export function StockDetailPage({ productId }: { productId: number }) {
             waitForFirst={false}
             emptyWhenNoRows
             testID="stock-record-list"
-            onRefresh={() => void list.reload(LOADING)}
-            onLoad={() => void list.more(LOADING)}
+            onRefresh={() => void list.reload(withLoading)}
+            onLoad={() => void list.more(withLoading)}
             renderItem={({ item: day, index: i }) => (
               <View style={styles.day}>
                 <Pressable

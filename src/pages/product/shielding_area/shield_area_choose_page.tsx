@@ -9,7 +9,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
@@ -102,7 +102,7 @@ export function ChooseShieldAreaPage({
     void call(
       'zone_list',
       { pid },
-      { loading: level === 0 ? '加载中...' : undefined, label: '获取地区' },
+      { loading: level === 0 ? LOADING : undefined, label: '获取地区' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {

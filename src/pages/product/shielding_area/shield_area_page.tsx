@@ -6,7 +6,7 @@ import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -37,8 +37,7 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
     body: (s) => ({ uid: s.uid, token: s.token, product_id: productId, page: 1, num: 10 }),
     label: '获取屏蔽区域',
   });
-  const getShieldingArea = (overlay = false) =>
-    void list.reload(overlay ? { loading: '加载中...' } : undefined);
+  const getShieldingArea = (overlay = false) => void list.reload(overlay ? { loading: LOADING } : undefined);
 
   useOnOpen(() => getShieldingArea(true));
 

@@ -11,6 +11,7 @@ import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 // The store's withdrawal requests, page by page, under the totals withdrawn and pending.
 
@@ -29,8 +30,6 @@ export function totalsOf(data: unknown, previous: WithdrawalTotals): WithdrawalT
     pending: formatTotal(d.dtx_totalprice) ?? previous.pending,
   };
 }
-
-const LOADING = '加载中...';
 
 function RecordCard({ item }: { item: Rec }) {
   const line = (label: string, value: string, color?: string) => (

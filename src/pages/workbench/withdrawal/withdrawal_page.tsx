@@ -8,7 +8,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
@@ -37,7 +37,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
     const reply = await call(
       'withdrawal',
       (s) => ({ shop_id: s.uid, token: s.token, wx_openid: s.wx_openid, tx_price: field.text }),
-      { loading: '提交中...', label: '提现', accepted: onWithdrawn },
+      { loading: SUBMITTING, label: '提现', accepted: onWithdrawn },
       (r) => {
         if (!r) return;
         toasts(String(r.msg ?? ''));
