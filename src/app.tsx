@@ -18,9 +18,9 @@ import type { ReplyEnvelope } from './service/service_method';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { route_push, showDialog, usePage } from './utils/nav';
-import { getUserType, onblur } from './utils/utils';
+import { onblur } from './utils/utils';
 import { colors } from './theme';
-import { isSupplier, ReleaseType } from './utils/user_type';
+import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
 import { blurOutsideFields } from './components/blur_area';
 import { useOnOpen } from './utils/on_open';
 
@@ -239,14 +239,12 @@ export function App({ index }: { index: number }) {
 
   useTwoPressExit();
 
-  useOnOpen(() => {
-    void setToken();
-    void getUserType((value) => {
-      const t = tabsFor(value);
-      setUserType(value);
-      setSlots(openingSlots(t, index));
-      setCurrent(index);
-    });
+  useOnOpen(() => void setToken());
+  useUserType((value) => {
+    const t = tabsFor(value);
+    setUserType(value);
+    setSlots(openingSlots(t, index));
+    setCurrent(index);
   });
 
   const choose = (i: number) => {

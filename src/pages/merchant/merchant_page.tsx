@@ -15,8 +15,8 @@ import { route_push, usePage } from '../../utils/nav';
 import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../utils/read';
-import { UserType } from '../../utils/user_type';
-import { getUserType, isEmpty } from '../../utils/utils';
+import { UserType, useUserType } from '../../utils/user_type';
+import { isEmpty } from '../../utils/utils';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 import { AddNewWarehousePage } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';
@@ -108,7 +108,6 @@ export function MerchantPage() {
     );
 
   const loadAll = () => {
-    void getUserType((value) => update({ userType: value ?? 1 }));
     void getSettleIn();
     void getShopInfo(true);
     void getWarehouseList();
@@ -116,6 +115,7 @@ export function MerchantPage() {
 
   // The four loads run once, when the tab opens.
   const drawn = useLoadAfterFirstFrame(loadAll);
+  useUserType((value) => update({ userType: value }), drawn);
 
   const pictures = usePictureActions({ get, update, call, reload: () => getShopInfo(false) });
 

@@ -7,7 +7,6 @@ import { useCall } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
@@ -47,7 +46,7 @@ import {
   yesNo,
 } from './product_record';
 import { colors } from '../../../theme';
-import { isMerchant, isSupplier } from '../../../utils/user_type';
+import { isMerchant, isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
@@ -161,12 +160,8 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
       },
     );
 
-  useOnOpen(() => {
-    void getUserType((v) => {
-      update({ userType: v ?? 0 });
-    });
-    void getProductDetail(true);
-  });
+  useUserType((userType) => update({ userType }));
+  useOnOpen(() => void getProductDetail(true));
 
   const reload = (overlay: boolean) => void getProductDetail(overlay);
   const reloadRows = () => void getWarehouseList();

@@ -9,7 +9,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts, LOADING } from '../../../utils/overlay';
-import { getUserType, isNumber, onblur } from '../../../utils/utils';
+import { isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
@@ -22,9 +22,8 @@ import {
   wholeFieldError,
 } from './stock_common';
 import { colors } from '../../../theme';
-import { isSupplier } from '../../../utils/user_type';
+import { isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
-import { useOnOpen } from '../../../utils/on_open';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 
@@ -68,24 +67,18 @@ export function EditStockPage({
     quantities: [] as string[],
   });
 
-  useOnOpen(() => {
-    void (async () => {
-      let type = 0;
-      await getUserType((v) => {
-        type = v ?? 0;
-      });
-      if (!alive()) return;
-      update({ userType: type });
-      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
-        if (reply?.code !== 200) return;
-        const data = warehousesOf(reply);
-        if (isSupplier(type)) {
-          update({ chooser: chooserListOf(data) });
-        } else {
-          update({ rows: data, quantities: data.map(() => '') });
-        }
-      });
-    })();
+  useUserType((type) => {
+    if (!alive()) return;
+    update({ userType: type });
+    void fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+      if (reply?.code !== 200) return;
+      const data = warehousesOf(reply);
+      if (isSupplier(type)) {
+        update({ chooser: chooserListOf(data) });
+      } else {
+        update({ rows: data, quantities: data.map(() => '') });
+      }
+    });
   });
 
   const openChooser = () => {

@@ -11,8 +11,8 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
-import { isSupplier, UserType } from '../../../utils/user_type';
-import { formatTime, getUserType } from '../../../utils/utils';
+import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
+import { formatTime } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 import { useOnOpen } from '../../../utils/on_open';
@@ -154,21 +154,14 @@ export function StockDetailPage({ productId }: { productId: number }) {
     void getProductStockList();
   };
 
-  useOnOpen(() => {
-    void (async () => {
-      let type = 0;
-      const typeRead = getUserType((v) => {
-        type = v ?? 0;
-      });
-      void getProductStockList();
-      await typeRead;
-      if (alive()) update({ userType: type });
-      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
-        if (reply?.code === 200)
-          update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
-      });
-    })();
+  useUserType((type) => {
+    if (alive()) update({ userType: type });
+    void fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+      if (reply?.code === 200)
+        update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
+    });
   });
+  useOnOpen(() => void getProductStockList());
 
   const pickDay = () => {
     hidePanel();

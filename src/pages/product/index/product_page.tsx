@@ -7,8 +7,8 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { isMerchant, isSupplier, UserType } from '../../../utils/user_type';
-import { getUserType, onblur } from '../../../utils/utils';
+import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
+import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
@@ -21,7 +21,6 @@ import {
   type Row,
   SearchRow,
 } from './product_grid';
-import { useOnOpen } from '../../../utils/on_open';
 
 const SORT_MARK = [
   require('../../../../assets/images/p_sort1.png'),
@@ -110,9 +109,10 @@ export function ProductPage() {
     void list.reload(GRID_RELOAD);
   };
 
-  useOnOpen(() => {
-    // The list's endpoint follows the user type, so the type is read first.
-    void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
+  // The list's endpoint follows the user type, so the type is read first.
+  useUserType((userType) => {
+    update({ userType });
+    void list.reload(GRID_LOADING);
   });
 
   const marked = isSupplier(s.userType) || isMerchant(s.userType);
