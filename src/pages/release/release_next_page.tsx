@@ -1,4 +1,4 @@
-import { callEndpoint } from '../../service/call';
+import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { type ReplyEnvelope } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
-import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
+import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
 
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
@@ -154,7 +154,7 @@ function CheckBox({ on }: { on: boolean }) {
 export function ReleaseNextPage(props: ReleaseNextPageProps) {
   const { map, onBack, type } = props;
   const page = usePage();
-  const alive = useAlive();
+  const call = useCall();
   const [f, update, get] = usePageState<PriceFields>(() => {
     log('发布商品参数：', map);
     return fieldsFromMap(map);
@@ -197,8 +197,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   };
 
   const submitForm = async (submission: ProductSubmission) => {
-    const reply = await callEndpoint(
-      { page, alive },
+    const reply = await call(
       'add_product',
       (signIn) => {
         const body = addProductBody(signIn.uid, signIn.token, submission);

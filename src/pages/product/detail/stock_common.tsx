@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 
-import { type Body, type CallContext, callEndpoint } from '../../../service/call';
+import { type Body, type Caller, callEndpoint, useCall } from '../../../service/call';
 import type { EndpointName } from '../../../service/endpoints';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
@@ -24,11 +24,11 @@ export interface WarehouseRecord {
 
 /** Posts "warehouse_list" with the sign-in fields only, without the overlay. */
 export function fetchWarehouses(
-  ctx: CallContext,
+  call: Caller,
   label: string,
   handle: (reply: ReplyEnvelope | undefined) => void,
 ): Promise<ReplyEnvelope | undefined> {
-  return callEndpoint(ctx, 'warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
+  return call('warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
 }
 
 /** The reply's warehouses in order, items that are no records skipped; any other code, or no reply, gives none. */
@@ -45,13 +45,11 @@ export function ownWarehouse(list: readonly WarehouseRecord[]): WarehouseRecord 
 }
 
 /** Looks the merchant's own warehouse up once, when the page opens; none until (and unless) it answers. */
-export function useOwnWarehouse(
-  page: PageHandle,
-  alive: () => boolean,
-): React.RefObject<WarehouseRecord | undefined> {
+export function useOwnWarehouse(): React.RefObject<WarehouseRecord | undefined> {
+  const call = useCall();
   const own = useRef<WarehouseRecord | undefined>(undefined);
   useOnOpen(() => {
-    void fetchWarehouses({ page, alive }, '获取我的仓库列表', (reply) => {
+    void fetchWarehouses(call, '获取我的仓库列表', (reply) => {
       if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
     });
   });

@@ -1,4 +1,4 @@
-import { callEndpoint } from '../../../service/call';
+import { useCall } from '../../../service/call';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -59,6 +59,7 @@ export function EditStockPage({
 }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [s, update, get] = usePageState({
     moveType: 0,
     userType: 0,
@@ -70,7 +71,7 @@ export function EditStockPage({
   useUserType((type) => {
     if (!alive()) return;
     update({ userType: type });
-    void fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+    void fetchWarehouses(call, '获取库存列表', (reply) => {
       if (reply?.code !== 200) return;
       const data = warehousesOf(reply);
       if (isSupplier(type)) {
@@ -113,8 +114,7 @@ export function EditStockPage({
       return;
     }
     const stock_info = rows.map((r, i) => ({ w_id: r.id, number: quantities[i] ?? '' }));
-    await callEndpoint(
-      { page, alive },
+    await call(
       'edit_stock',
       editStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 }),
       { loading: LOADING, label: '提交编辑库存', accepted: () => onSaved?.() },

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
+import { useCall } from '../../../service/call';
 
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
@@ -126,6 +127,7 @@ interface RecordState {
 export function StockDetailPage({ productId }: { productId: number }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [s, update, get] = usePageState<RecordState>({
     userType: UserType.SignedOut,
     warehouses: [],
@@ -156,7 +158,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 
   useUserType((type) => {
     if (alive()) update({ userType: type });
-    void fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
+    void fetchWarehouses(call, '获取库存列表', (reply) => {
       if (reply?.code === 200)
         update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
     });
