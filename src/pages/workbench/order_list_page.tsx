@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -88,9 +88,7 @@ export function OrderListPage({
   onListLoaded?: () => void;
 }) {
   const page = usePage();
-  const [s, update] = usePageState({ keywords: '', listCount: 0 });
-  // The search field's text at the moment of each request.
-  const keywords = useRef('');
+  const [s, update, get] = usePageState({ keywords: '', listCount: 0 });
   const list = usePagedList<Rec>({
     name: 'order_list',
     label: '获取订单列表',
@@ -98,7 +96,7 @@ export function OrderListPage({
       uid: si.uid,
       token: si.token,
       user_type: si.user_type,
-      keywords: keywords.current,
+      keywords: get().keywords,
       type: status,
       page: pageNo,
       num: ORDER_PAGE_SIZE,
@@ -129,10 +127,7 @@ export function OrderListPage({
       <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}
-          onChangeText={(t) => {
-            keywords.current = t;
-            update({ keywords: t });
-          }}
+          onChangeText={(t) => update({ keywords: t })}
           onSearch={search}
           placeholder="搜索订单编号/电话号码"
           boxColor={colors.orderSearchFill}
