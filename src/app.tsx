@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,10 +19,11 @@ import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { isFiniteNumber, isRecord, toText } from './utils/read';
 import { route_push, showDialog, usePage } from './utils/nav';
-import { getUserType, onblur } from './utils/utils';
+import { onblur } from './utils/utils';
 import { colors } from './theme';
-import { isSupplier, ReleaseType } from './utils/user_type';
+import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
 import { blurOutsideFields } from './components/blur_area';
+import { useOnOpen } from './utils/on_open';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -237,16 +238,13 @@ export function App({ index }: { index: number }) {
 
   useTwoPressExit();
 
-  useEffect(() => {
-    void setToken();
-    void getUserType((value) => {
-      const t = tabsFor(value);
-      setUserType(value);
-      setSlots(openingSlots(t, index));
-      setCurrent(index);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell reads the user type and opens its first tab once, with the tab it was created with
-  }, []);
+  useOnOpen(() => void setToken());
+  useUserType((value) => {
+    const t = tabsFor(value);
+    setUserType(value);
+    setSlots(openingSlots(t, index));
+    setCurrent(index);
+  });
 
   const choose = (i: number) => {
     log('index-----', String(i));

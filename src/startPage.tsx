@@ -1,17 +1,18 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { routes } from './routes';
 import { usePage, route_push } from './utils/nav';
 import { kv } from './utils/storage';
 import { colors } from './theme';
+import { useOnOpen } from './utils/on_open';
 
 export const SPLASH_MS = 3000;
 
 /** The splash: the launch picture for 3 s, then the sign-in page or the shell. */
 export function StartPage() {
   const page = usePage();
-  useEffect(() => {
+  useOnOpen(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void Promise.all([kv.getInt('uid'), kv.getString('token')]).then(([uid, token]) => {
       timer = setTimeout(() => {
@@ -21,8 +22,7 @@ export function StartPage() {
       }, SPLASH_MS);
     });
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the splash runs once, when the app starts
-  }, []);
+  });
   return (
     <View style={styles.page} testID="start-page">
       <Image source={require('../assets/images/launch_image.png')} style={styles.image} resizeMode="cover" />

@@ -7,6 +7,7 @@ import { flush, mountPages, shownText, toastText } from '../testing/kit';
 import type { Rec } from '../utils/read';
 import { kv } from '../utils/storage';
 import { type PagedListModel, usePagedList } from './paged_list';
+import { useOnOpen } from '../utils/on_open';
 
 jest.mock('../service/service_method', () => ({
   ...jest.requireActual('../service/service_method'),
@@ -56,8 +57,7 @@ function Probe() {
   useEffect(() => {
     probe.model = list;
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the probe loads once, on mount
-  useEffect(() => void list.reload(), []);
+  useOnOpen(() => void list.reload());
   return (
     <Text testID="rows">
       {list.state.loaded ? 'loaded' : 'waiting'}:{list.state.empty ? 'empty' : ''}:

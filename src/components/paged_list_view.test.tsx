@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
 import { request } from '../service/service_method';
 import { captureLog, flush, mountPages, signedInWithFakeTimers } from '../testing/kit';
 import { PagedList, type PagedListModel, usePagedList } from './paged_list';
+import { useOnOpen } from '../utils/on_open';
 
 jest.mock('../service/service_method', () => ({
   ...jest.requireActual('../service/service_method'),
@@ -28,10 +29,9 @@ function Probe({
     body: (_s, page) => ({ page }),
   });
   onList?.(list);
-  useEffect(() => {
+  useOnOpen(() => {
     void list.reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the probe loads once, on mount
-  }, []);
+  });
   return (
     <PagedList
       list={list}

@@ -2,11 +2,12 @@ import { useCallback, useRef } from 'react';
 
 import { asLabel, log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
-import { closeOverlay, showLoading } from '../utils/overlay';
+import { closeOverlay, overlayState, showLoading, UPLOADING } from '../utils/overlay';
 import { readSignIn } from '../utils/storage';
 import { CheckLoginOut } from '../utils/utils';
 import type { EndpointName } from './endpoints';
 import { type Params, type ReplyEnvelope, request } from './service_method';
+import { type UploadReply, uploadImage, uploadVideo } from './upload';
 
 // The one way a page calls an endpoint: sign-in values read just before the request, the
 // loading overlay, the request, the overlay closed, the reply dropped once the page is gone
@@ -87,5 +88,42 @@ export function useCall(): Caller {
   return useCallback<Caller>(
     (name, body, opts, handle) => callEndpoint(ctx, name, body, opts, handle),
     [ctx],
+  );
+}
+
+export interface UploadOptions {
+  /** The overlay can be tapped away; a failed transfer then leaves it for the user to close. */
+  closeOnTap?: boolean;
+}
+
+export type Uploader = (
+  kind: 'image' | 'video',
+  path: string,
+  onStored: (reply: UploadReply) => void,
+  opts?: UploadOptions,
+) => Promise<UploadReply | undefined>;
+
+/**
+ * Uploads one picked picture or video under "上传中...", for the page this component belongs
+ * to. A stored file closes the overlay and goes to `onStored` while the page is still there;
+ * a refusal's message takes the overlay's place and stays in view; a failed transfer shows
+ * nothing and closes the overlay.
+ */
+export function useUpload(): Uploader {
+  const alive = useAlive();
+  return useCallback<Uploader>(
+    async (kind, path, onStored, opts = {}) => {
+      showLoading(UPLOADING, { closeOnTap: opts.closeOnTap === true });
+      const send = kind === 'video' ? uploadVideo : uploadImage;
+      const reply = await send(path, (stored) => {
+        log(kind === 'video' ? '上传视频结果：' : '上传图片结果：', stored);
+        if (stored.code !== 200) return;
+        closeOverlay();
+        if (alive()) onStored(stored);
+      });
+      if (!reply && opts.closeOnTap !== true && overlayState().kind === 'loading') closeOverlay();
+      return reply;
+    },
+    [alive],
   );
 }

@@ -15,6 +15,11 @@ function set(next: OverlayState) {
   listeners.forEach((l) => l(state));
 }
 
+/** The loading overlay's usual status texts. */
+export const LOADING = '加载中...';
+export const SUBMITTING = '提交中...';
+export const UPLOADING = '上传中...';
+
 export const TOAST_MS = 2000;
 export const TOAST_CALLBACK_MS = 1800;
 

@@ -1,3 +1,7 @@
+import { useEffect, useRef } from 'react';
+
+import { getUserType } from './utils';
+
 // The stored "user_type": 3 a supplier, 4 a branch-warehouse merchant, 0 after sign-out.
 export const UserType = {
   SignedOut: 0,
@@ -18,3 +22,19 @@ export const ReleaseType = {
   New: 1,
   Edit: 2,
 } as const;
+
+/**
+ * Reads the stored user type once, as soon as `ready` is true (at once by default; a tab
+ * passes whether its first frame is drawn), and hands it to `onRead`. Until then the page
+ * shows no user type's parts; a user type never stored reads as `UserType.SignedOut`.
+ */
+export function useUserType(onRead: (userType: number) => void, ready = true): void {
+  const latest = useRef(onRead);
+  latest.current = onRead;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!ready || asked.current) return;
+    asked.current = true;
+    void getUserType((userType) => latest.current(userType ?? UserType.SignedOut));
+  }, [ready]);
+}

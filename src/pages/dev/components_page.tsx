@@ -5,7 +5,7 @@ import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading } from '../../utils/overlay';
+import { closeOverlay, showLoading, UPLOADING } from '../../utils/overlay';
 import { QvPickerTool } from '../../components/picker';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
 import {
@@ -63,7 +63,7 @@ export function DevComponentsPage() {
     show(label, { type: media.type, list: media.list.length, asset: media.asset?.length ?? 0 });
     const first = media.list[0]?.url;
     if (!first) return;
-    showLoading('上传中...');
+    showLoading(UPLOADING);
     const done = video ? afterUpload('视频上传', false) : afterUpload('图片上传', true);
     void (video ? uploadVideo : uploadImage)(first, done).then((reply) => {
       if (reply) return;

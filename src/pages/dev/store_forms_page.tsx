@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCall } from '../../service/call';
@@ -13,6 +13,7 @@ import { AddNewWarehousePage } from '../merchant/add_new_warehouse_page';
 import { SettingPage } from '../merchant/index/setting_page';
 import { MerchantInfoPage } from '../merchant/merchant_info_page';
 import { ReturnAddressPage } from '../merchant/return_address_page';
+import { useOnOpen } from '../../utils/on_open';
 
 // Development and test builds only: the store's forms with the store data and the
 // warehouses they change, reloaded after each save.
@@ -40,8 +41,7 @@ export function DevStoreFormsPage() {
       },
     );
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  useEffect(reload, []);
+  useOnOpen(reload);
 
   const buttons: [string, string, () => React.ReactElement][] = [
     ['编辑信息', 'dev-store-info', () => <MerchantInfoPage onSaved={reload} />],

@@ -1,5 +1,5 @@
 import { useCall } from '../../service/call';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { adaptWidth } from '../../utils/adapt';
@@ -10,6 +10,7 @@ import { isEmpty } from '../../utils/utils';
 import { MyBehavior } from '../../components/refresh';
 import { topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
+import { useOnOpen } from '../../utils/on_open';
 
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
 export function AgreementPage({ type, title }: { type: number; title: string }) {
@@ -17,7 +18,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
   const call = useCall();
   const [content, setContent] = useState('');
 
-  useEffect(() => {
+  useOnOpen(() => {
     const getAuthInfo = async () => {
       const reply = await call('auth_info', { type }, { checkLogin: false });
       if (!reply) return;
@@ -27,8 +28,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
       setContent(isEmpty(text) ? String(text) : '暂无内容');
     };
     void getAuthInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads the document once when the page opens
-  }, []);
+  });
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,6 @@
 import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeApp } from '../../platform/process';
@@ -22,6 +22,7 @@ import { PasswordLoginPage } from './password_login_page';
 import { completeSignIn, deviceId, useWxAuth } from './sign_in';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;
@@ -84,15 +85,14 @@ export function LoginPage() {
     onCode: (code) => void wxThreeLogin(code),
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void isInstalled()
       .then((yes) => {
         log('wechat is installed ', String(yes));
         if (yes && alive()) setWxInstalled(1);
       })
       .catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks once, when the page opens, whether WeChat is installed
-  }, []);
+  });
 
   useBackHandler(() => {
     const now = Date.now();

@@ -1,5 +1,5 @@
 import { useCall } from '../../service/call';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
@@ -15,6 +15,7 @@ import {
   mobileWidget,
   useTextField,
 } from './input_widget';
+import { useOnOpen } from '../../utils/on_open';
 
 /** The first failing check of the set-password form, in the order the user sees them. */
 export function passwordFormError(code: string, password: string, again: string): string | undefined {
@@ -36,11 +37,10 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
   const again = useTextField();
   const button = useCodeButton(alive);
 
-  useEffect(() => {
+  useOnOpen(() => {
     log('设置密码手机号：', mobile);
     phone.set(hideMobile(mobile));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- shows the number the page was opened with, once
-  }, []);
+  });
 
   const submitLogin = async () => {
     const error = passwordFormError(code.value, password.value, again.value);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -15,6 +15,7 @@ import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty, onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
 // with "add_warehouse" (an empty "id" adds); an edited warehouse can also be deleted.
@@ -41,12 +42,11 @@ export function AddNewWarehousePage({
   // After a successful save or deletion the page only waits for its close.
   const done = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (mode !== WarehouseFormMode.Edit || !isEmpty(data) || !data) return;
     log('', JSON.stringify(data));
     update({ title: asText(data.title), address: asText(data.address) });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
-  }, []);
+  });
 
   const controller = (key: 'title' | 'address'): TextController => ({
     text: s[key],

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadingView } from '../../components/dialogs';
@@ -14,13 +14,14 @@ import { colors } from '../../theme';
 import { adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord } from '../../utils/read';
 import { isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProvincePage, type RegionChoice } from './chooseCity/province';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // "编辑信息": the store's company data, region and payout account, loaded with
 // "shop_info" and saved with "edit_info". The region is picked level by level.
@@ -85,11 +86,11 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
     setText: (text) => update({ [key]: text } as Partial<InfoState>),
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void call(
       'shop_info',
       (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
-      { loading: '加载中...', label: '获取商家信息' },
+      { loading: LOADING, label: '获取商家信息' },
       (reply) => {
         if (!reply) return;
         if (reply.code !== 200 || !isRecord(reply.data)) {
@@ -106,8 +107,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         });
       },
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  });
 
   const chooseRegion = () => {
     onblur();

@@ -12,7 +12,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText } from '../../utils/read';
 import {
@@ -21,8 +21,8 @@ import {
   type WarehouseRecord,
   WarehouseType,
 } from '../../utils/store_records';
-import { UserType } from '../../utils/user_type';
-import { getUserType, isEmpty } from '../../utils/utils';
+import { UserType, useUserType } from '../../utils/user_type';
+import { isEmpty } from '../../utils/utils';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';
@@ -75,7 +75,7 @@ export function MerchantPage() {
     call(
       'shop_info',
       (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
-      { loading: withLoading ? '加载中...' : undefined, label: '获取店铺信息' },
+      { loading: withLoading ? LOADING : undefined, label: '获取店铺信息' },
       (reply: ReplyEnvelope | undefined) => {
         if (reply?.code === 200) {
           const data = asRecord(reply.data);
@@ -113,7 +113,6 @@ export function MerchantPage() {
     );
 
   const loadAll = () => {
-    void getUserType((value) => update({ userType: value ?? 1 }));
     void getSettleIn();
     void getShopInfo(true);
     void getWarehouseList();
@@ -121,6 +120,7 @@ export function MerchantPage() {
 
   // The four loads run once, when the tab opens.
   const drawn = useLoadAfterFirstFrame(loadAll);
+  useUserType((value) => update({ userType: value }), drawn);
 
   const pictures = usePictureActions({ get, update, call, reload: () => getShopInfo(false) });
 

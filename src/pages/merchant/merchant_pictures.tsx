@@ -2,13 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deleteImageConfirm, showBottomSheet } from '../../components/dialogs';
-import type { Caller } from '../../service/call';
+import { type Caller, useUpload } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
-import { type UploadReply, uploadImage } from '../../service/upload';
 import { adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { useAlive } from '../../utils/nav';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import type { Patch } from '../../utils/page_state';
 import { asRecord, asText } from '../../utils/read';
 import { imagePickerList, type PickedMedia } from '../common/media_sheets';
@@ -33,6 +32,7 @@ const onSuccess = (then: () => void) => (reply: ReplyEnvelope | undefined) => {
 
 export function usePictureActions({ get, update, call, reload }: Deps) {
   const alive = useAlive();
+  const upload = useUpload();
 
   const changeImage = async (id: unknown) => {
     // A new banner list is built from the banners held: when they may be out of date (the
@@ -64,14 +64,15 @@ export function usePictureActions({ get, update, call, reload }: Deps) {
     log('使用方式：1相册，2相机==>>', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...', { closeOnTap: true });
-    void uploadImage(path, (reply: UploadReply) => {
-      log('上传图片结果：', reply);
-      closeOverlay();
-      if (!alive()) return;
-      update({});
-      void changeImage(asRecord(reply.data).id);
-    }).catch(() => undefined);
+    void upload(
+      'image',
+      path,
+      (reply) => {
+        update({});
+        void changeImage(asRecord(reply.data).id);
+      },
+      { closeOnTap: true },
+    );
   };
 
   const deleteBanner = () =>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -11,6 +11,8 @@ import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
 import type { ProductRow } from '../product/index/product_grid';
+import { useOnOpen } from '../../utils/on_open';
+import { LOADING } from '../../utils/overlay';
 
 // The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
 // taken off sale, 20 a page. A row opens the product's detail; a change there reloads.
@@ -36,10 +38,9 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
     }),
     label: '获取商品列表',
   });
-  useEffect(() => {
-    void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+  useOnOpen(() => {
+    void list.reload({ loading: LOADING });
+  });
 
   const open = (row: ProductRow) =>
     route_push(<ProductDetailPage id={asId(row.id)} onChanged={() => void list.reload()} />, page);
@@ -50,8 +51,8 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
       <View style={styles.fill}>
         <PagedList
           list={list}
-          onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
-          onLoad={() => void list.more({ loading: '加载中...' })}
+          onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
+          onLoad={() => void list.more({ loading: LOADING })}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <Pressable

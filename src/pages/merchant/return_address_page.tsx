@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { editInput, type TextController } from '../../components/form_rows';
@@ -13,6 +13,7 @@ import type { StoreRecord } from '../../utils/store_records';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
 // filled from the store data that the store tab holds.
@@ -26,15 +27,14 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
   // After a successful save the page only waits for its close.
   const saved = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!isEmpty(data) || !data) return;
     update({
       name: asText(data.sh_username),
       mobile: asText(data.sh_mobile),
       address: asText(data.sh_address),
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fills the form once, from the record the page was opened with
-  }, []);
+  });
 
   const controller = (key: Key): TextController => ({
     text: s[key],

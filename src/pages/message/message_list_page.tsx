@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -8,13 +8,14 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { CommentListPage } from '../product/comment/comment_list_page';
 import { OrderListPage } from '../workbench/order_list_page';
 import { countHeader, outlinedButton } from './message_header';
+import { useOnOpen } from '../../utils/on_open';
 
 /** Where a message of a category links to: the store's reviews, or the orders of one status. */
 export type MessageLink = { kind: 'reviews' } | { kind: 'orders'; title: string; status: number };
@@ -57,10 +58,9 @@ export function MessageListPage({ title, type }: { title: string; type: number }
     label: '获取消息详情列表',
   });
 
-  useEffect(() => {
-    void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
-  }, []);
+  useOnOpen(() => {
+    void list.reload({ loading: LOADING });
+  });
 
   const clearMessage = () =>
     void call(
@@ -95,7 +95,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
       <PagedList
         list={list}
         testID="message-list"
-        onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
         onLoad={null}
         renderItem={({ item, index }) => (
           <View style={styles.card} testID={`message-card-${index}`}>

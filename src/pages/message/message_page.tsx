@@ -8,13 +8,13 @@ import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { useLoadAfterFirstFrame } from '../../utils/first_frame';
+import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asText } from '../../utils/read';
-import { UserType } from '../../utils/user_type';
-import { getUserType, isEmpty } from '../../utils/utils';
+import { UserType, useUserType } from '../../utils/user_type';
+import { isEmpty } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { countHeader, outlinedButton } from './message_header';
 import { MessageListPage } from './message_list_page';
@@ -123,13 +123,11 @@ export function MessagePage() {
   };
 
   // The counts load once as the tab opens; later loads follow the user.
-  const drawn = useLoadAfterFirstFrame(
-    () =>
-      void getUserType((value) => {
-        update({ userType: value ?? 0 });
-        loadCounts();
-      }),
-  );
+  const drawn = useFirstFrameDrawn();
+  useUserType((value) => {
+    update({ userType: value });
+    loadCounts();
+  }, drawn);
 
   const clearMessage = (clearType: number) =>
     void call(

@@ -1,4 +1,4 @@
-import { callEndpoint } from '../../service/call';
+import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,9 +7,9 @@ import { type ReplyEnvelope } from '../../service/service_method';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
-import { type PageHandle, route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
+import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
 
-import { toasts } from '../../utils/overlay';
+import { toasts, SUBMITTING } from '../../utils/overlay';
 import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { topAppBar } from '../common/top_app_bar';
@@ -154,7 +154,7 @@ function CheckBox({ on }: { on: boolean }) {
 export function ReleaseNextPage(props: ReleaseNextPageProps) {
   const { map, onBack, type } = props;
   const page = usePage();
-  const alive = useAlive();
+  const call = useCall();
   const [f, update, get] = usePageState<PriceFields>(() => {
     log('发布商品参数：', map);
     return fieldsFromMap(map);
@@ -197,15 +197,14 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   };
 
   const submitForm = async (submission: ProductSubmission) => {
-    const reply = await callEndpoint(
-      { page, alive },
+    const reply = await call(
       'add_product',
       (signIn) => {
         const body = addProductBody(signIn.uid, signIn.token, submission);
         log('提交添加商品参数：', body);
         return body;
       },
-      { loading: '提交中...', label: '提交添加商品', checkLogin: false },
+      { loading: SUBMITTING, label: '提交添加商品', checkLogin: false },
     );
     if (!reply) return;
     if (reply.code !== 200) {

@@ -1,15 +1,14 @@
-import { useCall } from '../../service/call';
+import { useCall, useUpload } from '../../service/call';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
 import { asLabel, log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { closeOverlay, showLoading, toasts } from '../../utils/overlay';
+import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
 import { topAppBar } from '../common/top_app_bar';
 import { ParameterPage } from './parameter_page';
@@ -54,6 +53,7 @@ import { useFormVideo } from './form_video';
 import { colors } from '../../theme';
 import { ReleaseType } from '../../utils/user_type';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the
@@ -110,6 +110,7 @@ export function ReleasePage({
   const page = usePage();
   const alive = useAlive();
   const call = useCall();
+  const upload = useUpload();
   const [state, update, get] = usePageState<ReleaseState>(() => initialReleaseState());
   const video = useFormVideo();
 
@@ -144,7 +145,7 @@ export function ReleasePage({
     then();
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const continuation = () => {
       void getLabelType();
       log('jiuPinId:', get().choices.type1.id);
@@ -162,8 +163,7 @@ export function ReleasePage({
         else continuation();
       });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once, with the type and record the form was opened with
-  }, []);
+  });
 
   const backPageBeforeCheck = () => {
     if (type === ReleaseType.New) askKeepDraft(page, get(), () => page.close());
@@ -176,16 +176,9 @@ export function ReleasePage({
     log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
-    void uploadImage(path, (reply: UploadReply) => {
-      log('上传图片结果：', reply);
-      closeOverlay();
-      if (!alive() || reply.code !== 200) return;
-      update((s) => ({ ...s, imgurl: String(reply.data.url), icon: Number(reply.data.id) }));
-    }).then((reply) => {
-      // A failed transfer adds nothing and shows nothing; the overlay goes.
-      if (!reply) closeOverlay();
-    });
+    void upload('image', path, (reply) =>
+      update((s) => ({ ...s, imgurl: String(reply.data.url), icon: Number(reply.data.id) })),
+    );
   };
 
   const uploadVideoCall = (picked: PickedMedia) => {
@@ -193,17 +186,9 @@ export function ReleasePage({
     log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
-    void uploadVideo(path, (reply: UploadReply) => {
-      log('上传视频结果：', reply);
-      // A refusal keeps its message in view; only a stored video ends the overlay here.
-      if (reply.code !== 200) return;
-      closeOverlay();
-      if (!alive()) return;
+    void upload('video', path, (reply) => {
       update((s) => ({ ...s, videoUrl: String(reply.data.url), videoId: Number(reply.data.id) }));
       video.init(String(reply.data.url));
-    }).then((reply) => {
-      if (!reply) closeOverlay();
     });
   };
 

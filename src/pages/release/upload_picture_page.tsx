@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type UploadReply, uploadImage } from '../../service/upload';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, overlayState, showLoading } from '../../utils/overlay';
+import { closeOverlay, overlayState, showLoading, UPLOADING } from '../../utils/overlay';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { topAppBar } from '../common/top_app_bar';
 import { actionButton } from '../../components/form_rows';
@@ -17,7 +17,6 @@ import { colors } from '../../theme';
 // all at once; each picture joins the set when its upload succeeds.
 
 export const PICTURE_LIMIT = 9;
-const UPLOADING = '上传中...';
 
 type Upload = (path: string, callback: (reply: UploadReply) => void) => Promise<unknown>;
 

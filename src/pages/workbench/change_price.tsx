@@ -9,7 +9,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { moneyFormatter } from '../../utils/input_formatters';
 import { log } from '../../utils/logger';
 import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, SUBMITTING } from '../../utils/overlay';
 import { asText } from '../../utils/read';
 import { isDoubleNumber, isEmpty, onblur, setTimeOut } from '../../utils/utils';
 import { BlurArea } from '../../components/blur_area';
@@ -66,7 +66,7 @@ export function ChangePrice({
       { page, alive },
       'save_send_price',
       (s) => priceBody(s.uid, s.token, orderId, freight.text, price.text),
-      { loading: '提交中...', label: '修改价格', accepted: onSaved },
+      { loading: SUBMITTING, label: '修改价格', accepted: onSaved },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { QvPickerTool } from '../../components/picker';
@@ -17,6 +17,7 @@ import { topAppBar } from '../common/top_app_bar';
 import type { OrderRecord } from './order_card';
 import { SuccessPage } from './ship_success_page';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
 
 /** What is wrong with the form, checked in this order (number first); undefined when it may go. */
 export function shippingProblem(number: string, wuliuCode: string): string | undefined {
@@ -68,7 +69,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
   // 'idle', 'sending' or 'saved': a second tap sends nothing and pushes no second result page.
   const submit = useRef<'idle' | 'sending' | 'saved'>('idle');
 
-  useEffect(() => {
+  useOnOpen(() => {
     log('', JSON.stringify(order));
     void call(
       'wuliu_company',
@@ -82,8 +83,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
         } else toasts(String(reply.msg ?? ''));
       },
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the companies load once, when the page opens
-  }, []);
+  });
 
   const chooseCompany = () => {
     onblur();

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -20,8 +20,8 @@ import {
   type OrderRecord,
 } from './order_card';
 import { pickDay } from './pick_day';
-
-const LOADING = '加载中...';
+import { useOnOpen } from '../../utils/on_open';
+import { LOADING } from '../../utils/overlay';
 
 /** "全部订单明细": every order of the store, twenty a page, narrowed to one day once one is chosen. */
 export function OrderDetailsListPage(_props: Record<string, never>) {
@@ -49,8 +49,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
       if (count !== undefined) update({ listCount: count });
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const chooseDay = () =>
     pickDay(page, '选择搜索时间', get().pickerValue, ({ label, value, day }) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
@@ -28,9 +28,10 @@ import {
   orderStatus,
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { useOnOpen } from '../../utils/on_open';
+import { LOADING } from '../../utils/overlay';
 
 export const ORDER_PAGE_SIZE = 20;
-const LOADING = '加载中...';
 
 /** "data"."listcount" of an "order_list" answer, or undefined when it holds none. */
 export const listCountOf = (data: unknown): number | undefined => asNumber(asRecord(data).listcount);
@@ -88,9 +89,7 @@ export function OrderListPage({
   onListLoaded?: () => void;
 }) {
   const page = usePage();
-  const [s, update] = usePageState({ keywords: '', listCount: 0 });
-  // The search field's text at the moment of each request.
-  const keywords = useRef('');
+  const [s, update, get] = usePageState({ keywords: '', listCount: 0 });
   const list = usePagedList<OrderRecord>({
     name: 'order_list',
     label: '获取订单列表',
@@ -98,7 +97,7 @@ export function OrderListPage({
       uid: si.uid,
       token: si.token,
       user_type: si.user_type,
-      keywords: keywords.current,
+      keywords: get().keywords,
       type: status,
       page: pageNo,
       num: ORDER_PAGE_SIZE,
@@ -112,8 +111,7 @@ export function OrderListPage({
       if (reply?.code === 200) onListLoaded?.();
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const search = () => {
     onblur();
@@ -130,10 +128,7 @@ export function OrderListPage({
       <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}
-          onChangeText={(t) => {
-            keywords.current = t;
-            update({ keywords: t });
-          }}
+          onChangeText={(t) => update({ keywords: t })}
           onSearch={search}
           placeholder="搜索订单编号/电话号码"
           boxColor={colors.orderSearchFill}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { customAlertDialog } from '../../components/dialogs';
@@ -10,7 +10,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
 import { log } from '../../utils/logger';
 import { type PageHandle, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, SUBMITTING, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty, onblur } from '../../utils/utils';
@@ -18,8 +18,7 @@ import { topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
 import { BlurArea } from '../../components/blur_area';
-
-const LOADING = '加载中...';
+import { useOnOpen } from '../../utils/on_open';
 
 export const REFUND_TABS: readonly { label: string; code: number }[] = [
   { label: '退货中', code: 1 },
@@ -165,8 +164,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       if (reply?.code === 200) onListLoaded?.();
     },
   });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => void list.reload({ loading: LOADING }), []);
+  useOnOpen(() => void list.reload({ loading: LOADING }));
 
   const chooseTab = (code: number) => {
     onblur();
@@ -182,7 +180,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       'add_refund',
       (si) => refundBody(row, si.uid, si.token),
       // Left during the request: the workbench's counters follow all the same.
-      { loading: '提交中...', label: '确认收货', accepted: () => onListLoaded?.() },
+      { loading: SUBMITTING, label: '确认收货', accepted: () => onListLoaded?.() },
       (reply) => {
         if (!reply) return;
         toasts(String(reply.msg ?? ''));

@@ -9,14 +9,13 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { formatTotal, FULL_YUAN } from '../../utils/money';
 import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
+import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type StoreRecord, type WarehouseRecord } from '../../utils/store_records';
-import { isMerchant, isSupplier } from '../../utils/user_type';
-import { getUserType } from '../../utils/utils';
+import { isMerchant, isSupplier, useUserType } from '../../utils/user_type';
 import { topAppBar } from '../common/top_app_bar';
-import { useLoadAfterFirstFrame } from '../../utils/first_frame';
+import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
 import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
@@ -154,8 +153,6 @@ const PERIODS: [string, number][] = [
   ['近30日', 4],
 ];
 
-const LOADING = '加载中...';
-
 export function WorkbenchPage() {
   const page = usePage();
   const call = useCall();
@@ -223,13 +220,11 @@ export function WorkbenchPage() {
   };
 
   // The start-up loads run once, when the tab opens.
-  const drawn = useLoadAfterFirstFrame(
-    () =>
-      void getUserType((value) => {
-        userType.current = value;
-        loadAll();
-      }),
-  );
+  const drawn = useFirstFrameDrawn();
+  useUserType((value) => {
+    userType.current = value;
+    loadAll();
+  }, drawn);
 
   const choosePeriod = (code: number) => {
     update({ period: code });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshBuild, MyBehavior } from '../../../components/refresh';
@@ -9,6 +9,8 @@ import { type PageHandle, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecords, asText } from '../../../utils/read';
 import { topAppBar } from '../../common/top_app_bar';
+import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 // One level of the province → city → county chooser. Each level is its own page, loads
 // its rows below the parent's id when it opens, and the county level answers the opener.
@@ -63,12 +65,11 @@ export function RegionLevel(props: {
   const call = useCall();
   const [s, update] = usePageState<{ list: RegionRow[] }>({ list: [] });
 
-  useEffect(() => {
-    void call('zone_list', { pid: props.pid }, { loading: '加载中...', label: '获取省市区' }, (reply) => {
+  useOnOpen(() => {
+    void call('zone_list', { pid: props.pid }, { loading: LOADING, label: '获取省市区' }, (reply) => {
       if (reply?.code === 200) update({ list: regionRowsOf(reply.data) });
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads the level once when the page opens
-  }, []);
+  });
 
   return (
     <View style={styles.page} testID={props.testID}>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../../platform/linking';
@@ -19,6 +19,7 @@ import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';
 import { UserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -101,15 +102,14 @@ export function SettingPage() {
   const call = useCall();
   const [state, update] = usePageState<SettingState>(SETTING_DEFAULTS);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void call(
       'shop_info',
       (si) => ({ uid: si.uid, token: si.token, wx_openid: si.wx_openid }),
       { label: '获取店铺信息' },
       (reply) => update((current) => settingsFromShopInfo(reply, current)),
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  });
 
   const cancelUser = () =>
     void call(

@@ -11,13 +11,12 @@ import {
   useTextController,
 } from '../../../components/form_rows';
 import { MyBehavior } from '../../../components/refresh';
-import { useCall } from '../../../service/call';
-import { type UploadReply, uploadImage } from '../../../service/upload';
+import { useCall, useUpload } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { closeOverlay, overlayState, showLoading, toasts } from '../../../utils/overlay';
+import { usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
@@ -53,8 +52,8 @@ export function AddAppraiserPage({
   item?: Rec;
 }) {
   const page = usePage();
-  const alive = useAlive();
   const call = useCall();
+  const upload = useUpload();
   const [s, update, get] = usePageState<AvatarState>(() => {
     if (!item) return { icon: 0, imgurl: '' };
     log('', item);
@@ -68,22 +67,10 @@ export function AddAppraiserPage({
     log('使用方式：1相册，2相机==>>', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    showLoading('上传中...');
-    let stored = false;
-    uploadImage(path, (reply: UploadReply) => {
-      log('上传图片结果：', reply);
-      closeOverlay();
-      if (reply?.code !== 200) return;
-      stored = true;
+    void upload('image', path, (reply) => {
       const data = asRecord(reply.data);
-      if (alive()) update({ imgurl: asText(data.url), icon: Math.trunc(asNumber(data.id) ?? 0) });
-    })
-      .catch(() => undefined)
-      .finally(() => {
-        // No answer, or a refusal: the overlay cannot be tapped away, so it ends here. A
-        // refusal's message has taken its place and stays in view.
-        if (!stored && overlayState().kind === 'loading') closeOverlay();
-      });
+      update({ imgurl: asText(data.url), icon: Math.trunc(asNumber(data.id) ?? 0) });
+    });
   };
 
   const submitInfo = (delType: 0 | 1) => {

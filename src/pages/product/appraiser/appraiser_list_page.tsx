@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../../components/paged_list';
@@ -12,6 +12,8 @@ import { topAppBar } from '../../common/top_app_bar';
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { AddAppraiserPage } from './add_appraiser_page';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 /**
  * One appraiser of a product as "pinjian_list" gives it: "id", "icon" (the avatar's upload
@@ -61,11 +63,9 @@ export function AppraiserListPage({
       if (reply?.code === 200) onChanged?.();
     },
   });
-  const getAppraiserList = (overlay = false) =>
-    void list.reload(overlay ? { loading: '加载中...' } : undefined);
+  const getAppraiserList = (overlay = false) => void list.reload(overlay ? { loading: LOADING } : undefined);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => getAppraiserList(true), []);
+  useOnOpen(() => getAppraiserList(true));
 
   const openForm = (mode: 1 | 2, item?: AppraiserRecord) =>
     route_push(

@@ -7,7 +7,7 @@ import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -29,7 +29,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
     void call(
       'apply_delete',
       (s) => ({ uid: s.uid, token: s.token, type: 1, return_id: item.id, content }),
-      { loading: '提交中...', label: '提交删除评价申请', accepted: onDone },
+      { loading: SUBMITTING, label: '提交删除评价申请', accepted: onDone },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { customAlertDialog, customContentDialog } from '../../../components/dialogs';
@@ -9,13 +9,14 @@ import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
 import { showPhotoPreview } from '../../common/photo_preview';
 import { topAppBar } from '../../common/top_app_bar';
 import { ApplyDetelePage } from './apply_delete_page';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** One customer review as "shop_comment" lists it. */
 export type ReviewRecord = Rec;
@@ -87,10 +88,9 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
     },
   });
 
-  useEffect(() => {
-    void list.reload({ loading: '加载中...' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once when the page opens
-  }, []);
+  useOnOpen(() => {
+    void list.reload({ loading: LOADING });
+  });
 
   /** Back to page 1 after a change, without the overlay. */
   const reloadAfterChange = () => void list.reload({ showRows: true });
@@ -107,7 +107,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
         pid: item.id,
         content: get().replyText,
       }),
-      { loading: '提交中...', label: '提交回复' },
+      { loading: SUBMITTING, label: '提交回复' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
@@ -121,7 +121,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
     void call(
       'return_apply',
       (si) => ({ uid: si.uid, token: si.token, type: 1, return_id: item.id }),
-      { loading: '提交中...', label: '撤销申请' },
+      { loading: SUBMITTING, label: '撤销申请' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) toasts(String(reply.msg ?? ''), { mask: true, callback: reloadAfterChange });
@@ -162,8 +162,8 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
       <PagedList
         list={list}
         testID="comment-list"
-        onRefresh={() => void list.reload({ loading: '加载中...', showRows: true })}
-        onLoad={() => void list.more({ loading: '加载中...' })}
+        onRefresh={() => void list.reload({ loading: LOADING, showRows: true })}
+        onLoad={() => void list.more({ loading: LOADING })}
         ListHeaderComponent={
           <Text style={styles.count} testID="comment-count">
             共<Text style={styles.countNumber}>{s.total}</Text>条消息

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { callEndpoint } from '../../../service/call';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, route_push } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
@@ -204,7 +204,7 @@ export async function actionProduct(props: DetailActionProps, type: 1 | 2 | 3 | 
     'quxiao_check',
     ({ uid, token }) => ({ shop_id: uid, uid, token, product_id: props.id, type }),
     {
-      loading: '提交中...',
+      loading: SUBMITTING,
       label: '删除、上架、 下架商品',
       accepted: type === 1 || type === 3 ? () => props.onChanged?.() : undefined,
     },
@@ -230,7 +230,7 @@ export async function subPutOnProduct(props: DetailActionProps): Promise<void> {
     { page, alive: page.isOpen },
     'out_warehouse_product',
     ({ uid, token }) => ({ uid, token, p_id: props.id }),
-    { loading: '提交中...', label: '分仓商家下架商品', accepted: () => props.onChanged?.() },
+    { loading: SUBMITTING, label: '分仓商家下架商品', accepted: () => props.onChanged?.() },
     (reply) => {
       if (reply?.code !== 200) {
         if (reply) toasts(String(reply.msg ?? ''));

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, videoAddress } from '../../../utils/read';
 import { splitWarehouses } from '../../../utils/store_records';
-import { getUserType } from '../../../utils/utils';
 import { loadingView } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
@@ -48,8 +47,10 @@ import {
   yesNo,
 } from './product_record';
 import { colors } from '../../../theme';
-import { isMerchant, isSupplier } from '../../../utils/user_type';
+import { isMerchant, isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');
@@ -154,7 +155,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
     call(
       'product_details',
       ({ uid, token }) => ({ uid, token, product_id: id }),
-      { loading: withLoading ? '加载中...' : undefined, label: '获取商品详情' },
+      { loading: withLoading ? LOADING : undefined, label: '获取商品详情' },
       (reply) => {
         if (reply?.code !== 200) return;
         update((s) => withProduct(s, reply.data));
@@ -162,13 +163,8 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
       },
     );
 
-  useEffect(() => {
-    void getUserType((v) => {
-      update({ userType: v ?? 0 });
-    });
-    void getProductDetail(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening loads once; later loads follow actions
-  }, []);
+  useUserType((userType) => update({ userType }));
+  useOnOpen(() => void getProductDetail(true));
 
   const reload = (overlay: boolean) => void getProductDetail(overlay);
   const reloadRows = () => void getWarehouseList();

@@ -51,7 +51,7 @@ export function AddProductInfo({
   const [price, setPrice] = useState(() => platformPrice ?? '');
   const [stock, setStock] = useState('');
   const [warn, setWarn] = useState('');
-  const own = useOwnWarehouse(page, alive);
+  const own = useOwnWarehouse();
 
   const submit = async () => {
     onblur();

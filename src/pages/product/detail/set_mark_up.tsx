@@ -34,7 +34,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
   const page = usePage();
   const alive = useAlive();
   const [text, setText] = useState('');
-  const own = useOwnWarehouse(page, alive);
+  const own = useOwnWarehouse();
 
   const save = (amount: string) => {
     const warehouse = own.current;

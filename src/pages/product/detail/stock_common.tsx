@@ -1,12 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 
-import { type Body, type CallContext, callEndpoint } from '../../../service/call';
+import { type Body, type Caller, callEndpoint, useCall } from '../../../service/call';
 import type { EndpointName } from '../../../service/endpoints';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 import { isEmpty, isNumber } from '../../../utils/utils';
+import { useOnOpen } from '../../../utils/on_open';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.
@@ -23,11 +24,11 @@ export interface WarehouseRecord {
 
 /** Posts "warehouse_list" with the sign-in fields only, without the overlay. */
 export function fetchWarehouses(
-  ctx: CallContext,
+  call: Caller,
   label: string,
   handle: (reply: ReplyEnvelope | undefined) => void,
 ): Promise<ReplyEnvelope | undefined> {
-  return callEndpoint(ctx, 'warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
+  return call('warehouse_list', ({ uid, token }) => ({ uid, token }), { label }, handle);
 }
 
 /** The reply's warehouses in order, items that are no records skipped; any other code, or no reply, gives none. */
@@ -44,17 +45,14 @@ export function ownWarehouse(list: readonly WarehouseRecord[]): WarehouseRecord 
 }
 
 /** Looks the merchant's own warehouse up once, when the page opens; none until (and unless) it answers. */
-export function useOwnWarehouse(
-  page: PageHandle,
-  alive: () => boolean,
-): React.RefObject<WarehouseRecord | undefined> {
+export function useOwnWarehouse(): React.RefObject<WarehouseRecord | undefined> {
+  const call = useCall();
   const own = useRef<WarehouseRecord | undefined>(undefined);
-  useEffect(() => {
-    void fetchWarehouses({ page, alive }, '获取我的仓库列表', (reply) => {
+  useOnOpen(() => {
+    void fetchWarehouses(call, '获取我的仓库列表', (reply) => {
       if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  });
   return own;
 }
 
@@ -72,7 +70,7 @@ export async function saveAndClose(
   onSaved: (() => void) | undefined,
 ): Promise<void> {
   const accepted = () => onSaved?.();
-  await callEndpoint({ page, alive }, name, body, { loading: '提交中...', label, accepted }, (reply) => {
+  await callEndpoint({ page, alive }, name, body, { loading: SUBMITTING, label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
       toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });

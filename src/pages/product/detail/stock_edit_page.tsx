@@ -1,6 +1,6 @@
-import { callEndpoint } from '../../../service/call';
+import { useCall } from '../../../service/call';
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
@@ -8,8 +8,8 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { MyBehavior } from '../../../components/refresh';
-import { toasts } from '../../../utils/overlay';
-import { getUserType, isNumber, onblur } from '../../../utils/utils';
+import { toasts, LOADING } from '../../../utils/overlay';
+import { isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
 import { topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
@@ -22,7 +22,7 @@ import {
   wholeFieldError,
 } from './stock_common';
 import { colors } from '../../../theme';
-import { isSupplier } from '../../../utils/user_type';
+import { isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
@@ -59,6 +59,7 @@ export function EditStockPage({
 }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [s, update, get] = usePageState({
     moveType: 0,
     userType: 0,
@@ -67,26 +68,19 @@ export function EditStockPage({
     quantities: [] as string[],
   });
 
-  useEffect(() => {
-    void (async () => {
-      let type = 0;
-      await getUserType((v) => {
-        type = v ?? 0;
-      });
-      if (!alive()) return;
-      update({ userType: type });
-      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
-        if (reply?.code !== 200) return;
-        const data = warehousesOf(reply);
-        if (isSupplier(type)) {
-          update({ chooser: chooserListOf(data) });
-        } else {
-          update({ rows: data, quantities: data.map(() => '') });
-        }
-      });
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens
-  }, []);
+  useUserType((type) => {
+    if (!alive()) return;
+    update({ userType: type });
+    void fetchWarehouses(call, '获取库存列表', (reply) => {
+      if (reply?.code !== 200) return;
+      const data = warehousesOf(reply);
+      if (isSupplier(type)) {
+        update({ chooser: chooserListOf(data) });
+      } else {
+        update({ rows: data, quantities: data.map(() => '') });
+      }
+    });
+  });
 
   const openChooser = () => {
     onblur();
@@ -120,11 +114,10 @@ export function EditStockPage({
       return;
     }
     const stock_info = rows.map((r, i) => ({ w_id: r.id, number: quantities[i] ?? '' }));
-    await callEndpoint(
-      { page, alive },
+    await call(
       'edit_stock',
       editStock(productId, { edit_type: 1, stock_info, type: moveType === 2 ? 2 : 1 }),
-      { loading: '加载中...', label: '提交编辑库存', accepted: () => onSaved?.() },
+      { loading: LOADING, label: '提交编辑库存', accepted: () => onSaved?.() },
       (reply) => {
         if (reply?.code === 200) {
           toasts(String(reply.msg ?? ''));

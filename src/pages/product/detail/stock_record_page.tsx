@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
+import { useCall } from '../../../service/call';
 
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
@@ -11,10 +12,12 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
-import { isSupplier, UserType } from '../../../utils/user_type';
-import { formatTime, getUserType } from '../../../utils/utils';
+import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
+import { formatTime } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
+import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 export interface StockRecordLine {
   type_title?: string;
@@ -124,6 +127,7 @@ interface RecordState {
 export function StockDetailPage({ productId }: { productId: number }) {
   const page = usePage();
   const alive = useAlive();
+  const call = useCall();
   const [s, update, get] = usePageState<RecordState>({
     userType: UserType.SignedOut,
     warehouses: [],
@@ -143,8 +147,8 @@ export function StockDetailPage({ productId }: { productId: number }) {
     rowsOf: (reply) =>
       asRecords(reply.data).map((d) => ({ ...d, son_list: asRecords(d.son_list), is_open: false })),
   });
-  const LOADING = { loading: '加载中...' };
-  const getProductStockList = () => list.reload(LOADING);
+  const withLoading = { loading: LOADING };
+  const getProductStockList = () => list.reload(withLoading);
   const hidePanel = () => update((st) => ({ panel: { ...st.panel, shown: false } }));
 
   const setFilter = (change: Partial<RecordFilters>) => {
@@ -152,22 +156,14 @@ export function StockDetailPage({ productId }: { productId: number }) {
     void getProductStockList();
   };
 
-  useEffect(() => {
-    void (async () => {
-      let type = 0;
-      const typeRead = getUserType((v) => {
-        type = v ?? 0;
-      });
-      void getProductStockList();
-      await typeRead;
-      if (alive()) update({ userType: type });
-      await fetchWarehouses({ page, alive }, '获取库存列表', (reply) => {
-        if (reply?.code === 200)
-          update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
-      });
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+  useUserType((type) => {
+    if (alive()) update({ userType: type });
+    void fetchWarehouses(call, '获取库存列表', (reply) => {
+      if (reply?.code === 200)
+        update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
+    });
+  });
+  useOnOpen(() => void getProductStockList());
 
   const pickDay = () => {
     hidePanel();
@@ -231,8 +227,8 @@ export function StockDetailPage({ productId }: { productId: number }) {
             waitForFirst={false}
             emptyWhenNoRows
             testID="stock-record-list"
-            onRefresh={() => void list.reload(LOADING)}
-            onLoad={() => void list.more(LOADING)}
+            onRefresh={() => void list.reload(withLoading)}
+            onLoad={() => void list.more(withLoading)}
             renderItem={({ item: day, index: i }) => (
               <View style={styles.day}>
                 <Pressable

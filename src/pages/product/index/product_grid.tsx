@@ -10,6 +10,7 @@ import { log } from '../../../utils/logger';
 import type { PageHandle } from '../../../utils/nav';
 import { asRecords } from '../../../utils/read';
 import { BlurArea } from '../../../components/blur_area';
+import { LOADING } from '../../../utils/overlay';
 
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.
@@ -48,7 +49,7 @@ export function applyListReply(
 }
 
 /** The status text of every load of a product grid. */
-export const GRID_LOADING = { loading: '加载中...' };
+export const GRID_LOADING = { loading: LOADING };
 /** A tab, a chip, a search or a pull-down: page 1, and the grid's area in place of the empty view at once. */
 export const GRID_RELOAD = { ...GRID_LOADING, showRows: true };
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
@@ -7,8 +7,8 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
-import { isMerchant, isSupplier, UserType } from '../../../utils/user_type';
-import { getUserType, onblur } from '../../../utils/utils';
+import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
+import { onblur } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
@@ -109,11 +109,11 @@ export function ProductPage() {
     void list.reload(GRID_RELOAD);
   };
 
-  useEffect(() => {
-    // The list's endpoint follows the user type, so the type is read first.
-    void getUserType((v) => update({ userType: v ?? 0 })).then(() => list.reload(GRID_LOADING));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once as the shell opens; later loads follow the user's actions
-  }, []);
+  // The list's endpoint follows the user type, so the type is read first.
+  useUserType((userType) => {
+    update({ userType });
+    void list.reload(GRID_LOADING);
+  });
 
   const marked = isSupplier(s.userType) || isMerchant(s.userType);
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadingView } from '../../../components/dialogs';
@@ -9,7 +9,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import { usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
@@ -17,6 +17,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */
 type RegionRow = Rec;
@@ -101,7 +102,7 @@ export function ChooseShieldAreaPage({
     void call(
       'zone_list',
       { pid },
-      { loading: level === 0 ? '加载中...' : undefined, label: '获取地区' },
+      { loading: level === 0 ? LOADING : undefined, label: '获取地区' },
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
@@ -125,8 +126,7 @@ export function ChooseShieldAreaPage({
     );
   };
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => getZoneList(0), []);
+  useOnOpen(() => getZoneList(0));
 
   const tapProvince = (row: RegionRow) => {
     update({

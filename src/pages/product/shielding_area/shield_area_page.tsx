@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../../components/paged_list';
@@ -6,7 +6,7 @@ import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
@@ -14,6 +14,7 @@ import { topAppBar } from '../../common/top_app_bar';
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { ChooseShieldAreaPage } from './shield_area_choose_page';
 import { BlurArea } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** One area of "hidezone_list": "id", "product_id", "province", "city" and "county" (names). */
 export type ShieldedAreaRow = Rec;
@@ -36,11 +37,9 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
     body: (s) => ({ uid: s.uid, token: s.token, product_id: productId, page: 1, num: 10 }),
     label: '获取屏蔽区域',
   });
-  const getShieldingArea = (overlay = false) =>
-    void list.reload(overlay ? { loading: '加载中...' } : undefined);
+  const getShieldingArea = (overlay = false) => void list.reload(overlay ? { loading: LOADING } : undefined);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  useEffect(() => getShieldingArea(true), []);
+  useOnOpen(() => getShieldingArea(true));
 
   // At once: no question, no overlay, and no message when it is done.
   const deleteArea = (row: ShieldedAreaRow) =>

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../../components/paged_list';
@@ -10,6 +10,8 @@ import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
+import { LOADING } from '../../../utils/overlay';
 
 // The store's withdrawal requests, page by page, under the totals withdrawn and pending.
 
@@ -28,8 +30,6 @@ export function totalsOf(data: unknown, previous: WithdrawalTotals): WithdrawalT
     pending: formatTotal(d.dtx_totalprice) ?? previous.pending,
   };
 }
-
-const LOADING = '加载中...';
 
 /** One withdrawal of "withdrawal_list" "data" "list". */
 export type WithdrawalRecord = Rec;
@@ -71,10 +71,9 @@ export function WithdrawalDetailPage() {
     },
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void list.reload({ loading: LOADING });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+  });
 
   const header = (
     <View style={styles.totals} testID="withdrawal-totals">

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTextController } from '../../../components/form_rows';
@@ -8,10 +8,11 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
-import { toasts } from '../../../utils/overlay';
+import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/utils';
 import { topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
+import { useOnOpen } from '../../../utils/on_open';
 
 /** How long the page stays after a successful request. */
 export const CLOSE_AFTER_MS = 2000;
@@ -28,8 +29,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
   // withdrawal must not go out twice in the moments before the page closes.
   const sent = useRef(false);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the field starts from the amount the page opened with
-  useEffect(() => field.setText(amount), []);
+  useOnOpen(() => field.setText(amount));
 
   const submitWithdrawal = async () => {
     if (sent.current) return;
@@ -37,7 +37,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
     const reply = await call(
       'withdrawal',
       (s) => ({ shop_id: s.uid, token: s.token, wx_openid: s.wx_openid, tx_price: field.text }),
-      { loading: '提交中...', label: '提现', accepted: onWithdrawn },
+      { loading: SUBMITTING, label: '提现', accepted: onWithdrawn },
       (r) => {
         if (!r) return;
         toasts(String(r.msg ?? ''));
