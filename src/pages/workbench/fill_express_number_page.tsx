@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { type ActionLook, actionButton } from '../../components/form_rows';
 import { QvPickerTool } from '../../components/picker';
 import { MyBehavior } from '../../components/refresh';
 import { useCall } from '../../service/call';
@@ -140,14 +141,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
             <View style={styles.fill}>{field(s.company, '请选择快递公司', false)}</View>
             <Image source={require('../../../assets/images/down.png')} style={styles.arrow} />
           </Pressable>
-          <Pressable
-            style={styles.submit}
-            onPress={onSubmit}
-            accessibilityRole="button"
-            testID="express-submit"
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
+          {actionButton('提交', onSubmit, 'express-submit', SUBMIT)}
         </BlurArea>
       </ScrollView>
     </View>
@@ -168,13 +162,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { fontSize: adaptFont(28), color: colors.text, padding: 0 },
   arrow: { width: adaptWidth(32), height: adaptWidth(32) },
-  submit: {
-    marginTop: adaptWidth(80),
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    backgroundColor: colors.actionFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: adaptFont(32), color: colors.white },
+  submit: { marginTop: adaptWidth(80) },
 });
+
+const SUBMIT: ActionLook = { pill: true, style: styles.submit };
