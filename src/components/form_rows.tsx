@@ -40,7 +40,10 @@ export interface EditInputOptions {
   testID?: string;
 }
 
-/** A tappable label-and-value row; gap kind 1 leaves 30 units below it, anything else 60. */
+/** The gap below a row: thin (30 units) or wide (60; also any other kind). */
+export const RowGap = { Thin: 1, Wide: 2 } as const;
+
+/** A tappable label-and-value row; gap kind `RowGap.Thin` leaves 30 units below it, anything else 60. */
 export function rowView(
   label: string,
   gap: number,
@@ -56,7 +59,7 @@ export function rowView(
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
-        { marginBottom: adaptWidth(gap === 1 ? 30 : 60) },
+        { marginBottom: adaptWidth(gap === RowGap.Thin ? 30 : 60) },
         pressed ? styles.rowPressed : null,
       ]}
     >

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useBackHandler, usePage } from '../../utils/nav';
 
 import { MyBehavior } from '../../components/refresh';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
 import { type ActionLook, type TextController } from '../../components/form_rows';
@@ -127,7 +127,7 @@ export function FormFrame({
   useBackHandler(onLeave);
   return (
     <View style={styles.page}>
-      {topAppBar(page, title, 0, 2, { leftClick: onLeave })}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Custom, { leftClick: onLeave })}
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"

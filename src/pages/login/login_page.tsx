@@ -14,7 +14,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { AgreementPage } from './agreement_page';
 import { BindMobilePage } from './bind_mobile_page';
 import { MobileLoginPage } from './mobile_login_page';
@@ -123,7 +123,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.page} testID="login-page">
-      {topAppBar(page, '', 0, 0)}
+      {topAppBar(page, '', Elevation.Flat, BackMode.None)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-body" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <Image

@@ -12,7 +12,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import { isEmpty, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
@@ -104,7 +104,7 @@ export function AddNewWarehousePage({
 
   return (
     <View style={styles.page} testID="warehouse-page">
-      {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', 0.2, 1)}
+      {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <BlurArea>
           <View style={styles.block}>

@@ -10,7 +10,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
@@ -73,7 +73,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
 
   return (
     <View style={styles.page} testID="return-address-page">
-      {topAppBar(page, '退货地址管理', 0.2, 1)}
+      {topAppBar(page, '退货地址管理', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill}>
         <BlurArea>
           {row('收货人', 'name', '请输入收货人姓名', 'default')}

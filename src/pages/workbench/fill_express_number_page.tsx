@@ -14,7 +14,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { KeyToArray, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { SuccessPage } from './ship_success_page';
 import { BlurArea } from '../../components/blur_area';
 
@@ -129,7 +129,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
 
   return (
     <View style={styles.page} testID="fill-express-page">
-      {topAppBar(page, '填写单号', 0.2, 1)}
+      {topAppBar(page, '填写单号', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <Text style={styles.heading}>填写快递单号</Text>

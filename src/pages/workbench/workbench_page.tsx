@@ -15,7 +15,7 @@ import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier } from '../../utils/user_type';
 import { getUserType } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { useLoadAfterFirstFrame } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
@@ -372,7 +372,7 @@ export function WorkbenchPage() {
 
   return (
     <View style={styles.page} testID="workbench-page">
-      {topAppBar(page, '工作台', 0, 0)}
+      {topAppBar(page, '工作台', Elevation.Flat, BackMode.None)}
       {drawn ? RefreshBuild(pageInit(), () => loadAll()) : null}
     </View>
   );

@@ -13,7 +13,7 @@ import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { isEmpty } from '../../../utils/utils';
 import { customAlertDialog } from '../../../components/dialogs';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';
@@ -138,7 +138,7 @@ export function SettingPage() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      {topAppBar(page, '设置', 0.2, 1)}
+      {topAppBar(page, '设置', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <BlurArea style={styles.body}>
           {actionItemView('设置密码', () => route_push(<SetPasswordPage mobile={state.userTel} />, page))}

@@ -9,7 +9,7 @@ import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { getUserType } from '../../../utils/utils';
 import { emptyViewOne, loadingView } from '../../../components/dialogs';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
 import {
   DetailActionBar,
@@ -22,6 +22,7 @@ import {
 } from './detail_actions';
 import {
   band,
+  CardKind,
   forAppraiserList,
   forProductImage,
   forProductPrice,
@@ -172,7 +173,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
 
   return (
     <BlurArea style={styles.page} testID="product-detail-page">
-      {topAppBar(page, '商品详情', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '商品详情', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       {s.loaded === 0 || !s.info ? (
         loadingView()
       ) : (
@@ -319,7 +320,9 @@ function blocksOf(
     appraisers: () => (
       <View>
         {widgetTitle('品鉴人说', ICON6)}
-        {s.appraisers.length ? forAppraiserList(1, s.appraisers) : emptyViewOne('暂无数据', 'section')}
+        {s.appraisers.length
+          ? forAppraiserList(CardKind.Appraiser, s.appraisers)
+          : emptyViewOne('暂无数据', 'section')}
       </View>
     ),
     reviews: () => (
@@ -337,7 +340,9 @@ function blocksOf(
             <Image source={RIGHT} style={styles.moreArrow} />
           </Pressable>,
         )}
-        {s.comments.length ? forAppraiserList(2, s.comments) : emptyViewOne('暂无数据', 'section')}
+        {s.comments.length
+          ? forAppraiserList(CardKind.Review, s.comments)
+          : emptyViewOne('暂无数据', 'section')}
       </View>
     ),
     sellingPoints: () => (

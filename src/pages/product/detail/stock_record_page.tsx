@@ -13,7 +13,7 @@ import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
 import { isSupplier, UserType } from '../../../utils/user_type';
 import { formatTime, getUserType } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 
 export interface StockRecordLine {
@@ -223,7 +223,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 
   return (
     <View style={styles.page} testID="stock-record-page">
-      {topAppBar(page, '库存明细', 0, 1)}
+      {topAppBar(page, '库存明细', Elevation.Flat, BackMode.Close)}
       <View style={styles.fill}>
         <View style={styles.list}>
           <PagedList
