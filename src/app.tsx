@@ -18,12 +18,13 @@ import type { ReplyEnvelope } from './service/service_method';
 import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { isFiniteNumber, isRecord, toText } from './utils/read';
-import { route_push, showDialog, usePage } from './utils/nav';
+import { route_push, showDialog, usePage, type DialogHandle } from './utils/nav';
 import { onblur } from './utils/utils';
 import { colors } from './theme';
 import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
 import { blurOutsideFields } from './components/blur_area';
 import { useOnOpen } from './utils/on_open';
+import { alertBox, type AlertLook } from './components/dialogs';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -178,12 +179,7 @@ export async function setToken(): Promise<void> {
   const update = isHttpsUrl(target) ? () => void openExternalUrl(target) : () => undefined;
   showDialog(
     (dialog) => (
-      <UpdateDialog
-        offer={offer}
-        currentVersion={info.versionName}
-        onCancel={() => dialog.close()}
-        onUpdate={update}
-      />
+      <UpdateDialog dialog={dialog} offer={offer} currentVersion={info.versionName} onUpdate={update} />
     ),
     // A forced update keeps its dialog whatever the back key does.
     { onBack: offer.forced ? () => undefined : (dialog) => dialog.close() },
@@ -191,37 +187,28 @@ export async function setToken(): Promise<void> {
 }
 
 function UpdateDialog(props: {
+  dialog: DialogHandle;
   offer: UpdateOffer;
   currentVersion: string;
-  onCancel: () => void;
   onUpdate: () => void;
 }) {
   const { offer } = props;
-  return (
-    <View style={styles.backdrop} testID="update-dialog">
-      <View style={styles.alert}>
-        <Text style={styles.alertTitle}>版本更新</Text>
-        <View style={styles.alertBody}>
-          <Text style={styles.alertLine}>发现存在新版本，请更新至最新版？</Text>
-          <Text style={styles.alertLine}>当前版本：v{props.currentVersion}</Text>
-          <Text style={styles.alertLine}>更新版本：v{offer.versionName}</Text>
-          <Text style={styles.alertLine}>更新版本大小：{offer.fileSize}</Text>
-        </View>
-        <View style={styles.alertButtons}>
-          {offer.forced ? null : (
-            <>
-              <Pressable style={styles.alertButton} accessibilityRole="button" onPress={props.onCancel}>
-                <Text style={styles.alertCancel}>取消</Text>
-              </Pressable>
-              <View style={styles.alertDivider} />
-            </>
-          )}
-          <Pressable style={styles.alertButton} accessibilityRole="button" onPress={props.onUpdate}>
-            <Text style={styles.alertDestructive}>立即更新</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+  const update = { label: '立即更新', style: styles.alertDestructive, closes: false, action: props.onUpdate };
+  const buttons = offer.forced ? [update] : [{ label: '取消', style: styles.alertCancel }, update];
+  return alertBox(
+    props.dialog,
+    '版本更新',
+    undefined,
+    'center',
+    undefined,
+    buttons,
+    <View style={styles.alertBody}>
+      <Text style={styles.alertLine}>发现存在新版本，请更新至最新版？</Text>
+      <Text style={styles.alertLine}>当前版本：v{props.currentVersion}</Text>
+      <Text style={styles.alertLine}>更新版本：v{offer.versionName}</Text>
+      <Text style={styles.alertLine}>更新版本大小：{offer.fileSize}</Text>
+    </View>,
+    UPDATE_LOOK,
   );
 }
 
@@ -348,20 +335,9 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   fabImage: { width: 48, height: 48 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  alert: {
-    width: 270,
-    backgroundColor: colors.alertCard,
-    borderRadius: 14,
-    overflow: 'hidden',
-    paddingTop: 20,
-  },
-  alertTitle: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  alertCard: { backgroundColor: colors.alertCard },
+  alertContent: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 0 },
+  alertTitle: { fontSize: 17, color: colors.black },
   alertBody: { paddingHorizontal: 16, marginTop: 8 },
   alertLine: {
     fontSize: adaptFont(26),
@@ -369,14 +345,14 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'left',
   },
-  alertButtons: {
-    flexDirection: 'row',
-    marginTop: 18,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.dialogRule,
-  },
-  alertButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  alertDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialogRule },
   alertCancel: { fontSize: 17, color: colors.alertCancel },
   alertDestructive: { fontSize: 17, color: colors.alertDestructive },
 });
+
+const UPDATE_LOOK: AlertLook = {
+  testID: 'update-dialog',
+  card: styles.alertCard,
+  content: styles.alertContent,
+  title: styles.alertTitle,
+  pressHighlight: false,
+};

@@ -64,16 +64,30 @@ export function showBottomSheet(
   );
 }
 
-interface AlertButton {
+export interface AlertButton {
   label: string;
   style: object;
-  testID: string;
+  testID?: string;
   action?: () => void;
   /** False: the button leaves closing to its action. */
   closes?: boolean;
 }
 
-function alertBox(
+/** How an alert that is not one of the plain ones is drawn (the update offer). */
+export interface AlertLook {
+  testID: string;
+  card?: object;
+  content?: object;
+  title?: object;
+  /** False: the buttons show no highlight while pressed. */
+  pressHighlight?: boolean;
+}
+
+/**
+ * The alert's card: the title, up to two lines of text, the caller's view below them and a
+ * row of buttons. Each button closes the alert first unless it says otherwise.
+ */
+export function alertBox(
   handle: DialogHandle,
   title: string | undefined,
   text: unknown,
@@ -81,12 +95,14 @@ function alertBox(
   text2: unknown,
   buttons: AlertButton[],
   body?: React.ReactNode,
+  look?: AlertLook,
 ): React.ReactElement {
+  const highlight = look?.pressHighlight !== false;
   return (
-    <View style={styles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
-        <View style={styles.content}>
-          <Text style={styles.title} testID="alert-title">
+    <View style={styles.backdrop} testID={look?.testID ?? 'alert-dialog'} accessibilityViewIsModal>
+      <View style={[styles.card, look?.card]} accessibilityRole="alert">
+        <View style={[styles.content, look?.content]}>
+          <Text style={[styles.title, look?.title]} testID="alert-title">
             {isEmpty(title) ? title : '温馨提示'}
           </Text>
           {isEmpty(text) ? (
@@ -103,10 +119,10 @@ function alertBox(
         </View>
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
-            <React.Fragment key={b.testID}>
+            <React.Fragment key={b.testID ?? i}>
               {i > 0 ? <View style={styles.divider} /> : null}
               <Pressable
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.button, pressed && highlight && styles.pressed]}
                 accessibilityRole="button"
                 testID={b.testID}
                 onPress={() => {
@@ -262,16 +278,20 @@ export function deleteImageConfirm(
   return <DeleteImageSheet context={context} onDelete={onDelete} onCancel={onCancel} />;
 }
 
+/** The placeholder's sizes: a whole list's, or the smaller one of a section within a page. */
+export type EmptySize = 'list' | 'section';
+
 /** The empty-list placeholder. */
-export function emptyViewOne(text: string): React.ReactElement {
+export function emptyViewOne(text: string, size: EmptySize = 'list'): React.ReactElement {
+  const section = size === 'section';
   return (
-    <View style={styles.empty} testID="empty-view">
+    <View style={section ? styles.emptySection : styles.empty} testID="empty-view">
       <Image
         source={require('../../assets/images/nodata.png')}
-        style={styles.emptyImage}
+        style={section ? styles.emptySectionImage : styles.emptyImage}
         contentFit="contain"
       />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text style={[styles.emptyText, section && styles.emptySectionText]}>{text}</Text>
     </View>
   );
 }
@@ -350,5 +370,8 @@ export const styles = StyleSheet.create({
     color: colors.emptyText,
     textAlign: 'center',
   },
+  emptySection: { height: adaptWidth(240), alignItems: 'center', justifyContent: 'center' },
+  emptySectionImage: { width: adaptWidth(240), height: adaptWidth(131) },
+  emptySectionText: { marginTop: 0 },
   blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -40,7 +40,10 @@ export interface EditInputOptions {
   testID?: string;
 }
 
-/** A tappable label-and-value row; gap kind 1 leaves 30 units below it, anything else 60. */
+/** The gap below a row: thin (30 units) or wide (60; also any other kind). */
+export const RowGap = { Thin: 1, Wide: 2 } as const;
+
+/** A tappable label-and-value row; gap kind `RowGap.Thin` leaves 30 units below it, anything else 60. */
 export function rowView(
   label: string,
   gap: number,
@@ -56,7 +59,7 @@ export function rowView(
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
-        { marginBottom: adaptWidth(gap === 1 ? 30 : 60) },
+        { marginBottom: adaptWidth(gap === RowGap.Thin ? 30 : 60) },
         pressed ? styles.rowPressed : null,
       ]}
     >
@@ -123,11 +126,34 @@ export function editTextarea(
   );
 }
 
-/** The full-width action bar at the foot of a page. */
-export function actionButton(label: string, onTap: () => void, testID?: string): React.ReactElement {
+/** How a button other than the form's bar is drawn. */
+export interface ActionLook {
+  /** A pill 90 units high with round ends, in place of the square bar. */
+  pill?: boolean;
+  /** The pill's colour: its fill, or its outline and label when outlined. */
+  accent?: string;
+  /** White inside, the accent for the outline and the label. */
+  outlined?: boolean;
+  bold?: boolean;
+  /** The margins of the place it stands in. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The full-width action bar at the foot of a page, or with a look the pill of a form. */
+export function actionButton(
+  label: string,
+  onTap: () => void,
+  testID?: string,
+  look: ActionLook = {},
+): React.ReactElement {
+  const accent = look.accent ?? colors.actionFill;
+  const shape = look.pill
+    ? [styles.pill, look.outlined ? [styles.outlined, { borderColor: accent }] : { backgroundColor: accent }]
+    : styles.action;
+  const text = look.pill ? [styles.pillText, look.outlined && { color: accent }] : styles.actionText;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.action}>
-      <Text style={styles.actionText}>{label}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[shape, look.style]}>
+      <Text style={[text, look.bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
 }
@@ -201,6 +227,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: colors.white, fontSize: adaptFont(34) },
+  pill: {
+    height: adaptWidth(90),
+    borderRadius: adaptWidth(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { backgroundColor: colors.white, borderWidth: 1 },
+  pillText: { fontSize: adaptFont(32), color: colors.white },
+  bold: { fontWeight: '700' },
   column: { paddingHorizontal: adaptWidth(40), marginBottom: adaptWidth(30) },
   reUpload: {
     height: adaptWidth(56),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { topAppBar } from './top_app_bar';
+import { BackMode, Elevation, topAppBar } from './top_app_bar';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
 import { colors } from '../../theme';
@@ -10,7 +10,7 @@ import { colors } from '../../theme';
 export function PageErrorView({ page }: { page: PageHandle }) {
   return (
     <View style={styles.page} testID="page-error">
-      {topAppBar(page, '', 0, 1)}
+      {topAppBar(page, '', Elevation.Flat, BackMode.Close)}
       <View style={styles.body}>
         <Text style={styles.text}>页面出错了</Text>
         <Text style={styles.hint}>请返回后重试</Text>

@@ -94,9 +94,15 @@ function shadow(elevation: number) {
 
 const noop = () => undefined;
 
+/** The bar's shadow: none, or the light one of the form pages. */
+export const Elevation = { Flat: 0, Light: 0.2 } as const;
+
+/** What the bar's back arrow does: no arrow, an arrow that closes the page, or one that calls `leftClick`. */
+export const BackMode = { None: 0, Close: 1, Custom: 2 } as const;
+
 /**
- * The standard title bar, 90 design units high. backMode 0: no arrow; 1: the arrow
- * closes the page; any other value: the arrow runs `leftClick` (nothing when absent).
+ * The standard title bar, 90 design units high. `BackMode.None`: no arrow; `BackMode.Close`:
+ * the arrow closes the page; any other value: the arrow runs `leftClick` (nothing when absent).
  */
 export function topAppBar(
   context: PageHandle,
@@ -106,8 +112,13 @@ export function topAppBar(
   opts: { bgColor?: string; leftClick?: () => void } = {},
 ): React.ReactElement {
   const arrow = <Image source={require('../../../assets/images/back_left.png')} style={styles.arrow} />;
-  const leading = backMode === 0 ? null : arrow;
-  const action = backMode === 0 ? undefined : backMode === 1 ? () => context.close() : opts.leftClick;
+  const leading = backMode === BackMode.None ? null : arrow;
+  const action =
+    backMode === BackMode.None
+      ? undefined
+      : backMode === BackMode.Close
+        ? () => context.close()
+        : opts.leftClick;
   const bgColor = isEmpty(opts.bgColor) ? String(opts.bgColor) : colors.white;
   return (
     <BaseViewBar

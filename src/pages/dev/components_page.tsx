@@ -18,7 +18,7 @@ import {
 import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
 import { showPhotoPreview } from '../common/photo_preview';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { DevStoreFormsPage } from './store_forms_page';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 
@@ -142,7 +142,7 @@ export function DevComponentsPage() {
   const rows = Array.from({ length: 12 }, (_, i) => `第${i + 1}行`);
   return (
     <View style={styles.page} testID="dev-components-page">
-      {topAppBar(page, '组件调试', 0.2, 1)}
+      {topAppBar(page, '组件调试', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} {...MyBehavior}>
         <View style={styles.grid}>
           {buttons.map(([label, id, action]) => (

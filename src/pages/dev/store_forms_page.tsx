@@ -7,8 +7,8 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText } from '../../utils/read';
-import type { StoreRecord, WarehouseRecord } from '../../utils/store_records';
-import { topAppBar } from '../common/top_app_bar';
+import { StoreRecord, WarehouseRecord } from '../../utils/store_records';
+import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
 import { AddNewWarehousePage } from '../merchant/add_new_warehouse_page';
 import { SettingPage } from '../merchant/index/setting_page';
 import { MerchantInfoPage } from '../merchant/merchant_info_page';
@@ -55,7 +55,7 @@ export function DevStoreFormsPage() {
 
   return (
     <View style={styles.page} testID="dev-store-forms-page">
-      {topAppBar(page, '店铺表单', 0.2, 1)}
+      {topAppBar(page, '店铺表单', Elevation.Light, BackMode.Close)}
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {buttons.map(([label, id, make]) => (

@@ -8,7 +8,7 @@ import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/utils';
 import { MyBehavior } from '../../components/refresh';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
 import { useOnOpen } from '../../utils/on_open';
 
@@ -32,7 +32,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
 
   return (
     <View style={styles.page}>
-      {topAppBar(page, title, 0.2, 1)}
+      {topAppBar(page, title, Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.body} testID="agreement-body" {...MyBehavior}>
         <View style={styles.block}>{content === '' ? null : StringToHtmlWidget(content)}</View>
       </ScrollView>

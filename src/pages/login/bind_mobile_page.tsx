@@ -6,7 +6,8 @@ import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
 import { onblur } from '../../utils/utils';
 import { useCodeButton } from './countdown';
-import { FormFrame, formActionButton, phoneAndCodeRows, useTextField } from './input_widget';
+import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
+import { actionButton, useTextController } from '../../components/form_rows';
 import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 
 /** Binds a phone number to a WeChat user that has none, then signs in. */
@@ -14,16 +15,16 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
   const page = usePage();
   const alive = useAlive();
   const call = useCall();
-  const mobile = useTextField();
-  const code = useTextField();
+  const mobile = useTextController();
+  const code = useTextController();
   const button = useCodeButton(alive);
 
   const submitBindMobile = async () => {
-    if (mobile.value === '') return toasts('请输入手机号码');
-    if (code.value === '') return toasts('请输入验证码');
+    if (mobile.text === '') return toasts('请输入手机号码');
+    if (code.text === '') return toasts('请输入验证码');
     const body = {
-      mobile: mobile.value,
-      yzm: code.value,
+      mobile: mobile.text,
+      yzm: code.text,
       unionid: unionid ?? null,
       nickname: '',
       wx_openid: '',
@@ -50,10 +51,15 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
   return (
     <FormFrame title="绑定手机号" heading="绑定手机号" onLeave={leave}>
       {phoneAndCodeRows(mobile, code, button)}
-      {formActionButton('完成', () => {
-        onblur();
-        void submitBindMobile();
-      })}
+      {actionButton(
+        '完成',
+        () => {
+          onblur();
+          void submitBindMobile();
+        },
+        'form-action',
+        FORM_ACTION,
+      )}
     </FormFrame>
   );
 }

@@ -6,7 +6,7 @@ import { toasts } from '../../utils/overlay';
 import { log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
 import { isMobile, onblur } from '../../utils/utils';
-import type { TextField } from './input_widget';
+import type { TextController } from '../../components/form_rows';
 
 // The SMS-code button and its 60 s countdown, shared by the sign-in pages.
 
@@ -38,7 +38,7 @@ export interface CodeButton {
   /** True while a countdown runs. */
   running(): boolean;
   /** After a successful submission: a running countdown stops and `fields` are emptied. */
-  stopAndClear(...fields: TextField[]): void;
+  stopAndClear(...fields: TextController[]): void;
 }
 
 /**
@@ -107,7 +107,7 @@ export function useCodeButton(alive: () => boolean): CodeButton {
     stopAndClear(...fields) {
       if (timer.current === undefined) return;
       stop();
-      for (const f of fields) f.set('');
+      for (const f of fields) f.setText('');
     },
   };
 }

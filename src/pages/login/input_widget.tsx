@@ -1,6 +1,6 @@
 import type { CodeButton } from './countdown';
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
@@ -8,23 +8,13 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useBackHandler, usePage } from '../../utils/nav';
 
 import { MyBehavior } from '../../components/refresh';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
+import { type ActionLook, type TextController } from '../../components/form_rows';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages
 // that take typed input.
-
-/** A text field's value and its setter: what a page keeps for each input. */
-export interface TextField {
-  value: string;
-  set(value: string): void;
-}
-
-export function useTextField(initial = ''): TextField {
-  const [value, set] = useState(initial);
-  return { value, set };
-}
 
 /** 1 while the field holds at least one character, else 0. */
 export function clearFlag(text: string): number {
@@ -32,11 +22,11 @@ export function clearFlag(text: string): number {
 }
 
 /** What every row's field shares: its value, the hint and the input style. */
-function fieldProps(field: TextField, hint: string, numeric: boolean) {
+function fieldProps(field: TextController, hint: string, numeric: boolean) {
   return {
     style: styles.input,
-    value: field.value,
-    onChangeText: field.set,
+    value: field.text,
+    onChangeText: field.setText,
     placeholder: hint,
     placeholderTextColor: colors.signInHint,
     ...(numeric ? { keyboardType: 'number-pad' as const, inputMode: 'numeric' as const } : {}),
@@ -44,7 +34,11 @@ function fieldProps(field: TextField, hint: string, numeric: boolean) {
 }
 
 /** The phone row: "+ 86", the field, the clear icon (or its empty place) and a light line under it. */
-export function mobileWidget(field: TextField, showClear: number, editable: boolean): React.ReactElement {
+export function mobileWidget(
+  field: TextController,
+  showClear: number,
+  editable: boolean,
+): React.ReactElement {
   return (
     <View style={styles.row}>
       <Text style={styles.prefix}>+ 86</Text>
@@ -58,7 +52,7 @@ export function mobileWidget(field: TextField, showClear: number, editable: bool
       />
       {editable && showClear === 1 ? (
         <Pressable
-          onPress={() => field.set('')}
+          onPress={() => field.setText('')}
           accessibilityRole="button"
           accessibilityLabel="清除"
           testID="mobile-clear"
@@ -74,7 +68,7 @@ export function mobileWidget(field: TextField, showClear: number, editable: bool
 }
 
 /** The code row: the field and the outlined code button at its right. */
-export function codeWidget(field: TextField, codeText: string, onTap: () => void): React.ReactElement {
+export function codeWidget(field: TextController, codeText: string, onTap: () => void): React.ReactElement {
   return (
     <View style={styles.row}>
       <TextInput {...fieldProps(field, '请输入验证码', true)} testID="code-input" />
@@ -86,7 +80,7 @@ export function codeWidget(field: TextField, codeText: string, onTap: () => void
 }
 
 /** A password row: obscured, no autocorrection, no smart punctuation. */
-export function inputWidget(field: TextField, hint: string, testID?: string): React.ReactElement {
+export function inputWidget(field: TextController, hint: string, testID?: string): React.ReactElement {
   return (
     <View style={styles.row}>
       <TextInput
@@ -117,15 +111,6 @@ export function formLabel(text: string): React.ReactElement {
   );
 }
 
-/** The full-width filled pill with the page's label. */
-export function formActionButton(label: string, onTap: () => void): React.ReactElement {
-  return (
-    <Pressable style={styles.action} onPress={onTap} accessibilityRole="button" testID="form-action">
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The frame of the form pages: title bar (its arrow and the back key run `onLeave`), heading, body. */
 export function FormFrame({
   title,
@@ -142,7 +127,7 @@ export function FormFrame({
   useBackHandler(onLeave);
   return (
     <View style={styles.page}>
-      {topAppBar(page, title, 0, 2, { leftClick: onLeave })}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Custom, { leftClick: onLeave })}
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"
@@ -161,14 +146,18 @@ export function FormFrame({
 }
 
 /** The phone row and the SMS-code row of the sign-in pages, the code asked from "get_yzm". */
-export function phoneAndCodeRows(mobile: TextField, code: TextField, button: CodeButton): React.ReactElement {
+export function phoneAndCodeRows(
+  mobile: TextController,
+  code: TextController,
+  button: CodeButton,
+): React.ReactElement {
   return (
     <>
       {formLabel('手机号码')}
-      {mobileWidget(mobile, clearFlag(mobile.value), true)}
+      {mobileWidget(mobile, clearFlag(mobile.text), true)}
       {formLabel('验证码')}
       {codeWidget(code, button.codeText, () =>
-        button.tap(mobile.value, { endpoint: 'get_yzm', mobile: mobile.value, type: 1 }),
+        button.tap(mobile.text, { endpoint: 'get_yzm', mobile: mobile.text, type: 1 }),
       )}
     </>
   );
@@ -222,13 +211,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeText: { fontSize: adaptFont(24), color: colors.linkAccent },
-  action: {
-    marginTop: adaptWidth(120),
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    backgroundColor: colors.linkAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { fontSize: adaptFont(32), fontWeight: '700', color: colors.white },
+  action: { marginTop: adaptWidth(120) },
 });
+
+/** The look of the form's full-width filled pill, well below the last row. */
+export const FORM_ACTION: ActionLook = {
+  pill: true,
+  accent: colors.linkAccent,
+  bold: true,
+  style: styles.action,
+};

@@ -14,7 +14,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { AgreementPage } from './agreement_page';
 import { BindMobilePage } from './bind_mobile_page';
 import { MobileLoginPage } from './mobile_login_page';
@@ -23,6 +23,7 @@ import { completeSignIn, deviceId, useWxAuth } from './sign_in';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
+import { type ActionLook, actionButton } from '../../components/form_rows';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;
@@ -122,7 +123,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.page} testID="login-page">
-      {topAppBar(page, '', 0, 0)}
+      {topAppBar(page, '', Elevation.Flat, BackMode.None)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-body" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <Image
@@ -131,15 +132,17 @@ export function LoginPage() {
             contentFit="contain"
           />
           {actionButton(
-            1,
             '手机验证码登录',
             withConsent(() => route_push(<MobileLoginPage />, page)),
+            undefined,
+            FILLED,
           )}
-          {wxInstalled === 1 ? actionButton(2, '微信一键登录', onWeChat) : null}
+          {wxInstalled === 1 ? actionButton('微信一键登录', onWeChat, undefined, OUTLINED) : null}
           {actionButton(
-            2,
             '密码登录',
             withConsent(() => route_push(<PasswordLoginPage />, page)),
+            undefined,
+            OUTLINED,
           )}
           <Pressable
             style={styles.consent}
@@ -170,36 +173,11 @@ export function LoginPage() {
   );
 }
 
-/** The page's full-width pill: style 1 filled, style 2 outlined. */
-export function actionButton(style: 1 | 2, text: string, onTap: () => void): React.ReactElement {
-  return (
-    <Pressable
-      key={text}
-      style={[styles.button, style === 1 ? styles.filled : styles.outlined]}
-      onPress={onTap}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.buttonText, { color: style === 1 ? colors.white : colors.linkAccent }]}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: adaptWidth(60), paddingBottom: adaptWidth(60), cursor: 'auto' },
   hero: { width: '100%', height: adaptWidth(520), marginTop: adaptWidth(20), marginBottom: adaptWidth(60) },
-  button: {
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: adaptWidth(36),
-  },
-  filled: { backgroundColor: colors.linkAccent },
-  outlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.linkAccent },
-  buttonText: { fontSize: adaptFont(32), fontWeight: '700' },
+  button: { marginBottom: adaptWidth(36) },
   consent: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,3 +196,7 @@ const styles = StyleSheet.create({
   grey: { fontSize: adaptFont(24), color: colors.hint },
   link: { color: colors.linkAccent },
 });
+
+/** The page's full-width pills, filled or outlined. */
+const FILLED: ActionLook = { pill: true, accent: colors.linkAccent, bold: true, style: styles.button };
+const OUTLINED: ActionLook = { ...FILLED, outlined: true };

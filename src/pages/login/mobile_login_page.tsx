@@ -10,7 +10,8 @@ import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
 import { customAlertDialog } from '../../components/dialogs';
 import { useCodeButton } from './countdown';
-import { FormFrame, formActionButton, phoneAndCodeRows, useTextField } from './input_widget';
+import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
+import { actionButton, useTextController } from '../../components/form_rows';
 import { completeSignIn, deviceId, hasWxOpenid, useWxAuth } from './sign_in';
 
 interface LoginData {
@@ -25,8 +26,8 @@ export function MobileLoginPage() {
   const page = usePage();
   const alive = useAlive();
   const call = useCall();
-  const mobile = useTextField();
-  const code = useTextField();
+  const mobile = useTextController();
+  const code = useTextController();
   const button = useCodeButton(alive);
   const loginData = useRef<LoginData | undefined>(undefined);
 
@@ -75,11 +76,11 @@ export function MobileLoginPage() {
   });
 
   const submitLogin = async () => {
-    if (mobile.value === '') return toasts('请输入手机号码');
-    if (code.value === '') return toasts('请输入验证码');
+    if (mobile.text === '') return toasts('请输入手机号码');
+    if (code.text === '') return toasts('请输入验证码');
     const body = {
-      mobile: mobile.value,
-      yzm: code.value,
+      mobile: mobile.text,
+      yzm: code.text,
       nickname: '',
       wx_openid: '',
       wx_headimg: '',
@@ -115,10 +116,15 @@ export function MobileLoginPage() {
   return (
     <FormFrame title="短信登录" heading="短信验证登录" onLeave={leave}>
       {phoneAndCodeRows(mobile, code, button)}
-      {formActionButton('登录', () => {
-        onblur();
-        void submitLogin();
-      })}
+      {actionButton(
+        '登录',
+        () => {
+          onblur();
+          void submitLogin();
+        },
+        'form-action',
+        FORM_ACTION,
+      )}
     </FormFrame>
   );
 }

@@ -6,16 +6,9 @@ import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { hideMobile, onblur } from '../../utils/utils';
 import { useCodeButton } from './countdown';
-import {
-  codeWidget,
-  FormFrame,
-  formActionButton,
-  formLabel,
-  inputWidget,
-  mobileWidget,
-  useTextField,
-} from './input_widget';
+import { codeWidget, FormFrame, formLabel, inputWidget, mobileWidget, FORM_ACTION } from './input_widget';
 import { useOnOpen } from '../../utils/on_open';
+import { actionButton, useTextController } from '../../components/form_rows';
 
 /** The first failing check of the set-password form, in the order the user sees them. */
 export function passwordFormError(code: string, password: string, again: string): string | undefined {
@@ -31,21 +24,21 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
   const page = usePage();
   const alive = useAlive();
   const call = useCall();
-  const phone = useTextField();
-  const code = useTextField();
-  const password = useTextField();
-  const again = useTextField();
+  const phone = useTextController();
+  const code = useTextController();
+  const password = useTextController();
+  const again = useTextController();
   const button = useCodeButton(alive);
 
   useOnOpen(() => {
     log('设置密码手机号：', mobile);
-    phone.set(hideMobile(mobile));
+    phone.setText(hideMobile(mobile));
   });
 
   const submitLogin = async () => {
-    const error = passwordFormError(code.value, password.value, again.value);
+    const error = passwordFormError(code.text, password.text, again.text);
     if (error) return toasts(error);
-    const body = { mobile, yzm: code.value, password: password.value, con_password: again.value };
+    const body = { mobile, yzm: code.text, password: password.text, con_password: again.text };
     const reply = await call('set_password', body, {
       loading: '设置中...',
       label: '设置密码',
@@ -72,10 +65,15 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
       {inputWidget(password, '请输入新密码', 'password-input')}
       {formLabel('确认新密码')}
       {inputWidget(again, '请再次输入新密码', 'password-again-input')}
-      {formActionButton('提交', () => {
-        onblur();
-        void submitLogin();
-      })}
+      {actionButton(
+        '提交',
+        () => {
+          onblur();
+          void submitLogin();
+        },
+        'form-action',
+        FORM_ACTION,
+      )}
     </FormFrame>
   );
 }

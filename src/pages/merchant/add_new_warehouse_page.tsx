@@ -13,7 +13,7 @@ import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
 
@@ -108,7 +108,7 @@ export function AddNewWarehousePage({
 
   return (
     <View style={styles.page} testID="warehouse-page">
-      {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', 0.2, 1)}
+      {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <BlurArea>
           <View style={styles.block}>

@@ -18,7 +18,7 @@ import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord } from '../../utils/read';
 import { isMobile, onblur, setTimeOut } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { ProvincePage, type RegionChoice } from './chooseCity/province';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
@@ -169,7 +169,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
 
   return (
     <View style={styles.page} testID="merchant-info-page">
-      {topAppBar(page, '编辑信息', 0.2, 1)}
+      {topAppBar(page, '编辑信息', Elevation.Light, BackMode.Close)}
       {s.loaded !== 1 ? (
         loadingView()
       ) : (

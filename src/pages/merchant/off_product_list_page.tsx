@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
 import { asId, asText } from '../../utils/read';
 import { onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
 import type { ProductRow } from '../product/index/product_grid';
 import { useOnOpen } from '../../utils/on_open';
@@ -47,7 +47,7 @@ export function OffProductListPage({ shType, title }: { shType: number; title: s
 
   return (
     <View style={styles.page} onTouchEnd={() => onblur(page)} testID="off-product-page">
-      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <View style={styles.fill}>
         <PagedList
           list={list}

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
-import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { editInput, type TextController } from '../../components/form_rows';
+import { type ActionLook, actionButton, editInput, type TextController } from '../../components/form_rows';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
@@ -11,7 +11,7 @@ import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { StoreRecord } from '../../utils/store_records';
 import { isEmpty, isMobile, onblur, setTimeOut } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
 
@@ -74,20 +74,13 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
 
   return (
     <View style={styles.page} testID="return-address-page">
-      {topAppBar(page, '退货地址管理', 0.2, 1)}
+      {topAppBar(page, '退货地址管理', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill}>
         <BlurArea>
           {row('收货人', 'name', '请输入收货人姓名', 'default')}
           {row('联系方式', 'mobile', '请输入联系方式', 'number-pad')}
           {row('收货地址', 'address', '请输入收货地址', 'default')}
-          <Pressable
-            style={styles.button}
-            onPress={submitInfo}
-            accessibilityRole="button"
-            testID="return-save"
-          >
-            <Text style={styles.buttonText}>确定</Text>
-          </Pressable>
+          {actionButton('确定', submitInfo, 'return-save', SAVE)}
         </BlurArea>
       </ScrollView>
     </View>
@@ -111,15 +104,7 @@ const styles = StyleSheet.create({
   // height, which puts it on the Latin line, so the number sits level with its label.
   digitsLabel: { lineHeight: adaptFont(30) * 1.4 },
   input: { flex: 1 },
-  button: {
-    marginTop: adaptWidth(200),
-    marginHorizontal: adaptWidth(30),
-    marginBottom: adaptWidth(60),
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    backgroundColor: colors.actionFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: adaptFont(32), color: colors.white },
+  button: { marginTop: adaptWidth(200), marginHorizontal: adaptWidth(30), marginBottom: adaptWidth(60) },
 });
+
+const SAVE: ActionLook = { pill: true, style: styles.button };

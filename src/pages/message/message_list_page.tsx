@@ -11,7 +11,7 @@ import { route_push, usePage } from '../../utils/nav';
 import { toasts, LOADING } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { CommentListPage } from '../product/comment/comment_list_page';
 import { OrderListPage } from '../workbench/order_list_page';
 import { countHeader, outlinedButton } from './message_header';
@@ -78,7 +78,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
   const link = MESSAGE_LINKS[type];
   return (
     <View style={styles.page} testID="message-list-page">
-      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       {countHeader(
         rows.length,
         '条消息',

@@ -15,7 +15,7 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asText } from '../../utils/read';
 import { UserType, useUserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
 import { countHeader, outlinedButton } from './message_header';
 import { MessageListPage } from './message_list_page';
 
@@ -144,7 +144,7 @@ export function MessagePage() {
   const ask = (text: string, clearType: number) =>
     customAlertDialog(() => clearMessage(clearType), page, '温馨提示', text);
 
-  const bar = topAppBar(page, '消息', 0, 0);
+  const bar = topAppBar(page, '消息', Elevation.Flat, BackMode.None);
   // The tap on the tab is answered by the title bar; the rows follow a frame later.
   if (!drawn)
     return (

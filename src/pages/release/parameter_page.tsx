@@ -5,7 +5,7 @@ import { usePage } from '../../utils/nav';
 import { adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
@@ -67,7 +67,7 @@ export function ParameterPage({
 
   return (
     <View style={styles.page} testID="parameter-page">
-      {topAppBar(page, '规格参数', 0, 1)}
+      {topAppBar(page, '规格参数', Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <BlurArea style={styles.body}>
           {PARAM_FIELDS.map((f) =>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '../../routes';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
 
@@ -21,7 +21,7 @@ export function PaySuccessPage() {
   useBackHandler(() => openHome(page), { swipe: false });
   return (
     <View style={styles.page} testID="pay-success-page">
-      {topAppBar(page, '提交成功', 0, 2, { leftClick: () => openHome(page) })}
+      {topAppBar(page, '提交成功', Elevation.Flat, BackMode.Custom, { leftClick: () => openHome(page) })}
       <BlurArea style={styles.body}>
         <View style={styles.row}>
           <Image source={require('../../../assets/images/success2.png')} style={styles.icon} />

@@ -12,7 +12,7 @@ import { type PageHandle, route_push, useBackHandler, usePage } from '../../util
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { clearDraft } from './release_draft';
 import { actionButton, editInput, titleView } from '../../components/form_rows';
 import { ReleasePayPage } from './release_pay_page';
@@ -253,7 +253,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
 
   return (
     <View style={styles.page} testID="release-next-page">
-      {topAppBar(page, '价格与库存', 0.2, 2, { leftClick: backDataBefore })}
+      {topAppBar(page, '价格与库存', Elevation.Light, BackMode.Custom, { leftClick: backDataBefore })}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" overScrollMode="never">
         <BlurArea style={styles.inner}>
           <Pressable

@@ -10,7 +10,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { ParameterPage } from './parameter_page';
 import {
   actionButton,
@@ -280,7 +280,7 @@ export function ReleasePage({
   const player = video.player;
   return (
     <View style={styles.page} testID="release-page">
-      {topAppBar(page, type === ReleaseType.New ? '发布商品' : '编辑商品', 0, 2, {
+      {topAppBar(page, type === ReleaseType.New ? '发布商品' : '编辑商品', Elevation.Flat, BackMode.Custom, {
         leftClick: backPageBeforeCheck,
       })}
       <ScrollView

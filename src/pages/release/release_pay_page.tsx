@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { PaySuccessPage } from './pay_success_page';
 import { actionButton } from '../../components/form_rows';
 import { colors } from '../../theme';
@@ -24,7 +24,7 @@ export function ReleasePayPage({ data }: { data: { pay_price?: unknown; [key: st
   const page = usePage();
   return (
     <View style={styles.page} testID="release-pay-page">
-      {topAppBar(page, '申请发布', 0, 1)}
+      {topAppBar(page, '申请发布', Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" overScrollMode="never">
         <BlurArea style={styles.inner}>
           <View style={styles.amountBlock}>

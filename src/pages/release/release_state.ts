@@ -3,6 +3,7 @@
 // Everything here is pure: the page applies these functions in its state changes.
 import { toText, videoAddress } from '../../utils/read';
 import { ArrayToString, isEmpty } from '../../utils/utils';
+import { RowGap } from '../../components/form_rows';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
 export type ProductMap = Record<string, unknown>;
@@ -415,8 +416,8 @@ export interface RowSpec {
   key: RowKey;
   label: string;
   show: Visibility;
-  /** 1 a thin gap below the row, 2 a wide one. */
-  gap: 1 | 2;
+  /** The gap below the row. */
+  gap: (typeof RowGap)[keyof typeof RowGap];
 }
 
 /** Where a tap on a row goes. */
@@ -451,23 +452,23 @@ export const ROW_ROUTES: Record<RowKey, RowRoute> = {
 };
 
 export const ROWS: readonly RowSpec[] = [
-  { key: 'imgarr', label: '上方滚动图片区', show: 'always', gap: 1 },
-  { key: 'tab', label: '标签', show: 'always', gap: 1 },
-  { key: 'xhtab', label: '现货标签', show: 'presale', gap: 1 },
-  { key: 'yusou', label: '预售时间', show: 'presale', gap: 1 },
-  { key: 'policy', label: '销售政策', show: 'full', gap: 1 },
-  { key: 'params', label: '规格参数', show: 'full', gap: 2 },
-  { key: 'type1', label: '酒品类别', show: 'full', gap: 1 },
-  { key: 'brand_id', label: '选择品牌', show: 'full', gap: 1 },
-  { key: 'type2', label: '酒品分类', show: 'full', gap: 1 },
-  { key: 'product_zone', label: '产区', show: 'full', gap: 1 },
-  { key: 'ck_addr', label: '仓库所在地', show: 'full', gap: 1 },
-  { key: 'jiujing_id', label: '酒精度', show: 'full', gap: 2 },
-  { key: 'service', label: '采购服务', show: 'full', gap: 1 },
-  { key: 'maidian_icon', label: '下方产品详情页', show: 'full', gap: 1 },
-  { key: 'baoz_icon', label: '产品及包装实拍', show: 'full', gap: 1 },
-  { key: 'jiesao_icon', label: '酒庄介绍', show: 'full', gap: 1 },
-  { key: 'maidian_short', label: '下方产品详情页', show: 'short', gap: 1 },
+  { key: 'imgarr', label: '上方滚动图片区', show: 'always', gap: RowGap.Thin },
+  { key: 'tab', label: '标签', show: 'always', gap: RowGap.Thin },
+  { key: 'xhtab', label: '现货标签', show: 'presale', gap: RowGap.Thin },
+  { key: 'yusou', label: '预售时间', show: 'presale', gap: RowGap.Thin },
+  { key: 'policy', label: '销售政策', show: 'full', gap: RowGap.Thin },
+  { key: 'params', label: '规格参数', show: 'full', gap: RowGap.Wide },
+  { key: 'type1', label: '酒品类别', show: 'full', gap: RowGap.Thin },
+  { key: 'brand_id', label: '选择品牌', show: 'full', gap: RowGap.Thin },
+  { key: 'type2', label: '酒品分类', show: 'full', gap: RowGap.Thin },
+  { key: 'product_zone', label: '产区', show: 'full', gap: RowGap.Thin },
+  { key: 'ck_addr', label: '仓库所在地', show: 'full', gap: RowGap.Thin },
+  { key: 'jiujing_id', label: '酒精度', show: 'full', gap: RowGap.Wide },
+  { key: 'service', label: '采购服务', show: 'full', gap: RowGap.Thin },
+  { key: 'maidian_icon', label: '下方产品详情页', show: 'full', gap: RowGap.Thin },
+  { key: 'baoz_icon', label: '产品及包装实拍', show: 'full', gap: RowGap.Thin },
+  { key: 'jiesao_icon', label: '酒庄介绍', show: 'full', gap: RowGap.Thin },
+  { key: 'maidian_short', label: '下方产品详情页', show: 'short', gap: RowGap.Thin },
 ];
 
 export function rowShown(show: Visibility, tabId: number, xhtabId: number): boolean {

@@ -7,7 +7,7 @@ import { usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty, isNumber, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { actionButton, titleView } from '../../components/form_rows';
 import { toInt, type SalesPolicy } from './release_state';
 import { colors } from '../../theme';
@@ -118,7 +118,7 @@ export function SalesPolicyPage({
 
   return (
     <View style={styles.page} testID="sales-policy-page">
-      {topAppBar(page, '销售政策', 0, 1)}
+      {topAppBar(page, '销售政策', Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <BlurArea style={styles.body}>
           {itemView(

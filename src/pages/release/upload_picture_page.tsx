@@ -7,7 +7,7 @@ import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState, showLoading, UPLOADING } from '../../utils/overlay';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { openImageSheet, type PickedMedia } from './release_sheets';
 import type { PictureItem } from './release_state';
@@ -87,7 +87,7 @@ export function UploadPicturePage({
   const tile = adaptWidth(200);
   return (
     <View style={styles.page} testID="upload-picture-page">
-      {topAppBar(page, title, 0, 1)}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.fill}>
         <View style={styles.panel}>
           {pictures.map((p, i) => (

@@ -12,7 +12,7 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { pickDay } from './pick_day';
 
 export const DOWNLOAD_FAILED = '服务器出错或网络连接失败！';
@@ -115,7 +115,7 @@ export function ExportExcelPage({ type, title }: { type: number; title: string }
 
   return (
     <View style={styles.page} testID="export-excel-page">
-      {topAppBar(page, '导出表格', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '导出表格', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <View style={styles.body}>
         <Text style={styles.bold}>订单类型：{title}</Text>
         <Text style={[styles.bold, styles.section]}>筛选时间范围</Text>

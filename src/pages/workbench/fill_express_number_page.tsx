@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { type ActionLook, actionButton } from '../../components/form_rows';
 import { QvPickerTool } from '../../components/picker';
 import { MyBehavior } from '../../components/refresh';
 import { useCall } from '../../service/call';
@@ -13,8 +14,8 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { KeyToArray, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
-import type { OrderRecord } from './order_card';
+import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { OrderRecord } from './order_card';
 import { SuccessPage } from './ship_success_page';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
@@ -132,7 +133,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
 
   return (
     <View style={styles.page} testID="fill-express-page">
-      {topAppBar(page, '填写单号', 0.2, 1)}
+      {topAppBar(page, '填写单号', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <Text style={styles.heading}>填写快递单号</Text>
@@ -144,14 +145,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
             <View style={styles.fill}>{field(s.company, '请选择快递公司', false)}</View>
             <Image source={require('../../../assets/images/down.png')} style={styles.arrow} />
           </Pressable>
-          <Pressable
-            style={styles.submit}
-            onPress={onSubmit}
-            accessibilityRole="button"
-            testID="express-submit"
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
+          {actionButton('提交', onSubmit, 'express-submit', SUBMIT)}
         </BlurArea>
       </ScrollView>
     </View>
@@ -172,13 +166,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { fontSize: adaptFont(28), color: colors.text, padding: 0 },
   arrow: { width: adaptWidth(32), height: adaptWidth(32) },
-  submit: {
-    marginTop: adaptWidth(80),
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    backgroundColor: colors.actionFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: adaptFont(32), color: colors.white },
+  submit: { marginTop: adaptWidth(80) },
 });
+
+const SUBMIT: ActionLook = { pill: true, style: styles.submit };

@@ -8,7 +8,7 @@ import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asRecords } from '../../utils/read';
-import { topAppBar } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
 import {
   AmountRows,
   CardFrame,
@@ -60,7 +60,7 @@ export function OrderDetailsListPage(_props: Record<string, never>) {
 
   return (
     <View style={styles.page} testID="order-details-page">
-      {topAppBar(page, '全部订单明细', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '全部订单明细', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <View style={styles.header}>
         <View style={styles.dateRow}>
           <Text style={styles.dateLabel}>搜索时间：</Text>

@@ -9,7 +9,7 @@ import { type PageHandle, route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asRecords } from '../../utils/read';
 import { onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { showChangePrice } from './change_price';
 import { ExportExcelPage } from './export_excel_page';
@@ -124,7 +124,7 @@ export function OrderListPage({
 
   return (
     <View style={styles.page} testID="order-list-page">
-      {topAppBar(page, title, 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, title, Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}

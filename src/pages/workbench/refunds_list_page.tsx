@@ -14,7 +14,7 @@ import { toasts, SUBMITTING, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty, onblur } from '../../utils/utils';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
 import { BlurArea } from '../../components/blur_area';
@@ -191,7 +191,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
   const rows = list.state.rows;
   return (
     <View style={styles.page} testID="refunds-page">
-      {topAppBar(page, '代发退货管理', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '代发退货管理', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <BlurArea style={styles.header}>
         <SearchRow
           value={s.keywords}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, useBackHandler, usePage } from '../../utils/nav';
-import { topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 
 /**
@@ -21,7 +21,7 @@ export function SuccessPage({ form }: { form?: PageHandle }) {
   useBackHandler(back, { alsoCloses: () => [form] });
   return (
     <View style={styles.page} testID="ship-success-page">
-      {topAppBar(page, '发货结果', 0, 2, { leftClick: back })}
+      {topAppBar(page, '发货结果', Elevation.Flat, BackMode.Custom, { leftClick: back })}
       <BlurArea style={styles.body}>
         <Image source={require('../../../assets/images/success.png')} style={styles.picture} />
         <Text style={styles.text}>发货成功!</Text>

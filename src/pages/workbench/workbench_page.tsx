@@ -14,7 +14,7 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type StoreRecord, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier, useUserType } from '../../utils/user_type';
-import { topAppBar } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
 import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';
@@ -367,7 +367,7 @@ export function WorkbenchPage() {
 
   return (
     <View style={styles.page} testID="workbench-page">
-      {topAppBar(page, '工作台', 0, 0)}
+      {topAppBar(page, '工作台', Elevation.Flat, BackMode.None)}
       {drawn ? RefreshBuild(pageInit(), () => loadAll()) : null}
     </View>
   );

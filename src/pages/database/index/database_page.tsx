@@ -9,7 +9,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asId } from '../../../utils/read';
 import { isEmpty, onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
   GRID_LOADING,
@@ -101,7 +101,7 @@ export function DatabasePage() {
     </ProductCard>
   );
 
-  const bar = topAppBar(page, '产品数据库', 0, 0, { bgColor: colors.white });
+  const bar = topAppBar(page, '产品数据库', Elevation.Flat, BackMode.None, { bgColor: colors.white });
   // The tap on the tab is answered by the title bar; the search row and grid follow a frame later.
   if (!drawn)
     return (

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecords, asText } from '../../../utils/read';
-import { topAppBar } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
 
@@ -73,7 +73,7 @@ export function RegionLevel(props: {
 
   return (
     <View style={styles.page} testID={props.testID}>
-      {topAppBar(page, props.title, 0.2, 1)}
+      {topAppBar(page, props.title, Elevation.Light, BackMode.Close)}
       <View style={styles.fill}>
         {RefreshBuild(
           <ScrollView style={styles.fill} {...MyBehavior}>

@@ -13,13 +13,14 @@ import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { isEmpty } from '../../../utils/utils';
 import { customAlertDialog } from '../../../components/dialogs';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';
 import { UserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
+import { type ActionLook, actionButton } from '../../../components/form_rows';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -88,14 +89,6 @@ export function actionItemView(label: string, onTap: () => void, value?: string)
   );
 }
 
-export function actionButton(onTap: () => void) {
-  return (
-    <Pressable style={styles.button} onPress={onTap} accessibilityRole="button" testID="sign-out-button">
-      <Text style={styles.buttonText}>退出登录</Text>
-    </Pressable>
-  );
-}
-
 /** The store tab's settings: password, documents, service telephone, cancellation and sign-out. */
 export function SettingPage() {
   const page = usePage();
@@ -145,7 +138,7 @@ export function SettingPage() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      {topAppBar(page, '设置', 0.2, 1)}
+      {topAppBar(page, '设置', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <BlurArea style={styles.body}>
           {actionItemView('设置密码', () => route_push(<SetPasswordPage mobile={state.userTel} />, page))}
@@ -153,7 +146,7 @@ export function SettingPage() {
           {actionItemView('隐私政策', () => route_push(<AgreementPage type={3} title="隐私政策" />, page))}
           {state.cancelUser ? actionItemView('客服电话', callService, state.kefuMobile) : null}
           {state.cancelUser ? actionItemView('注销账号', askCancel) : null}
-          {actionButton(askSignOut)}
+          {actionButton('退出登录', askSignOut, 'sign-out-button', SIGN_OUT)}
         </BlurArea>
       </ScrollView>
     </View>
@@ -186,14 +179,7 @@ const styles = StyleSheet.create({
     marginRight: adaptWidth(10),
   },
   arrow: { width: adaptWidth(28), height: adaptWidth(28) },
-  button: {
-    marginTop: adaptWidth(200),
-    marginHorizontal: adaptWidth(30),
-    height: adaptWidth(90),
-    borderRadius: adaptWidth(45),
-    backgroundColor: colors.actionFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: adaptFont(32), color: colors.white },
+  button: { marginTop: adaptWidth(200), marginHorizontal: adaptWidth(30) },
 });
+
+const SIGN_OUT: ActionLook = { pill: true, style: styles.button };

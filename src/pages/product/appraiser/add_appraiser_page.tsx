@@ -21,7 +21,7 @@ import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
 import type { PickedMedia } from '../../common/media_sheets';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';
 import { BlurArea } from '../../../components/blur_area';
 
@@ -121,7 +121,7 @@ export function AddAppraiserPage({
 
   return (
     <View style={styles.page} testID="add-appraiser-page">
-      {topAppBar(page, mode === 1 ? '添加品鉴人' : '编辑品鉴人', 0, 1)}
+      {topAppBar(page, mode === 1 ? '添加品鉴人' : '编辑品鉴人', Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.form}>
           <View style={styles.section}>

@@ -7,7 +7,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { asText, type Rec } from '../../../utils/read';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { AddAppraiserPage } from './add_appraiser_page';
@@ -77,7 +77,7 @@ export function AppraiserListPage({
   const hasRows = s.rows.length > 0;
   return (
     <View style={styles.page} testID="appraiser-list-page">
-      {topAppBar(page, '品鉴人说', 0, 1)}
+      {topAppBar(page, '品鉴人说', Elevation.Flat, BackMode.Close)}
       <BlurArea style={styles.fill}>
         <PagedList
           list={list}

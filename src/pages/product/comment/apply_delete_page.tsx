@@ -10,7 +10,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { BlurArea } from '../../../components/blur_area';
 
 /** Asks the platform to delete one customer review, with a reason. */
@@ -42,7 +42,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
 
   return (
     <View style={styles.page} testID="apply-delete-page">
-      {topAppBar(page, '申请删除', 0, 1)}
+      {topAppBar(page, '申请删除', Elevation.Flat, BackMode.Close)}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <Text style={styles.heading}>申请删除</Text>

@@ -14,7 +14,7 @@ import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/utils';
 import { showPhotoPreview } from '../../common/photo_preview';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { ApplyDetelePage } from './apply_delete_page';
 import { useOnOpen } from '../../../utils/on_open';
 
@@ -158,7 +158,7 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
 
   return (
     <Pressable style={styles.page} onPress={() => onblur(page)} accessible={false} testID="comment-list-page">
-      {topAppBar(page, '评价列表', 0, 1)}
+      {topAppBar(page, '评价列表', Elevation.Flat, BackMode.Close)}
       <PagedList
         list={list}
         testID="comment-list"

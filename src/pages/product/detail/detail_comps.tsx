@@ -84,20 +84,26 @@ export function forProductPrice(info: Json, tiers: readonly Json[]): React.React
   );
 }
 
-/** A sideways strip of appraiser (kind 1) or review (kind 2) cards. */
-export function forAppraiserList(kind: 1 | 2, list: readonly Json[]): React.ReactElement {
+/** What a strip of cards shows: the appraisers or the reviews. */
+export const CardKind = { Appraiser: 1, Review: 2 } as const;
+
+/** A sideways strip of appraiser or review cards. */
+export function forAppraiserList(
+  kind: (typeof CardKind)[keyof typeof CardKind],
+  list: readonly Json[],
+): React.ReactElement {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       {list.map((item, i) => (
         <View style={[styles.card, i > 0 && styles.cardGap]} key={i}>
           <View style={styles.cardHead}>
             <Image
-              source={{ uri: orElse(kind === 1 ? item?.imgurl : item?.head_img, '') }}
+              source={{ uri: orElse(kind === CardKind.Appraiser ? item?.imgurl : item?.head_img, '') }}
               style={styles.cardPicture}
               contentFit="cover"
             />
             <Text style={styles.cardName} numberOfLines={2}>
-              {orElse(kind === 1 ? item?.names : item?.nickname, '')}
+              {orElse(kind === CardKind.Appraiser ? item?.names : item?.nickname, '')}
             </Text>
           </View>
           <ScrollView style={styles.cardBox} nestedScrollEnabled>

@@ -9,8 +9,8 @@ import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, videoAddress } from '../../../utils/read';
 import { splitWarehouses } from '../../../utils/store_records';
-import { loadingView } from '../../../components/dialogs';
-import { topAppBar } from '../../common/top_app_bar';
+import { loadingView, emptyViewOne } from '../../../components/dialogs';
+import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
 import {
   DetailActionBar,
@@ -23,6 +23,7 @@ import {
 } from './detail_actions';
 import {
   band,
+  CardKind,
   forAppraiserList,
   forProductImage,
   forProductPrice,
@@ -58,7 +59,6 @@ const ICON4 = require('../../../../assets/images/detail/detail_icon4.png');
 const ICON5 = require('../../../../assets/images/detail/detail_icon5.png');
 const ICON6 = require('../../../../assets/images/detail/detail_icon6.png');
 const RIGHT = require('../../../../assets/images/detail/right.png');
-const NODATA = require('../../../../assets/images/nodata.png');
 
 /** What the detail holds; every field starts as the page opens. */
 export interface DetailState {
@@ -172,7 +172,7 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
 
   return (
     <BlurArea style={styles.page} testID="product-detail-page">
-      {topAppBar(page, '商品详情', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '商品详情', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       {s.loaded === 0 || !s.info ? (
         loadingView()
       ) : (
@@ -207,15 +207,6 @@ export function ProductDetailPage({ onChanged, id }: { onChanged?: () => void; i
 }
 
 type Page = ReturnType<typeof usePage>;
-
-function noData(): React.ReactElement {
-  return (
-    <View style={styles.noData}>
-      <Image source={NODATA} style={styles.noDataPicture} contentFit="contain" />
-      <Text style={styles.noDataText}>暂无数据</Text>
-    </View>
-  );
-}
 
 function blocksOf(
   s: DetailState,
@@ -328,7 +319,9 @@ function blocksOf(
     appraisers: () => (
       <View>
         {widgetTitle('品鉴人说', ICON6)}
-        {s.appraisers.length ? forAppraiserList(1, s.appraisers) : noData()}
+        {s.appraisers.length
+          ? forAppraiserList(CardKind.Appraiser, s.appraisers)
+          : emptyViewOne('暂无数据', 'section')}
       </View>
     ),
     reviews: () => (
@@ -346,7 +339,9 @@ function blocksOf(
             <Image source={RIGHT} style={styles.moreArrow} />
           </Pressable>,
         )}
-        {s.comments.length ? forAppraiserList(2, s.comments) : noData()}
+        {s.comments.length
+          ? forAppraiserList(CardKind.Review, s.comments)
+          : emptyViewOne('暂无数据', 'section')}
       </View>
     ),
     sellingPoints: () => (
@@ -483,9 +478,6 @@ const styles = StyleSheet.create({
     color: colors.hint,
     paddingBottom: adaptWidth(30),
   },
-  noData: { height: adaptWidth(240), alignItems: 'center', justifyContent: 'center' },
-  noDataPicture: { width: adaptWidth(240), height: adaptWidth(131) },
-  noDataText: { fontSize: adaptFont(26), color: colors.emptyText, textAlign: 'center' },
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: adaptFont(26), color: colors.hint },
   moreArrow: { width: adaptWidth(24), height: adaptWidth(24), marginLeft: adaptWidth(6) },

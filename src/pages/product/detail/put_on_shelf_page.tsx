@@ -8,7 +8,7 @@ import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 
 import { onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
   decimalFieldError,
@@ -86,7 +86,7 @@ export function AddProductInfo({
 
   return (
     <View style={styles.page} testID="put-on-shelf-page">
-      {topAppBar(page, '设置商品库存信息', 0.2, 1)}
+      {topAppBar(page, '设置商品库存信息', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           {block('商品金额', { text: price, setText: setPrice }, '请输入商品金额', false, 'shelf-price')}

@@ -8,7 +8,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { isNumber, onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import {
   decimalFieldError,
@@ -71,7 +71,7 @@ export function SettingMarkUp({ onSaved, productId }: { onSaved?: () => void; pr
 
   return (
     <View style={styles.page} testID="mark-up-page">
-      {topAppBar(page, '设置加价', 0.2, 1)}
+      {topAppBar(page, '设置加价', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={styles.tip}>

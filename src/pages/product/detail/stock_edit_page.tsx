@@ -11,7 +11,7 @@ import { MyBehavior } from '../../../components/refresh';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { isNumber, onblur } from '../../../utils/utils';
 import { showBottomSheet } from '../../../components/dialogs';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import {
@@ -152,7 +152,7 @@ export function EditStockPage({
 
   return (
     <View style={styles.page} testID="edit-stock-page">
-      {topAppBar(page, '编辑库存', 0, 1, { bgColor: colors.stockBackground })}
+      {topAppBar(page, '编辑库存', Elevation.Flat, BackMode.Close, { bgColor: colors.stockBackground })}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={[styles.card, styles.marks]}>

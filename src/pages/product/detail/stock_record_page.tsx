@@ -14,7 +14,7 @@ import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
 import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
 import { formatTime } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
@@ -219,7 +219,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
 
   return (
     <View style={styles.page} testID="stock-record-page">
-      {topAppBar(page, '库存明细', 0, 1)}
+      {topAppBar(page, '库存明细', Elevation.Flat, BackMode.Close)}
       <View style={styles.fill}>
         <View style={styles.list}>
           <PagedList

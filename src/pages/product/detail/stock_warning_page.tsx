@@ -7,7 +7,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 import { isNumber, onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import type { WarehouseStockRow } from './product_record';
 import { editStock, saveAndClose, wholeFieldError } from './stock_common';
@@ -63,7 +63,7 @@ export function SettingStockWarningPage({
 
   return (
     <View style={styles.page} testID="stock-warning-page">
-      {topAppBar(page, '库存警告设置', 0.2, 1)}
+      {topAppBar(page, '库存警告设置', Elevation.Light, BackMode.Close)}
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...MyBehavior}>
         <BlurArea style={styles.body}>
           <View style={styles.field}>

@@ -9,7 +9,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
 import { onblur } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
   GRID_LOADING,
@@ -163,7 +163,7 @@ export function ProductPage() {
 
   return (
     <PageFrame page={page} testID="product-page" background={colors.listBackground}>
-      {topAppBar(page, '商品', 0, 0, { bgColor: colors.white })}
+      {topAppBar(page, '商品', Elevation.Flat, BackMode.None, { bgColor: colors.white })}
       <View style={gridStyles.header}>
         <SearchRow
           value={s.keywords}

@@ -13,7 +13,7 @@ import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';
 import { BlurArea } from '../../../components/blur_area';
@@ -205,7 +205,7 @@ export function ChooseShieldAreaPage({
 
   return (
     <View style={styles.page} testID="shield-area-chooser">
-      {topAppBar(page, '选择屏蔽区域', 0, 1)}
+      {topAppBar(page, '选择屏蔽区域', Elevation.Flat, BackMode.Close)}
       {s.loaded ? (
         <BlurArea style={styles.fill}>
           <View style={styles.columns}>

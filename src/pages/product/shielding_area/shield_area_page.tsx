@@ -9,7 +9,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { ChooseShieldAreaPage } from './shield_area_choose_page';
@@ -59,7 +59,7 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
   const s = list.state;
   return (
     <View style={styles.page} testID="shield-area-page">
-      {topAppBar(page, '屏蔽区域', 0, 1)}
+      {topAppBar(page, '屏蔽区域', Elevation.Flat, BackMode.Close)}
       <BlurArea style={styles.fill}>
         <PagedList
           list={list}

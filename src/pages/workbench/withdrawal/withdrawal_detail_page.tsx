@@ -8,7 +8,7 @@ import { formatTotal, FULL_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
@@ -100,7 +100,7 @@ export function WithdrawalDetailPage() {
       onStartShouldSetResponder={() => true}
       onResponderRelease={blurOutsideFields}
     >
-      {topAppBar(page, '提现记录', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '提现记录', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       <PagedList
         list={list}
         rowsDependOn={[]}

@@ -10,7 +10,7 @@ import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/utils';
-import { topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 
@@ -52,7 +52,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
 
   return (
     <View style={styles.page} testID="withdrawal-page">
-      {topAppBar(page, '申请提现', 0, 1, { bgColor: colors.white })}
+      {topAppBar(page, '申请提现', Elevation.Flat, BackMode.Close, { bgColor: colors.white })}
       {RefreshBuild(
         <View
           style={styles.body}
