@@ -1,7 +1,34 @@
 // Steps that more than one browser road walks, reached from different places.
-import { assert, isTouch, shot } from './harness.mjs';
+import { assert, isTouch, shot, signedIn } from './harness.mjs';
+
+/** The seeded accounts the roads sign in with. */
+export const SUPPLIER = '13800000003';
+export const MERCHANT = '13800000004';
 
 export const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** The last `name` request the stand-in took, and its body. */
+export const lastRequest = (platform, name) => platform.requests(name).at(-1);
+export const lastBody = (platform, name) => lastRequest(platform, name)?.body;
+
+/** Waits until the stand-in has been asked `name` `count` times in all. */
+export async function asked(platform, name, count, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (platform.requests(name).length < count && Date.now() < end)
+    await new Promise((r) => setTimeout(r, 20));
+  assert(platform.requests(name).length >= count, `${name} asked ${platform.requests(name).length} times`);
+}
+
+/**
+ * The app signed in as `mobile` (SUPPLIER or MERCHANT), once the page `at` shows (the tab
+ * shell unless given; null waits for nothing). `storage` adds to the account's stored values;
+ * the other options go to `open` (`transitions`, `touch`).
+ */
+export async function openAs({ open, platform }, mobile, { storage = {}, at = 'main-shell', ...opts } = {}) {
+  const app = await open({ ...opts, storage: { ...signedIn({ platform }, mobile), ...storage } });
+  if (at) await app.page.getByTestId(at).waitFor({ timeout: 20000 });
+  return app;
+}
 
 /** A click, or a tap in a touch context, on `target` (a locator, or the test id of a visible element). */
 export async function press(page, target) {

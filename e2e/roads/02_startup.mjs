@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn } from '../harness.mjs';
+import { assert, pressBack, shot } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs } from '../steps.mjs';
 
 const storageOf = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -43,9 +44,8 @@ export async function refusingEndsTheAppAndStoresNothing({ open }) {
   assert((await storageOf(page, 'isAgreement')) === null, 'nothing stored');
 }
 
-export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
-  const { page } = await open({ storage: signedIn(world, '13800000003') });
-  await page.getByTestId('start-page').waitFor({ timeout: 20000 });
+export async function supplierGoesFromTheSplashToFourTabs({ open, platform }) {
+  const { page } = await openAs({ open, platform }, SUPPLIER, { at: 'start-page' });
   await shot(page, 'startup-splash');
   const t0 = Date.now();
   await page.getByTestId('main-shell').waitFor({ timeout: 8000 });
@@ -61,9 +61,8 @@ export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
   await page.getByText('发布商品', { exact: true }).first().waitFor();
 }
 
-export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform, ...world }) {
-  const { page } = await open({ storage: signedIn({ platform, ...world }, '13800000004') });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform }) {
+  const { page } = await openAs({ open, platform }, MERCHANT);
   const labels = await tabLabels(page);
   assert(labels.join() === '工作台,商品,数据库,消息,店铺', `merchant tabs: ${labels}`);
   assert((await page.getByTestId('publish-button').count()) === 0, 'no publish button');
@@ -79,10 +78,9 @@ export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform, ...
   assert(JSON.stringify(calls) === '[{"kind":"close"}]', `closed, got ${JSON.stringify(calls)}`);
 }
 
-export async function updateDialogOptionalAndForced({ open, platform, ...world }) {
+export async function updateDialogOptionalAndForced({ open, platform }) {
   platform.db.check_version = 'optional';
-  const { page, context } = await open({ storage: signedIn({ platform, ...world }, '13800000003') });
-  await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
+  const { page, context } = await openAs({ open, platform }, SUPPLIER, { at: 'update-dialog' });
   for (const line of ['版本更新', '当前版本：v1.0.0', '更新版本：v1.0.1', '更新版本大小：20M'])
     await page.getByText(line, { exact: true }).waitFor();
   await page.waitForTimeout(300);

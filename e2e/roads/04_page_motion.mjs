@@ -2,8 +2,8 @@
 // from the left edge takes it back with the finger, then closes it once past halfway.
 // No page takes a tap while one slides, a root page has no back swipe, and the page shown
 // under the finger is the one the release lands on.
-import { assert, shot, signedIn } from '../harness.mjs';
-import { visible } from '../steps.mjs';
+import { assert, shot } from '../harness.mjs';
+import { SUPPLIER, openAs, visible } from '../steps.mjs';
 
 /** The agreement page's left edge, frame by frame, for `ms` (its bar's box moves with the page). */
 async function sampleLeft(page, ms) {
@@ -133,8 +133,7 @@ export async function rootPagesOfferNoSwipeAndTapsWaitForTheSlide({ open }) {
 }
 
 export async function aSwipeFromTheShippingResultShowsTheOrderList({ open, platform }) {
-  const { page } = await open({ storage: signedIn({ platform }, '13800000003'), transitions: true });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const { page } = await openAs({ open, platform }, SUPPLIER, { transitions: true });
   await page.waitForTimeout(800);
   await visible(page, 'workbench-tile-待发货').click();
   await visible(page, 'order-list').waitFor({ timeout: 10000 });

@@ -1,16 +1,5 @@
-import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+import { assert, byTouch, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, typeInto } from '../steps.mjs';
 
 async function cards(page) {
   return page.locator('[data-testid^="product-card-"]:visible');
@@ -39,7 +28,7 @@ async function openDetailAndLook(page, id, prefix) {
 }
 
 export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await page.getByTestId('tab-product').click();
   await page.getByTestId('product-card-101').filter({ visible: true }).first().waitFor({ timeout: 10000 });
   await shot(page, 'products-merchant-tab');
@@ -188,7 +177,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
 }
 
 export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
   assert((await page.getByText(/^零售价 ￥/).count()) > 0, 'supplier cards show the retail price');

@@ -1,17 +1,5 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
+import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, typeInto, visible } from '../steps.mjs';
 
 /** Narrows the visible product list to the given words. */
 async function search(page, words) {
@@ -38,7 +26,7 @@ async function confirmAlert(page, title, text) {
 }
 
 export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
   await search(page, '珍藏级');
   await openDetail(page, 101);
@@ -103,7 +91,7 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
 }
 
 export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await page.getByTestId('tab-database').click();
   await page.getByTestId('database-page').waitFor();
   await page.getByTestId('database-page').getByTestId('product-search-input').fill('沙城 2016');
@@ -175,7 +163,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
 }
 
 export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
   await search(page, '珍藏级');
   await openDetail(page, 101);

@@ -1,15 +1,5 @@
-import { assert, pressBack, shot, signedIn } from '../harness.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
+import { assert, pressBack, shot } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, visible } from '../steps.mjs';
 
 /**
  * Every pair of texts that share a row inside `root` (two leaf texts of one parent): their
@@ -79,7 +69,7 @@ async function headerStaysOnTop(page, listId, box, where) {
 }
 
 export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   for (const [tab, listId, name] of [
     ['product', 'product-list', 'product-tab'],
     ['database', 'database-list', 'database-tab'],
@@ -115,7 +105,7 @@ export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
 }
 
 export async function detailRowsCentreLabelsAndValues({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('珍藏级');
   await visible(page, 'product-search-button').click();
@@ -210,7 +200,7 @@ async function assertOnOneLine(page, rows, where) {
 }
 
 export async function digitsSitOnTheLineOfTheirLabels({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'workbench-page').waitFor({ timeout: 10000 });
   await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
   const workbench = ['售出产品', '成交金额', '代发邮费', '未收货资金', '可提现金额'].map((label) =>
@@ -278,7 +268,7 @@ async function assertNothingUnder(page, bodyId, buttonIds, where) {
 }
 
 export async function floatingButtonsLeaveTheEndOfTheirListsClear({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('珍藏级');
   await visible(page, 'product-search-button').click();
@@ -308,7 +298,7 @@ export async function floatingButtonsLeaveTheEndOfTheirListsClear({ open, platfo
 }
 
 export async function settleInBarIsSizedLikeTheDialog({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-merchant').click();
   await visible(page, 'merchant-settle-in').click();
   await visible(page, 'settle-in-dialog').waitFor();
@@ -379,7 +369,7 @@ export async function longStoreTextsStayInTheirBoxes({ open, platform }) {
     w.title = LONG('仓名');
     w.address = LONG('地址');
   }
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-merchant').click();
   await visible(page, 'merchant-body').waitFor({ timeout: 10000 });
   await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
@@ -425,7 +415,7 @@ export async function longStoreTextsStayInTheirBoxes({ open, platform }) {
 }
 
 export async function pullIndicatorsAreDrawn({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await visible(page, 'tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
   const list = visible(page, 'product-list');

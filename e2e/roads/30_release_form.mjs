@@ -2,10 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const SUPPLIER = '13800000003';
+import { assert, byTouch, shot, toast } from '../harness.mjs';
+import { SUPPLIER, openAs, typeInto, visible } from '../steps.mjs';
 
 /** The first file that exists: the drawn product pictures when present, else the plain fixture. */
 function fixture(...candidates) {
@@ -23,8 +21,6 @@ function copies(file, n) {
     return out;
   });
 }
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 
 /** Taps the sheet's "从相册中选" and answers the browser's file chooser with `files`. */
 async function pickFromLibrary(page, files, sheetShot) {
@@ -66,9 +62,8 @@ async function pictureSet(page, row, files, pageShot) {
 }
 
 async function openForm(open, platform) {
-  const app = await open({ storage: signedIn({ platform }, SUPPLIER) });
+  const app = await openAs({ open, platform }, SUPPLIER);
   const { page } = app;
-  await visible(page, 'publish-button').waitFor({ timeout: 20000 });
   await visible(page, 'publish-button').click();
   await visible(page, 'release-page').waitFor({ timeout: 10000 });
   // The option lists arrive without the overlay.

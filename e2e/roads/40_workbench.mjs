@@ -1,15 +1,10 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, pressBack, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const value = (page, label) => visible(page, `workbench-value-${label}`).innerText();
 
 async function openWorkbench(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('workbench-page').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, mobile, { at: 'workbench-page' });
   await app.page
     .getByTestId('loading-overlay')
     .waitFor({ state: 'detached' })

@@ -1,14 +1,10 @@
-import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { assert, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
 const PICTURE = 'e2e/fixtures/pixel.png';
 
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
 async function openStore(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, mobile);
   await app.page.getByTestId('tab-merchant').click();
   await visible(app.page, 'merchant-page').waitFor({ timeout: 10000 });
   await app.page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });

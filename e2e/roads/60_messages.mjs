@@ -1,15 +1,8 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, typeInto, visible } from '../steps.mjs';
 
 async function openMessages(open, platform, mobile, countLoad) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, mobile);
   const before = platform.requests(countLoad).length;
   await app.page.getByTestId('tab-message').click();
   await visible(app.page, 'message-page').waitFor();

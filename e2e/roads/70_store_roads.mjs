@@ -2,23 +2,22 @@
 // and the tab following them, a merchant's own warehouse switched on the workbench,
 // the store's order details, and a message's link to the order list of its status.
 // These roads are walked with a finger: a touch context, taps on the fields.
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { pickRenhuai, pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
+import { assert, pressBack, shot, toast } from '../harness.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  lastBody,
+  openAs,
+  pickRenhuai,
+  pickTodaysOrderDetails,
+  typeInto,
+  visible,
+} from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
 const shop = (platform, id = '1001') => platform.db.shops[id];
 
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile), touch: true });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
-
 async function openStore(open, platform, mobile) {
-  const app = await openShell(open, platform, mobile);
+  const app = await openAs({ open, platform }, mobile, { touch: true });
   await app.page.getByTestId('tab-merchant').click();
   await visible(app.page, 'merchant-page').waitFor({ timeout: 10000 });
   await app.page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
@@ -211,7 +210,7 @@ export async function theSoldProductsRowOpensTheOrderDetailsOfOneDay({ open, pla
 }
 
 export async function aMessageLinkOpensTheOrderListOfItsStatus({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER, { touch: true });
   await page.getByTestId('tab-message').click();
   await visible(page, 'message-page').waitFor();
   await visible(page, 'message-row-4').click();
