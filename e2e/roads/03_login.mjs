@@ -1,5 +1,5 @@
 import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, press, typeInto } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, press, settled, typeInto } from '../steps.mjs';
 
 const RECORD_KEYS = ['uid', 'token', 'wx_openid', 'user_type'];
 
@@ -198,7 +198,7 @@ export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform
   await page.getByTestId('form-action').last().click();
   await toast(page, '登录成功');
   await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
-  await page.waitForTimeout(600);
+  await settled(page.locator('body'));
   await shot(page, 'signed-out-then-merchant');
   assert((await page.getByTestId('main-shell').count()) === 1, 'one shell: the supplier’s is gone');
   assert((await page.getByTestId('setting-page').count()) === 0, 'the supplier’s settings are gone');

@@ -1,5 +1,5 @@
 import { assert, pressBack, shot } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, visible } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, settled, visible } from '../steps.mjs';
 
 /**
  * Every pair of texts that share a row inside `root` (two leaf texts of one parent): their
@@ -46,7 +46,7 @@ async function holdPullUp(page, listId, dy) {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('*');
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await settled(list);
   const box = await list.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -81,7 +81,7 @@ export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
     await shot(page, `layout-${name}-mid-pull`);
     await headerStaysOnTop(page, listId, box, name);
     await release();
-    await page.waitForTimeout(300);
+    await settled(visible(page, listId));
   }
 
   await visible(page, 'product-card-101').click();
@@ -182,7 +182,7 @@ async function assertOnOneLine(page, rows, where) {
   for (const row of rows) {
     // In the middle of the screen, clear of any floating button.
     await row.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(100);
+    await settled(row);
     const parts = await rowParts(row);
     assert(parts.length >= 2, `${where}: a row with a label and a value (${parts.map((p) => p.text)})`);
     const centres = await inkCentres(
@@ -246,7 +246,7 @@ async function textsAtTheEnd(page, bodyId) {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('*');
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await settled(body);
   return body.evaluate((el) => {
     const view = el.getBoundingClientRect();
     return [...el.querySelectorAll('*')]
@@ -302,7 +302,7 @@ export async function settleInBarIsSizedLikeTheDialog({ open, platform }) {
   await visible(page, 'tab-merchant').click();
   await visible(page, 'merchant-settle-in').click();
   await visible(page, 'settle-in-dialog').waitFor();
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'settle-in-dialog'));
   const unit = 390 / 750;
   const bar = await visible(page, 'settle-in-ok').boundingBox();
   const note = await visible(page, 'settle-in-note').boundingBox();
@@ -430,7 +430,7 @@ export async function pullIndicatorsAreDrawn({ open, platform }) {
   await assertDrawnInThePullColour(page, 'refresh-hourglass');
   await page.mouse.move(x, y, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'product-list'));
 
   const { release } = await holdPullUp(page, 'product-list', 120);
   await visible(page, 'refresh-footer').waitFor();

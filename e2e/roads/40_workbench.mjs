@@ -1,5 +1,5 @@
 import { assert, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, lastBody, openAs, visible } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, replyTo, settled, until, visible } from '../steps.mjs';
 
 const value = (page, label) => visible(page, `workbench-value-${label}`).innerText();
 
@@ -10,15 +10,6 @@ async function openWorkbench(open, platform, mobile) {
     .waitFor({ state: 'detached' })
     .catch(() => {});
   return app;
-}
-
-async function until(cond, what, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out: ${what}`);
 }
 
 export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open, platform }) {
@@ -64,13 +55,15 @@ export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open
 
   // Pull up with the mouse wheel at the list's end for the next page.
   const list = page.getByTestId('withdrawal-list');
+  const second = replyTo(page, 'withdrawal_list');
   await list.hover();
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await settled(list);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 100);
   await until(() => platform.requests('withdrawal_list').length === 2, 'the second page');
   assert(lastBody(platform, 'withdrawal_list').page === 2, 'page 2');
-  await page.waitForTimeout(600);
+  await (await second).finished();
+  await settled(list);
   await shot(page, 'withdrawal-records-page-2');
   await pressBack(page);
   await page.getByTestId('withdrawal-detail-page').waitFor({ state: 'detached' });

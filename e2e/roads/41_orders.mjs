@@ -2,7 +2,15 @@
 // numbers and price changes; the order export, the return orders and the order details
 // by day (here from the development page; 70_store_roads opens them from the store tab).
 import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
-import { SUPPLIER, lastRequest, openAs, pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
+import {
+  SUPPLIER,
+  lastRequest,
+  openAs,
+  pickTodaysOrderDetails,
+  settled,
+  typeInto,
+  visible,
+} from '../steps.mjs';
 
 const ordersOf = (platform, status) =>
   platform.db.orders.filter((o) => o.uid === 1001 && o.status_info.orderStatus === status);
@@ -33,11 +41,11 @@ async function openOrderDetails(page) {
   await visible(page, 'order-details-page').waitFor({ timeout: 10000 });
 }
 
+/** The workbench once its first loads have landed and it stands still. */
 async function waitForShell(page) {
-  await page
-    .getByTestId('main-shell')
-    .waitFor({ timeout: 20000 })
-    .then(() => page.waitForTimeout(800));
+  await visible(page, 'workbench-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await settled(visible(page, 'workbench-page'));
 }
 
 export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platform }) {
@@ -71,7 +79,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await typeInto(page, 'express-number', 'ZTO5566778899');
   await visible(page, 'express-company').click();
   await page.getByTestId('picker-col-0-item-1').click();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-modal'));
   await shot(page, 'orders-courier-picker');
   await page.getByTestId('picker-confirm').click();
   await page
@@ -130,7 +138,7 @@ export async function supplierExportsTheShippedOrdersOfARange({ open, platform }
   // From the first of this month to today (the end left empty).
   await page.getByTestId('export-start').click();
   await page.getByTestId('picker-col-2-item-0').click();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-modal'));
   await page.getByTestId('picker-confirm').click();
   await page
     .getByTestId('picker-modal')

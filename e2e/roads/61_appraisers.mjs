@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { assert, byTouch, shot, toast } from '../harness.mjs';
-import { SUPPLIER, lastBody, openAs, textAreaGrows, typeInto, visible } from '../steps.mjs';
+import { SUPPLIER, asked, lastBody, openAs, textAreaGrows, typeInto, visible } from '../steps.mjs';
 
 const AVATAR = path.resolve('standin/fixtures/media/face_3.png');
 
@@ -144,8 +144,7 @@ export async function supplierHidesAProductInAreasAndDeletesOne({ open, platform
   // Delete one: no question, no message.
   const before = platform.requests('hidezone_list').length;
   await visible(page, 'shield-area-delete-1').click();
-  for (let i = 0; i < 50 && platform.requests('hidezone_list').length === before; i++)
-    await page.waitForTimeout(100);
+  await asked(platform, 'hidezone_list', before + 1);
   assert(platform.requests('hidezone_list').length > before, 'the list reloads after a deletion');
   await page.getByText('四川省-成都市-锦江区').waitFor({ state: 'detached', timeout: 5000 });
   assert((await page.getByTestId('toast-text').count()) === 0, 'a deletion shows no message');

@@ -6,10 +6,12 @@ import { assert, pressBack, shot, toast } from '../harness.mjs';
 import {
   MERCHANT,
   SUPPLIER,
+  asked,
   lastBody,
   openAs,
   pickRenhuai,
   pickTodaysOrderDetails,
+  settled,
   typeInto,
   visible,
 } from '../steps.mjs';
@@ -28,12 +30,6 @@ async function openStore(open, platform, mobile) {
 async function backOnStore(page, gone) {
   await page.getByTestId(gone).waitFor({ state: 'detached', timeout: 5000 });
   await visible(page, 'merchant-page').waitFor();
-}
-
-/** Waits until `name` has been asked `count` times in all. */
-async function asked(page, platform, name, count) {
-  for (let i = 0; i < 50 && platform.requests(name).length < count; i++) await page.waitForTimeout(100);
-  assert(platform.requests(name).length >= count, `${name} asked ${platform.requests(name).length} times`);
 }
 
 export async function supplierSavesTheCompanyDataFromTheStoreTab({ open, platform }) {
@@ -123,14 +119,14 @@ export async function supplierSetsTheReturnAddressFromTheStoreTab({ open, platfo
   await visible(page, 'return-save').click();
   await toast(page, '设置成功');
   await backOnStore(page, 'return-address-page');
-  await asked(page, platform, 'shop_info', loads + 1);
+  await asked(platform, 'shop_info', loads + 1);
   assert(shop(platform).sh_username === '赵退货', 'saved on the platform');
   await shot(page, 'roads-store-return-saved');
 
   // Scrolled to the end, the last row stands clear of the shell's publish button.
   await visible(page, 'merchant-setting').hover();
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'merchant-page'));
   const row = await visible(page, 'merchant-setting').boundingBox();
   const publish = await page.getByTestId('publish-button').boundingBox();
   assert(
