@@ -98,8 +98,26 @@ export function signedIn(world, mobile) {
   return { isAgreement: 'yes', uid: s.uid, token: s.token, wx_openid: s.wx_openid, user_type: s.user_type };
 }
 
+/** A screenshot once what the last step changed is painted: fonts and pictures loaded, a frame drawn. */
 export async function shot(page, name) {
-  await page.waitForTimeout(250);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const inView = (img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    const loading = [...document.images].filter((img) => !img.complete && inView(img));
+    const loaded = loading.map(
+      (img) =>
+        new Promise((done) => {
+          img.addEventListener('load', done);
+          img.addEventListener('error', done);
+        }),
+    );
+    // A picture that never answers does not hold the shot back for good.
+    await Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, 3000))]);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   await page.screenshot({ path: `${OUT}/${name}.png` });
 }
 
@@ -110,6 +128,12 @@ export async function pressBack(page) {
 /** Waits until a toast with this text shows. */
 export async function toast(page, text, timeout = 5000) {
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor({ timeout });
+}
+
+/** Waits until no toast shows (or none with this text), so that its mask no longer takes taps. */
+export async function toastGone(page, text = undefined, timeout = 5000) {
+  const shown = page.getByTestId('toast-text');
+  await (text ? shown.filter({ hasText: text }) : shown).first().waitFor({ state: 'detached', timeout });
 }
 
 /** The same road with the app opened in a touch context. */

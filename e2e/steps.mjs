@@ -1,7 +1,92 @@
 // Steps that more than one browser road walks, reached from different places.
-import { assert, isTouch, shot } from './harness.mjs';
+import { endpointTable } from '../src/service/endpoints.ts';
+
+import { assert, isTouch, shot, signedIn } from './harness.mjs';
+
+/** The seeded accounts the roads sign in with. */
+export const SUPPLIER = '13800000003';
+export const MERCHANT = '13800000004';
 
 export const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** The last `name` request the stand-in took, and its body. */
+export const lastRequest = (platform, name) => platform.requests(name).at(-1);
+export const lastBody = (platform, name) => lastRequest(platform, name)?.body;
+
+/** Waits until `cond()` holds; fails naming `what` after `timeout` ms. */
+export async function until(cond, what, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** The page's next reply from the endpoint `name`. */
+export const replyTo = (page, name) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(endpointTable[name]));
+
+/** Runs `act`, then waits until the reply to `name` has reached the page and a frame has been drawn. */
+export async function replied(page, name, act) {
+  const reply = replyTo(page, name);
+  await act();
+  await (await reply).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Waits until nothing inside `target` moves: every box stays put for `quiet` ms and at least
+ * five frames, as a slide, a spring or a momentum scroll ends.
+ */
+export async function settled(target, { quiet = 200, timeout = 8000 } = {}) {
+  await target.evaluate(
+    (el, { quiet, timeout }) =>
+      new Promise((resolve, reject) => {
+        const boxes = () =>
+          [el, ...el.querySelectorAll('*')]
+            .slice(0, 3000)
+            .map((n) => {
+              const r = n.getBoundingClientRect();
+              return `${Math.round(r.x)},${Math.round(r.y)}`;
+            })
+            .join(';');
+        const t0 = performance.now();
+        let last = boxes();
+        let since = t0;
+        let frames = 0;
+        const tick = () => {
+          const now = performance.now();
+          const b = boxes();
+          if (b !== last) [last, since, frames] = [b, now, 0];
+          else frames++;
+          if (now - since >= quiet && frames >= 5) resolve();
+          else if (now - t0 > timeout) reject(new Error('still moving'));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { quiet, timeout },
+  );
+}
+
+/** Waits until the stand-in has been asked `name` `count` times in all. */
+export async function asked(platform, name, count, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (platform.requests(name).length < count && Date.now() < end)
+    await new Promise((r) => setTimeout(r, 20));
+  assert(platform.requests(name).length >= count, `${name} asked ${platform.requests(name).length} times`);
+}
+
+/**
+ * The app signed in as `mobile` (SUPPLIER or MERCHANT), once the page `at` shows (the tab
+ * shell unless given; null waits for nothing). `storage` adds to the account's stored values;
+ * the other options go to `open` (`transitions`, `touch`).
+ */
+export async function openAs({ open, platform }, mobile, { storage = {}, at = 'main-shell', ...opts } = {}) {
+  const app = await open({ ...opts, storage: { ...signedIn({ platform }, mobile), ...storage } });
+  if (at) await app.page.getByTestId(at).waitFor({ timeout: 20000 });
+  return app;
+}
 
 /** A click, or a tap in a touch context, on `target` (a locator, or the test id of a visible element). */
 export async function press(page, target) {

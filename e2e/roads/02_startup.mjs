@@ -1,4 +1,5 @@
-import { assert, pressBack, shot, signedIn } from '../harness.mjs';
+import { assert, pressBack, shot } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, replied, settled } from '../steps.mjs';
 
 const storageOf = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -24,7 +25,7 @@ export async function firstRunThroughTheGuideToSignIn({ open }) {
     await page.getByTestId('guide-page').waitFor();
   }
 
-  // The splash's 3 s run out under the guide: nothing else opens.
+  // The splash's own 3 s run out under the guide: nothing else opens.
   await page.waitForTimeout(3300);
   assert(await page.getByTestId('guide-page').isVisible(), 'the guide stays after 3 s');
 
@@ -43,9 +44,8 @@ export async function refusingEndsTheAppAndStoresNothing({ open }) {
   assert((await storageOf(page, 'isAgreement')) === null, 'nothing stored');
 }
 
-export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
-  const { page } = await open({ storage: signedIn(world, '13800000003') });
-  await page.getByTestId('start-page').waitFor({ timeout: 20000 });
+export async function supplierGoesFromTheSplashToFourTabs({ open, platform }) {
+  const { page } = await openAs({ open, platform }, SUPPLIER, { at: 'start-page' });
   await shot(page, 'startup-splash');
   const t0 = Date.now();
   await page.getByTestId('main-shell').waitFor({ timeout: 8000 });
@@ -53,7 +53,7 @@ export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
   const labels = await tabLabels(page);
   assert(labels.join() === '工作台,商品,消息,店铺', `supplier tabs: ${labels}`);
   assert(await page.getByTestId('publish-button').isVisible(), 'the publish button shows');
-  await page.waitForTimeout(600);
+  await settled(page.locator('body'));
   await shot(page, 'startup-shell-supplier');
 
   await page.getByTestId('publish-button').click();
@@ -61,14 +61,13 @@ export async function supplierGoesFromTheSplashToFourTabs({ open, ...world }) {
   await page.getByText('发布商品', { exact: true }).first().waitFor();
 }
 
-export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform, ...world }) {
-  const { page } = await open({ storage: signedIn({ platform, ...world }, '13800000004') });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform }) {
+  const { page } = await openAs({ open, platform }, MERCHANT);
   const labels = await tabLabels(page);
   assert(labels.join() === '工作台,商品,数据库,消息,店铺', `merchant tabs: ${labels}`);
   assert((await page.getByTestId('publish-button').count()) === 0, 'no publish button');
-  await page.getByTestId('tab-merchant').click();
-  await page.waitForTimeout(600);
+  await replied(page, 'auth_info', () => page.getByTestId('tab-merchant').click());
+  await settled(page.locator('body'));
   await shot(page, 'startup-shell-merchant');
   assert(platform.requests('auth_info').length === 1, 'the store tab loaded');
 
@@ -79,13 +78,12 @@ export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform, ...
   assert(JSON.stringify(calls) === '[{"kind":"close"}]', `closed, got ${JSON.stringify(calls)}`);
 }
 
-export async function updateDialogOptionalAndForced({ open, platform, ...world }) {
+export async function updateDialogOptionalAndForced({ open, platform }) {
   platform.db.check_version = 'optional';
-  const { page, context } = await open({ storage: signedIn({ platform, ...world }, '13800000003') });
-  await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
+  const { page, context } = await openAs({ open, platform }, SUPPLIER, { at: 'update-dialog' });
   for (const line of ['版本更新', '当前版本：v1.0.0', '更新版本：v1.0.1', '更新版本大小：20M'])
     await page.getByText(line, { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('update-dialog'));
   await shot(page, 'startup-update-optional');
 
   // The address goes to the browser; record it and close the window it opens.
@@ -114,7 +112,7 @@ export async function updateDialogOptionalAndForced({ open, platform, ...world }
   assert((await page.getByText('取消', { exact: true }).count()) === 0, 'a forced update has no 取消');
   await pressBack(page);
   await page.mouse.click(20, 80);
-  await page.waitForTimeout(300);
+  await settled(page.locator('body'));
   assert(await page.getByTestId('update-dialog').isVisible(), 'back and taps beside it keep the dialog');
   await shot(page, 'startup-update-forced');
 }

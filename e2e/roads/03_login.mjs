@@ -1,5 +1,5 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { press, typeInto } from '../steps.mjs';
+import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, press, settled, typeInto } from '../steps.mjs';
 
 const RECORD_KEYS = ['uid', 'token', 'wx_openid', 'user_type'];
 
@@ -131,8 +131,7 @@ export async function bothAgreementPagesOpenFromTheConsentLine({ open }) {
 }
 
 export async function setPasswordFromTheSettings({ open, platform }) {
-  const { page } = await open({ storage: signedIn({ platform }, '13800000003') });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-merchant').click();
   await page.getByTestId('merchant-setting').click();
   await page.getByTestId('setting-page').waitFor();
@@ -145,7 +144,7 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   assert(phone === '138****0003', `masked number, got ${phone}`);
   await page.getByTestId('code-button').last().click();
   await toast(page, '验证码已发送');
-  const code = platform.outbox.filter((m) => m.mobile === '13800000003').pop().code;
+  const code = platform.outbox.filter((m) => m.mobile === SUPPLIER).pop().code;
   await typeInto(page, page.getByTestId('code-input').last(), code);
   await typeInto(page, page.getByTestId('password-input').last(), 'newpass88');
   await typeInto(page, page.getByTestId('password-again-input').last(), 'newpass88');
@@ -168,7 +167,7 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   await consent(page);
   await page.getByText('密码登录', { exact: true }).last().click();
   await page.getByText('手机号密码登录').waitFor();
-  await typeInto(page, page.getByTestId('mobile-input').last(), '13800000003');
+  await typeInto(page, page.getByTestId('mobile-input').last(), SUPPLIER);
   await typeInto(page, page.getByTestId('password-input').last(), 'supplier123');
   await page.getByTestId('form-action').last().click();
   await toast(page, '账号或密码错误');
@@ -182,8 +181,7 @@ export async function setPasswordFromTheSettings({ open, platform }) {
 }
 
 export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform }) {
-  const { page } = await open({ storage: signedIn({ platform }, '13800000003'), transitions: true });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const { page } = await openAs({ open, platform }, SUPPLIER, { transitions: true });
   await page.getByTestId('tab-merchant').click();
   await page.getByTestId('merchant-setting').click();
   await page.getByTestId('setting-page').waitFor();
@@ -195,12 +193,12 @@ export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform
   await page.getByText('密码登录', { exact: true }).click();
   await page.getByText('手机号密码登录').waitFor();
   // Signing in again is set-up here.
-  await page.getByTestId('mobile-input').last().fill('13800000004');
+  await page.getByTestId('mobile-input').last().fill(MERCHANT);
   await page.getByTestId('password-input').last().fill('merchant123');
   await page.getByTestId('form-action').last().click();
   await toast(page, '登录成功');
   await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
-  await page.waitForTimeout(600);
+  await settled(page.locator('body'));
   await shot(page, 'signed-out-then-merchant');
   assert((await page.getByTestId('main-shell').count()) === 1, 'one shell: the supplier’s is gone');
   assert((await page.getByTestId('setting-page').count()) === 0, 'the supplier’s settings are gone');

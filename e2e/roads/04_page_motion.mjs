@@ -2,8 +2,8 @@
 // from the left edge takes it back with the finger, then closes it once past halfway.
 // No page takes a tap while one slides, a root page has no back swipe, and the page shown
 // under the finger is the one the release lands on.
-import { assert, shot, signedIn } from '../harness.mjs';
-import { visible } from '../steps.mjs';
+import { assert, shot } from '../harness.mjs';
+import { SUPPLIER, openAs, settled, visible } from '../steps.mjs';
 
 /** The agreement page's left edge, frame by frame, for `ms` (its bar's box moves with the page). */
 async function sampleLeft(page, ms) {
@@ -30,6 +30,7 @@ async function dragFromEdge(page, x, y) {
   await page.mouse.down();
   for (let at = 12; at <= x; at += 12) {
     await page.mouse.move(at, y);
+    // A finger's pace: one move a frame.
     await page.waitForTimeout(16);
   }
   await page.mouse.move(x, y);
@@ -46,7 +47,7 @@ async function bodyLeft(page) {
 export async function aPushedPageSlidesInAndSwipesBack({ open }) {
   const { page } = await open({ storage: { isAgreement: 'yes' }, transitions: true });
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(700);
+  await settled(page.locator('body'));
 
   const sampled = sampleLeft(page, 1000);
   await page.getByTestId('link-agreement').click();
@@ -67,7 +68,7 @@ export async function aPushedPageSlidesInAndSwipesBack({ open }) {
   await shot(page, 'motion-swipe-short');
   assert(short > 90 && short < 130, `the page follows the mouse: ${short}`);
   await page.mouse.up();
-  await page.waitForTimeout(800);
+  await settled(page.locator('body'));
   assert((await bodyLeft(page)) === 0, 'a short drag springs back');
 
   // Past halfway the page goes, and the sign-in page is on top again.
@@ -94,13 +95,13 @@ const agreements = (page) => page.getByTestId('agreement-body').count();
 export async function rootPagesOfferNoSwipeAndTapsWaitForTheSlide({ open }) {
   const { page } = await open({ storage: { isAgreement: 'yes' }, transitions: true });
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(700);
+  await settled(page.locator('body'));
 
   // The sign-in page is the first page a person meets: an edge drag, twice, does nothing.
   for (let i = 0; i < 2; i++) {
     await dragFromEdge(page, 260, 500);
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await settled(page.locator('body'));
   }
   assert((await page.getByTestId('toast-text').count()) === 0, 'no toast on the sign-in page');
   const calls = await page.evaluate(() => window.__processCalls ?? []);
@@ -110,38 +111,38 @@ export async function rootPagesOfferNoSwipeAndTapsWaitForTheSlide({ open }) {
   // On a pushed page, a still press on the edge strip is a tap on the back arrow beneath it.
   const link = await centre(page, 'link-agreement');
   await page.mouse.click(link.x, link.y);
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
   const arrow = await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().boundingBox();
   assert(arrow && arrow.x < 20, `the arrow reaches under the strip: ${JSON.stringify(arrow)}`);
   await page.mouse.click(Math.max(1, arrow.x + 2), arrow.y + arrow.height / 2);
   await page.getByTestId('agreement-body').waitFor({ state: 'detached', timeout: 3000 });
 
   // A tap while a page slides out reaches no page: the link beneath opens nothing.
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
   await page.mouse.click(link.x, link.y);
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
   const back = await centre(page, 'top-app-bar-back');
   await page.mouse.click(back.x, back.y);
+  // Taps 50 ms and 200 ms into the slide out, while it runs.
   await page.waitForTimeout(50);
   await page.mouse.click(link.x, link.y);
   await page.waitForTimeout(150);
   await page.mouse.click(link.x, link.y);
-  await page.waitForTimeout(1200);
+  await settled(page.locator('body'));
   assert((await agreements(page)) === 0, 'no agreement opened while the page slid out');
   await page.mouse.click(link.x, link.y);
   await page.getByTestId('agreement-body').waitFor({ timeout: 3000 });
 }
 
 export async function aSwipeFromTheShippingResultShowsTheOrderList({ open, platform }) {
-  const { page } = await open({ storage: signedIn({ platform }, '13800000003'), transitions: true });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(800);
+  const { page } = await openAs({ open, platform }, SUPPLIER, { transitions: true });
+  await settled(page.locator('body'));
   await visible(page, 'workbench-tile-待发货').click();
   await visible(page, 'order-list').waitFor({ timeout: 10000 });
   const order = platform.db.orders.find((o) => o.uid === 1001 && o.status_info.orderStatus === 2);
   await visible(page, `order-ship-${order.id}`).click();
   await visible(page, 'fill-express-page').waitFor();
-  await page.waitForTimeout(700);
+  await settled(page.locator('body'));
   await visible(page, 'express-number').fill('ZTO5566778899');
   await visible(page, 'express-company').click();
   await page.getByTestId('picker-col-0-item-1').click();
@@ -152,7 +153,7 @@ export async function aSwipeFromTheShippingResultShowsTheOrderList({ open, platf
     .catch(() => {});
   await visible(page, 'express-submit').click();
   await visible(page, 'ship-success-page').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
 
   // Under the finger: the order list that the release lands on, not the shipping form.
   await dragFromEdge(page, 260, 500);

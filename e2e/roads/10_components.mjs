@@ -2,6 +2,7 @@
 // browser's file chooser, uploads, the wheel pickers, the picture viewer, the input
 // formatters and the pull gestures of the refresh wrapper.
 import { assert, shot, toast } from '../harness.mjs';
+import { settled, until } from '../steps.mjs';
 
 const PNG = 'e2e/fixtures/pixel.png';
 const WEBM = 'e2e/fixtures/clip.webm';
@@ -127,14 +128,14 @@ export async function wheelPickersTurnByTapAndWheel({ open }) {
 
   await page.getByTestId('dev-date').click();
   await page.getByTestId('picker-sheet').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-sheet'));
   await shot(page, 'components-date-picker');
   await page.getByTestId('picker-col-2-item-9').click();
   const item = await page.getByTestId('picker-col-1-item-0').boundingBox();
   const month = await center(page, 'picker-col-1');
   await page.mouse.move(month.x, month.y);
   await page.mouse.wheel(0, item.height * 2);
-  await page.waitForTimeout(600);
+  await settled(page.getByTestId('picker-sheet'));
   await page.getByTestId('picker-confirm').click();
   await gone(page, 'picker-sheet');
   await expectResult(page, '2024年7月10日');
@@ -147,13 +148,13 @@ export async function wheelPickersTurnByTapAndWheel({ open }) {
 
   await page.getByTestId('dev-courier').click();
   await page.getByTestId('picker-sheet').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-sheet'));
   await shot(page, 'components-courier-picker');
   // Dragged up by two entries with the mouse.
   const col = await center(page, 'picker-col-0');
   const step = (await page.getByTestId('picker-col-0-item-0').boundingBox()).height;
   await mouseDrag(page, { x: col.x, y: col.y + step }, { x: col.x, y: col.y + step - step * 2 });
-  await page.waitForTimeout(600);
+  await settled(page.getByTestId('picker-sheet'));
   await page.getByTestId('picker-confirm').click();
   await expectResult(page, '[3,"韵达快递"]');
 }
@@ -167,11 +168,7 @@ async function currentPhoto(page) {
 }
 
 async function waitPhoto(page, index) {
-  for (let t = 0; t < 30; t++) {
-    if ((await currentPhoto(page)) === index) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the gallery does not show picture ${index} (shows ${await currentPhoto(page)})`);
+  await until(async () => (await currentPhoto(page)) === index, `the gallery shows picture ${index}`, 3000);
 }
 
 export async function galleryStartsAtItsIndexAndSwipes({ open }) {
@@ -198,7 +195,7 @@ export async function galleryStartsAtItsIndexAndSwipes({ open }) {
   // Zoomed in with the wheel, the close button still works.
   await page.mouse.move(v.x + v.width / 2, mid);
   await page.mouse.wheel(0, -400);
-  await page.waitForTimeout(200);
+  await settled(page.getByTestId('photo-preview'));
   await shot(page, 'components-gallery-zoomed');
   await page.getByTestId('photo-preview-close').click();
   await gone(page, 'photo-preview');
@@ -219,11 +216,12 @@ export async function formattersAndPullGestures({ open }) {
   await mouseDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 20 + 200 });
   await page.getByTestId('dev-pulls').filter({ hasText: '刷新 1 次' }).waitFor({ timeout: 3000 });
   await shot(page, 'components-refresh');
-  await page.waitForTimeout(1300);
+  // The header shows "刷新完成" for its while, then goes.
+  await page.getByTestId('refresh-header').waitFor({ state: 'detached', timeout: 5000 });
   // Scrolling to the end loads nothing; a pull up there does.
   await page.mouse.move(x, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('dev-list'));
   assert(
     (await page.getByTestId('dev-pulls').textContent()).includes('加载 0 次'),
     'reaching the end loaded',

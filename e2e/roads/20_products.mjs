@@ -1,16 +1,5 @@
-import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+import { assert, byTouch, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, replied, replyTo, settled, typeInto } from '../steps.mjs';
 
 async function cards(page) {
   return page.locator('[data-testid^="product-card-"]:visible');
@@ -19,17 +8,23 @@ async function cards(page) {
 /** Pulls the visible list up past its end with the mouse wheel, as a user pages down. */
 async function pullUp(page, platform, name, listId) {
   const before = platform.requests(name).length;
+  const reply = replyTo(page, name);
+  reply.catch(() => {});
   const list = page.getByTestId(listId).filter({ visible: true }).first();
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let attempt = 0; attempt < 4 && platform.requests(name).length === before; attempt++) {
+    // A person's scroll: the wheel turns at a hand's pace.
     for (let i = 0; i < 30; i++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(15);
     }
-    await page.waitForTimeout(700);
+    await settled(list);
   }
-  await page.waitForTimeout(300);
+  if (platform.requests(name).length > before) {
+    await (await reply).finished();
+    await settled(list);
+  }
 }
 
 async function openDetailAndLook(page, id, prefix) {
@@ -39,7 +34,7 @@ async function openDetailAndLook(page, id, prefix) {
 }
 
 export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await page.getByTestId('tab-product').click();
   await page.getByTestId('product-card-101').filter({ visible: true }).first().waitFor({ timeout: 10000 });
   await shot(page, 'products-merchant-tab');
@@ -51,15 +46,17 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   // Keywords count from the first keystroke: a sort tab uses them before "搜索" is pressed.
   const input = page.getByTestId('product-search-input').filter({ visible: true }).first();
   await typeInto(page, input, '赤霞珠');
-  await page.getByTestId('product-tab-2').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () =>
+    page.getByTestId('product-tab-2').filter({ visible: true }).first().click(),
+  );
   let body = lastBody(platform, 'product_list');
   assert(
     body.keywords === '赤霞珠' && body.sales === 1 && body.type === 1,
     `first 总销量: ${JSON.stringify(body)}`,
   );
-  await page.getByTestId('product-tab-2').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () =>
+    page.getByTestId('product-tab-2').filter({ visible: true }).first().click(),
+  );
   assert(lastBody(platform, 'product_list').sales === 2, 'second tap flips the sort');
   const titles = await (await cards(page)).allInnerTexts();
   assert(titles.length > 0 && titles.every((t) => t.includes('赤霞珠')), `search results: ${titles}`);
@@ -67,8 +64,9 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
 
   // Back to everything on the shelf, then page down until the platform has no more.
   await typeInto(page, input, '');
-  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () =>
+    page.getByTestId('product-search-button').filter({ visible: true }).first().click(),
+  );
   assert((await (await cards(page)).count()) === 10, 'first page holds ten cards');
   await pullUp(page, platform, 'product_list', 'product-list');
   assert(lastBody(platform, 'product_list').page === 2, 'pull-up asks for page 2');
@@ -77,8 +75,9 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await toast(page, '没有更多了');
   await shot(page, 'products-merchant-paged');
 
-  await page.getByTestId('product-tab-1').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () =>
+    page.getByTestId('product-tab-1').filter({ visible: true }).first().click(),
+  );
   await openDetailAndLook(page, 101, 'products-merchant');
   assert(
     (await page.getByTestId('detail-platform-price').innerText()) === '¥99.50',
@@ -128,7 +127,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
     // A quick flick: the moves go out back to back, so the release carries the drag's speed.
     await page.mouse.move(box.x + box.width * (from + towards * 0.6), y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    await settled(carousel);
     return shown();
   };
   // On a loaded machine the pointer moves may arrive bunched, so that the drag seems to
@@ -174,26 +173,27 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor();
   await shot(page, 'products-merchant-database');
   await typeInto(page, page.getByTestId('database-page').getByTestId('product-search-input'), '白酒');
-  await page.getByTestId('database-chip-2').click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () => page.getByTestId('database-chip-2').click());
   body = lastBody(platform, 'product_list');
   assert(
     body.type === 2 && body.keywords === '',
     `chip keeps the last searched keywords: ${JSON.stringify(body)}`,
   );
-  await page.getByTestId('database-page').getByTestId('product-search-button').click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product_list', () =>
+    page.getByTestId('database-page').getByTestId('product-search-button').click(),
+  );
   assert(lastBody(platform, 'product_list').keywords === '白酒', '"搜索" takes the field');
   await shot(page, 'products-merchant-database-search');
 }
 
 export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
   assert((await page.getByText(/^零售价 ￥/).count()) > 0, 'supplier cards show the retail price');
-  await page.getByTestId('product-tab-3').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product', () =>
+    page.getByTestId('product-tab-3').filter({ visible: true }).first().click(),
+  );
   const body = lastBody(platform, 'product');
   assert(body.hot_type === 1 && body.date_type === 3 && body.sort === '', `周销量: ${JSON.stringify(body)}`);
   await shot(page, 'products-supplier-tab');
@@ -201,8 +201,9 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   assert(lastBody(platform, 'product').page === 2, 'supplier pages down');
 
   await typeInto(page, page.getByTestId('product-search-input').filter({ visible: true }).first(), '珍藏级');
-  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product', () =>
+    page.getByTestId('product-search-button').filter({ visible: true }).first().click(),
+  );
   await openDetailAndLook(page, 101, 'products-supplier');
   for (const text of ['零售价', '¥120.00', '1-5支', '中央仓', '销售政策', '规格参数', '品鉴人说'])
     assert((await page.getByText(text, { exact: true }).count()) > 0, `supplier detail shows ${text}`);
@@ -217,8 +218,9 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   // A short-form product ("周边"): no descriptive blocks and no 品鉴人, but 屏蔽区 stays.
   await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().click();
   await typeInto(page, page.getByTestId('product-search-input').filter({ visible: true }).first(), '醒酒器');
-  await page.getByTestId('product-search-button').filter({ visible: true }).first().click();
-  await page.waitForTimeout(500);
+  await replied(page, 'product', () =>
+    page.getByTestId('product-search-button').filter({ visible: true }).first().click(),
+  );
   await openDetailAndLook(page, 108, 'products-supplier-short');
   assert((await page.getByTestId('detail-float-品鉴人').count()) === 0, 'no 品鉴人 in the short form');
   assert((await page.getByTestId('detail-float-屏蔽区').count()) === 1, '屏蔽区 in the short form');

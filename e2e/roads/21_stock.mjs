@@ -1,23 +1,15 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
+import { assert, byTouch, pressBack, shot, toast, toastGone } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, asked, lastBody, openAs, typeInto, until, visible } from '../steps.mjs';
 
 /** Narrows the visible product list to the given words. */
-async function search(page, words) {
+async function search(page, platform, words) {
+  const asks = platform.requests('product_list').length + platform.requests('product').length;
   await visible(page, 'product-search-input').fill(words);
   await visible(page, 'product-search-button').click();
-  await page.waitForTimeout(400);
+  await until(
+    () => platform.requests('product_list').length + platform.requests('product').length > asks,
+    'the search went out',
+  );
 }
 
 async function openDetail(page, id) {
@@ -38,9 +30,9 @@ async function confirmAlert(page, title, text) {
 }
 
 export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
-  await search(page, '珍藏级');
+  await search(page, platform, '珍藏级');
   await openDetail(page, 101);
   await visible(page, 'detail-action-stock').click();
   await page.getByTestId('edit-stock-page').waitFor();
@@ -84,8 +76,9 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
   await page.getByTestId('record-filter-warehouse').click();
   await page.getByTestId('record-panel').waitFor();
   await shot(page, 'stock-records-warehouse-panel');
+  let asks = platform.requests('stock_record').length;
   await page.getByTestId('record-panel').getByText('重庆渝北分仓', { exact: true }).click();
-  await page.waitForTimeout(400);
+  await asked(platform, 'stock_record', asks + 1);
   const body = lastBody(platform, 'stock_record');
   assert(body.w_id === 12 && body.type === '' && body.page === 1, `by warehouse: ${JSON.stringify(body)}`);
   await page.getByTestId('record-day-0').click();
@@ -95,15 +88,16 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
   await shot(page, 'stock-records-open-day');
 
   await page.getByTestId('record-filter-type').click();
+  asks = platform.requests('stock_record').length;
   await page.getByTestId('record-panel').getByText('出库', { exact: true }).click();
-  await page.waitForTimeout(400);
+  await asked(platform, 'stock_record', asks + 1);
   assert(lastBody(platform, 'stock_record').type === 2, 'by type');
   await page.getByTestId('record-day-0').click();
   assert((await page.getByText('手动入库+20', { exact: true }).count()) === 0, 'stock-ins are filtered out');
 }
 
 export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await page.getByTestId('tab-database').click();
   await page.getByTestId('database-page').waitFor();
   await page.getByTestId('database-page').getByTestId('product-search-input').fill('沙城 2016');
@@ -169,15 +163,15 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
   await visible(page, 'detail-action-takeOff').click();
   await confirmAlert(page, '温馨提示', '是否确认下架商品该商品?');
   await toast(page, '下架成功');
-  await page.waitForTimeout(2300);
-  assert((await barLabels(page)).join() === '上架商品', 'off the shelf again');
+  await toastGone(page, '下架成功');
+  await until(async () => (await barLabels(page)).join() === '上架商品', 'off the shelf again');
   await shot(page, 'stock-detail-taken-off');
 }
 
 export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
-  await search(page, '珍藏级');
+  await search(page, platform, '珍藏级');
   await openDetail(page, 101);
   assert(
     (await barLabels(page)).join() === '库存,删除,下架,编辑,申请专区',
@@ -188,13 +182,13 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   await visible(page, 'detail-action-offSale').click();
   await confirmAlert(page, '温馨提示', '是否确定下架商品?');
   await toast(page, '下架成功');
-  await page.waitForTimeout(2300);
-  assert((await barLabels(page)).join() === '库存,删除,重新上架,编辑', 'bar off sale');
+  await toastGone(page, '下架成功');
+  await until(async () => (await barLabels(page)).join() === '库存,删除,重新上架,编辑', 'bar off sale');
   await visible(page, 'detail-action-relist').click();
   await confirmAlert(page, '温馨提示', '是否确定重新申请上架?');
   await toast(page, '已提交上架申请，请等待平台审核');
-  await page.waitForTimeout(2300);
-  assert((await barLabels(page)).join() === '取消审核,编辑', 'bar under review');
+  await toastGone(page, '已提交上架申请，请等待平台审核');
+  await until(async () => (await barLabels(page)).join() === '取消审核,编辑', 'bar under review');
   await shot(page, 'stock-detail-under-review');
 
   await visible(page, 'detail-action-cancelReview').click();
@@ -205,7 +199,7 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   await page.getByText('暂无相关数据').waitFor();
   assert((await page.getByTestId('product-card-101').count()) === 0, 'the cancelled product left the list');
 
-  await search(page, '2016 梅洛');
+  await search(page, platform, '2016 梅洛');
   await openDetail(page, 102);
   await visible(page, 'detail-action-delete').click();
   await shot(page, 'stock-delete-question');

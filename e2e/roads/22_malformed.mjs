@@ -1,11 +1,10 @@
-import { assert, pressBack, shot, signedIn } from '../harness.mjs';
+import { assert, pressBack, shot } from '../harness.mjs';
+import { MERCHANT, openAs } from '../steps.mjs';
 
-const MERCHANT = '13800000004';
 const TITLE = '贺兰山东麓 2019 赤霞珠干红葡萄酒 珍藏级 橡木桶陈酿十二个月';
 
 async function productTab(open, platform) {
-  const app = await open({ storage: signedIn({ platform }, MERCHANT) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, MERCHANT);
   await app.page.getByTestId('tab-product').click();
   return app;
 }

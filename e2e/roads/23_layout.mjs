@@ -1,15 +1,5 @@
-import { assert, pressBack, shot, signedIn } from '../harness.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
+import { assert, pressBack, shot } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, settled, visible } from '../steps.mjs';
 
 /**
  * Every pair of texts that share a row inside `root` (two leaf texts of one parent): their
@@ -56,7 +46,7 @@ async function holdPullUp(page, listId, dy) {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('*');
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await settled(list);
   const box = await list.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -79,7 +69,7 @@ async function headerStaysOnTop(page, listId, box, where) {
 }
 
 export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   for (const [tab, listId, name] of [
     ['product', 'product-list', 'product-tab'],
     ['database', 'database-list', 'database-tab'],
@@ -91,7 +81,7 @@ export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
     await shot(page, `layout-${name}-mid-pull`);
     await headerStaysOnTop(page, listId, box, name);
     await release();
-    await page.waitForTimeout(300);
+    await settled(visible(page, listId));
   }
 
   await visible(page, 'product-card-101').click();
@@ -115,7 +105,7 @@ export async function pulledListsStayUnderTheirHeaders({ open, platform }) {
 }
 
 export async function detailRowsCentreLabelsAndValues({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('珍藏级');
   await visible(page, 'product-search-button').click();
@@ -192,7 +182,7 @@ async function assertOnOneLine(page, rows, where) {
   for (const row of rows) {
     // In the middle of the screen, clear of any floating button.
     await row.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(100);
+    await settled(row);
     const parts = await rowParts(row);
     assert(parts.length >= 2, `${where}: a row with a label and a value (${parts.map((p) => p.text)})`);
     const centres = await inkCentres(
@@ -210,7 +200,7 @@ async function assertOnOneLine(page, rows, where) {
 }
 
 export async function digitsSitOnTheLineOfTheirLabels({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'workbench-page').waitFor({ timeout: 10000 });
   await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
   const workbench = ['售出产品', '成交金额', '代发邮费', '未收货资金', '可提现金额'].map((label) =>
@@ -256,7 +246,7 @@ async function textsAtTheEnd(page, bodyId) {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('*');
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await settled(body);
   return body.evaluate((el) => {
     const view = el.getBoundingClientRect();
     return [...el.querySelectorAll('*')]
@@ -278,7 +268,7 @@ async function assertNothingUnder(page, bodyId, buttonIds, where) {
 }
 
 export async function floatingButtonsLeaveTheEndOfTheirListsClear({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('珍藏级');
   await visible(page, 'product-search-button').click();
@@ -308,11 +298,11 @@ export async function floatingButtonsLeaveTheEndOfTheirListsClear({ open, platfo
 }
 
 export async function settleInBarIsSizedLikeTheDialog({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-merchant').click();
   await visible(page, 'merchant-settle-in').click();
   await visible(page, 'settle-in-dialog').waitFor();
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'settle-in-dialog'));
   const unit = 390 / 750;
   const bar = await visible(page, 'settle-in-ok').boundingBox();
   const note = await visible(page, 'settle-in-note').boundingBox();
@@ -379,7 +369,7 @@ export async function longStoreTextsStayInTheirBoxes({ open, platform }) {
     w.title = LONG('仓名');
     w.address = LONG('地址');
   }
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-merchant').click();
   await visible(page, 'merchant-body').waitFor({ timeout: 10000 });
   await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
@@ -425,7 +415,7 @@ export async function longStoreTextsStayInTheirBoxes({ open, platform }) {
 }
 
 export async function pullIndicatorsAreDrawn({ open, platform }) {
-  const { page } = await openShell(open, platform, MERCHANT);
+  const { page } = await openAs({ open, platform }, MERCHANT);
   await visible(page, 'tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
   const list = visible(page, 'product-list');
@@ -440,7 +430,7 @@ export async function pullIndicatorsAreDrawn({ open, platform }) {
   await assertDrawnInThePullColour(page, 'refresh-hourglass');
   await page.mouse.move(x, y, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'product-list'));
 
   const { release } = await holdPullUp(page, 'product-list', 120);
   await visible(page, 'refresh-footer').waitFor();

@@ -2,10 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const SUPPLIER = '13800000003';
+import { assert, byTouch, shot, toast } from '../harness.mjs';
+import { SUPPLIER, openAs, replied, typeInto, until, visible } from '../steps.mjs';
 
 /** The first file that exists: the drawn product pictures when present, else the plain fixture. */
 function fixture(...candidates) {
@@ -23,8 +21,6 @@ function copies(file, n) {
     return out;
   });
 }
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 
 /** Taps the sheet's "从相册中选" and answers the browser's file chooser with `files`. */
 async function pickFromLibrary(page, files, sheetShot) {
@@ -66,13 +62,11 @@ async function pictureSet(page, row, files, pageShot) {
 }
 
 async function openForm(open, platform) {
-  const app = await open({ storage: signedIn({ platform }, SUPPLIER) });
+  const app = await openAs({ open, platform }, SUPPLIER);
   const { page } = app;
-  await visible(page, 'publish-button').waitFor({ timeout: 20000 });
-  await visible(page, 'publish-button').click();
-  await visible(page, 'release-page').waitFor({ timeout: 10000 });
   // The option lists arrive without the overlay.
-  await page.waitForTimeout(400);
+  await replied(page, 'label_type', () => visible(page, 'publish-button').click());
+  await visible(page, 'release-page').waitFor({ timeout: 10000 });
   assert(platform.requests('label_type').length === 1, 'the labels were asked for once');
   return app;
 }
@@ -96,7 +90,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await pickFromLibrary(page, [clip], 'release-video-sheet');
   await visible(page, 'video-box').waitFor({ timeout: 15000 });
   await visible(page, 'video-delete').waitFor();
-  await page.waitForTimeout(800);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
   await shot(page, 'release-form-media');
 
   await typeInto(page, 'release-title', '青岚酒庄赤霞珠干红 2019');
@@ -145,7 +139,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await visible(page, 'row-brand_id').click();
   await toast(page, '请选择酒品类别');
   await choose(page, 'type1', [1], 'release-chooser-category');
-  await page.waitForTimeout(400);
+  await until(() => platform.requests('label_child_type').at(-1)?.body?.pid === 1, 'the brands asked for');
   assert(platform.requests('label_child_type').at(-1)?.body?.pid === 1, 'brands asked for category 1');
   await choose(page, 'brand_id', [101]);
   await choose(page, 'type2', [111]);
@@ -177,10 +171,10 @@ export async function presaleLabelOffersSpotGoodsAndDate({ open, platform }) {
   await visible(page, 'picker-sheet').waitFor({ timeout: 5000 });
   await shot(page, 'release-date-picker');
   await visible(page, 'picker-confirm').click();
-  await page.waitForTimeout(300);
   const d = new Date();
   const two = (n) => String(n).padStart(2, '0');
   const today = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  await until(async () => (await visible(page, 'row-value-yusou').innerText()) === today, 'the date taken');
   assert((await visible(page, 'row-value-yusou').innerText()) === today, 'pre-sale date is today');
   await choose(page, 'xhtab', [6]);
   assert((await page.getByTestId('row-policy').count()) === 0, 'spot-goods 6 hides the policy row');

@@ -1,7 +1,6 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
+import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
+import { SUPPLIER, openAs, typeInto, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
 const TITLE = '贺兰晴雪 霞多丽干白 2021';
 
 const pic = (file, id) => ({ imgurl: `/media/${file}`, img_id: id });
@@ -58,14 +57,6 @@ function draft(title = TITLE) {
   });
 }
 
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
-async function openShell(open, platform, extra = {}) {
-  const app = await open({ storage: { ...signedIn({ platform }, SUPPLIER), ...extra } });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
-
 async function openForm(page) {
   await visible(page, 'publish-button').click();
   await visible(page, 'release-page').waitFor({ timeout: 10000 });
@@ -109,7 +100,7 @@ function sentProduct(platform) {
 }
 
 export async function supplierPublishesANewProductWithTwoTiers({ open, platform }) {
-  const { page } = await openShell(open, platform, { [DRAFT]: draft() });
+  const { page } = await openAs({ open, platform }, SUPPLIER, { storage: { [DRAFT]: draft() } });
   await openForm(page);
   assert((await visible(page, 'release-title').inputValue()) === TITLE, 'the draft is restored');
   await toPriceStep(page);
@@ -135,7 +126,7 @@ export async function supplierPublishesANewProductWithTwoTiers({ open, platform 
 export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform }) {
   platform.db.publish_need_status = 2;
   platform.db.publish_pay_price = '200.00';
-  const { page } = await openShell(open, platform, { [DRAFT]: draft() });
+  const { page } = await openAs({ open, platform }, SUPPLIER, { storage: { [DRAFT]: draft() } });
   await openForm(page);
   await toPriceStep(page);
   await fillPrices(page);
@@ -161,7 +152,7 @@ export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform
 }
 
 export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
-  const { page } = await openShell(open, platform, { [DRAFT]: draft('草稿里的酒') });
+  const { page } = await openAs({ open, platform }, SUPPLIER, { storage: { [DRAFT]: draft('草稿里的酒') } });
   await openForm(page);
   await typeInto(page, 'release-title', '留作草稿的新酒');
   await toPriceStep(page);
@@ -188,7 +179,7 @@ export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
 }
 
 export async function anEditedProductIsSavedAndTheDetailReloads({ open, platform }) {
-  const { page } = await openShell(open, platform);
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await visible(page, 'tab-product').click();
   await visible(page, 'product-search-input').fill('贺兰山东麓 2019');
   await visible(page, 'product-search-button').click();

@@ -1,29 +1,15 @@
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
+import { assert, pressBack, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, lastBody, openAs, replyTo, settled, until, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 const value = (page, label) => visible(page, `workbench-value-${label}`).innerText();
 
 async function openWorkbench(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('workbench-page').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, mobile, { at: 'workbench-page' });
   await app.page
     .getByTestId('loading-overlay')
     .waitFor({ state: 'detached' })
     .catch(() => {});
   return app;
-}
-
-async function until(cond, what, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out: ${what}`);
 }
 
 export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open, platform }) {
@@ -69,13 +55,15 @@ export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open
 
   // Pull up with the mouse wheel at the list's end for the next page.
   const list = page.getByTestId('withdrawal-list');
+  const second = replyTo(page, 'withdrawal_list');
   await list.hover();
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await settled(list);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 100);
   await until(() => platform.requests('withdrawal_list').length === 2, 'the second page');
   assert(lastBody(platform, 'withdrawal_list').page === 2, 'page 2');
-  await page.waitForTimeout(600);
+  await (await second).finished();
+  await settled(list);
   await shot(page, 'withdrawal-records-page-2');
   await pressBack(page);
   await page.getByTestId('withdrawal-detail-page').waitFor({ state: 'detached' });

@@ -1,17 +1,22 @@
 // Orders: the list of one status opened from the workbench, search, copy, shipping
 // numbers and price changes; the order export, the return orders and the order details
 // by day (here from the development page; 70_store_roads opens them from the store tab).
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
+import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
+import {
+  SUPPLIER,
+  lastRequest,
+  openAs,
+  pickTodaysOrderDetails,
+  settled,
+  typeInto,
+  visible,
+} from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1);
 const ordersOf = (platform, status) =>
   platform.db.orders.filter((o) => o.uid === 1001 && o.status_info.orderStatus === status);
 
-async function openSupplier(open) {
-  const app = await open({ storage: signedIn({ platform: open.platform }, SUPPLIER) });
+async function openSupplier(world) {
+  const app = await openAs(world, SUPPLIER);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   return app;
 }
@@ -36,16 +41,15 @@ async function openOrderDetails(page) {
   await visible(page, 'order-details-page').waitFor({ timeout: 10000 });
 }
 
+/** The workbench once its first loads have landed and it stands still. */
 async function waitForShell(page) {
-  await page
-    .getByTestId('main-shell')
-    .waitFor({ timeout: 20000 })
-    .then(() => page.waitForTimeout(800));
+  await visible(page, 'workbench-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await settled(visible(page, 'workbench-page'));
 }
 
 export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platform }) {
-  open.platform = platform;
-  const { page } = await openSupplier(open);
+  const { page } = await openSupplier({ open, platform });
   await waitForShell(page);
   await openOrders(page, '待发货');
   await shot(page, 'orders-waiting');
@@ -58,7 +62,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await visible(page, 'order-count')
     .filter({ hasText: `共${matching.length}条订单信息` })
     .waitFor();
-  assert(lastBody(platform, 'order_list').body.keywords === '1398123', 'the search sends the typed text');
+  assert(lastRequest(platform, 'order_list').body.keywords === '1398123', 'the search sends the typed text');
   const first = matching[0];
   await visible(page, `order-card-${first.id}`).waitFor();
   await shot(page, 'orders-searched');
@@ -75,7 +79,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await typeInto(page, 'express-number', 'ZTO5566778899');
   await visible(page, 'express-company').click();
   await page.getByTestId('picker-col-0-item-1').click();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-modal'));
   await shot(page, 'orders-courier-picker');
   await page.getByTestId('picker-confirm').click();
   await page
@@ -86,7 +90,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await visible(page, 'express-submit').click();
   await visible(page, 'ship-success-page').waitFor();
   await shot(page, 'orders-shipped');
-  const sent = lastBody(platform, 'add_wuliu').body;
+  const sent = lastRequest(platform, 'add_wuliu').body;
   assert(
     sent.order_id === first.id && sent.wuliu_code === 'ZTO' && sent.wuliu_number === 'ZTO5566778899',
     'add_wuliu',
@@ -115,10 +119,10 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
   await page.getByTestId('change-price-confirm').click();
   await toast(page, '修改成功');
   assert(
-    lastBody(platform, 'save_send_price').text.endsWith(
+    lastRequest(platform, 'save_send_price').text.endsWith(
       `"order_id":${unpaid.id},"send_price":0.0,"pay_price":288.0}`,
     ),
-    `price body: ${lastBody(platform, 'save_send_price').text}`,
+    `price body: ${lastRequest(platform, 'save_send_price').text}`,
   );
   await page.getByTestId('change-price').waitFor({ state: 'detached', timeout: 4000 });
   await visible(page, `order-rows-${unpaid.id}`).filter({ hasText: '￥288.00' }).waitFor();
@@ -126,8 +130,7 @@ export async function supplierSearchesCopiesShipsAndChangesAPrice({ open, platfo
 }
 
 export async function supplierExportsTheShippedOrdersOfARange({ open, platform }) {
-  open.platform = platform;
-  const { page } = await openSupplier(open);
+  const { page } = await openSupplier({ open, platform });
   await waitForShell(page);
   await openOrders(page, '已发货');
   await visible(page, 'order-export').click();
@@ -135,7 +138,7 @@ export async function supplierExportsTheShippedOrdersOfARange({ open, platform }
   // From the first of this month to today (the end left empty).
   await page.getByTestId('export-start').click();
   await page.getByTestId('picker-col-2-item-0').click();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('picker-modal'));
   await page.getByTestId('picker-confirm').click();
   await page
     .getByTestId('picker-modal')
@@ -152,7 +155,7 @@ export async function supplierExportsTheShippedOrdersOfARange({ open, platform }
   const path = await file.path();
   const text = (await import('node:fs')).readFileSync(path, 'utf8');
   assert(text.includes('订单编号'), 'the file is the spreadsheet');
-  const sent = lastBody(platform, 'order_download').body;
+  const sent = lastRequest(platform, 'order_download').body;
   assert(
     sent.type === 3 && sent.start_time === first && sent.end_time === '',
     `export body ${JSON.stringify(sent)}`,
@@ -161,8 +164,7 @@ export async function supplierExportsTheShippedOrdersOfARange({ open, platform }
 }
 
 export async function supplierConfirmsAReturnedParcel({ open, platform }) {
-  open.platform = platform;
-  const { page } = await openSupplier(open);
+  const { page } = await openSupplier({ open, platform });
   await waitForShell(page);
   await openFrom(page, '代发退货管理', 'refunds-page');
   const row = platform.db.refunds.find((r) => r.shop_id === 1001 && r.status === 1);
@@ -173,7 +175,7 @@ export async function supplierConfirmsAReturnedParcel({ open, platform }) {
   await visible(page, 'refund-search-button').click();
   await visible(page, `refund-card-${id}`).waitFor();
   assert(
-    lastBody(platform, 'refund_list').body.keywords === row.order_number,
+    lastRequest(platform, 'refund_list').body.keywords === row.order_number,
     'the search sends the typed text',
   );
   await visible(page, `refund-confirm-${id}`).click();
@@ -192,8 +194,7 @@ export async function supplierConfirmsAReturnedParcel({ open, platform }) {
 }
 
 export async function supplierReadsTheOrderDetailsOfOneDay({ open, platform }) {
-  open.platform = platform;
-  const { page } = await openSupplier(open);
+  const { page } = await openSupplier({ open, platform });
   await openOrderDetails(page);
   const ofToday = await pickTodaysOrderDetails(page, platform);
   await shot(page, 'order-details-day');

@@ -1,14 +1,10 @@
-import { assert, shot, signedIn, toast } from '../harness.mjs';
+import { assert, shot, toast } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, openAs, settled, until, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
 const PICTURE = 'e2e/fixtures/pixel.png';
 
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
 async function openStore(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const app = await openAs({ open, platform }, mobile);
   await app.page.getByTestId('tab-merchant').click();
   await visible(app.page, 'merchant-page').waitFor({ timeout: 10000 });
   await app.page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
@@ -63,10 +59,11 @@ export async function supplierAddsABannerDeletesItAndChangesTheAvatar({ open, pl
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(area.x + area.width * (0.8 - 0.06 * i), area.y + area.height / 2);
+      // A finger's pace: one move a frame.
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await page.waitForTimeout(700);
+    await settled(visible(page, 'banner-area'));
   };
   while ((await position(page)) !== '3 / 3') await drag();
   await shot(page, 'store-banner-third');
@@ -90,8 +87,7 @@ export async function supplierAddsABannerDeletesItAndChangesTheAvatar({ open, pl
   // A new avatar: "head_icon" goes out and the banners stay where they are.
   await visible(page, 'merchant-avatar').click();
   await pickPicture(page);
-  for (let i = 0; i < 50 && platform.requests('edit_info').at(-1).body.head_icon === undefined; i++)
-    await page.waitForTimeout(200);
+  await until(() => platform.requests('edit_info').at(-1).body.head_icon !== undefined, 'the avatar', 10000);
   const avatar = platform.requests('edit_info').at(-1).body;
   assert(
     String(avatar.head_icon) === String(platform.db.uploads.at(-1).id),
@@ -111,7 +107,7 @@ export async function theSettleInNoteOpensAndCloses({ open, platform }) {
   await visible(page, 'merchant-settle-in').click();
   await visible(page, 'settle-in-dialog').waitFor();
   await page.getByText('入驻期限').waitFor();
-  await page.waitForTimeout(500);
+  await settled(visible(page, 'settle-in-dialog'));
   assert(!(await page.evaluate(() => window.__settleInRan)), 'markup of the note never runs');
   assert((await page.locator('[data-testid="settle-in-note"] script').count()) === 0, 'no live script');
   assert((await page.getByText('__settleInRan', { exact: false }).count()) === 0, 'no script text');

@@ -1,16 +1,20 @@
 // The store's forms: company information with the region chosen level by level, the
 // warehouse form in both modes, the return address, and cancelling an account.
-import { assert, shot, signedIn, toast } from '../harness.mjs';
-import { pickRenhuai, textAreaGrows, typeInto, visible } from '../steps.mjs';
-
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+import { assert, shot, toast } from '../harness.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  lastBody,
+  openAs,
+  pickRenhuai,
+  textAreaGrows,
+  typeInto,
+  visible,
+} from '../steps.mjs';
 
 /** The development page's store forms, signed in as `mobile`. */
 async function storeForms(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
+  const app = await openAs({ open, platform }, mobile, { at: null });
   const { page } = app;
   await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
   await page.reload();
@@ -148,8 +152,7 @@ export async function merchantAddsItsOwnWarehouse({ open, platform }) {
 }
 
 export async function cancellingAnAccountEndsOnTheSignInPageForGood({ open, platform }) {
-  const { page } = await open({ storage: signedIn({ platform }, SUPPLIER) });
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
+  const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-merchant').click();
   await page.getByTestId('merchant-setting').click();
   await page.getByTestId('setting-row-注销账号').waitFor();

@@ -1,21 +1,10 @@
-import { assert, byTouch, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { typeInto } from '../steps.mjs';
-
-const MERCHANT = '13800000004';
-const SUPPLIER = '13800000003';
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
+import { assert, byTouch, pressBack, shot, toast, toastGone } from '../harness.mjs';
+import { MERCHANT, SUPPLIER, asked, lastBody, openAs, replied, typeInto, visible } from '../steps.mjs';
 
 async function openMessages(open, platform, mobile, countLoad) {
-  const app = await open({ storage: signedIn({ platform }, mobile) });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  const before = platform.requests(countLoad).length;
-  await app.page.getByTestId('tab-message').click();
+  const app = await openAs({ open, platform }, mobile);
+  await replied(app.page, countLoad, () => app.page.getByTestId('tab-message').click());
   await visible(app.page, 'message-page').waitFor();
-  for (let i = 0; i < 50 && platform.requests(countLoad).length === before; i++)
-    await app.page.waitForTimeout(100);
-  await app.page.waitForTimeout(300);
   return app;
 }
 
@@ -61,7 +50,9 @@ export async function supplierRepliesToAReviewAndRequestsAndWithdrawsItsDeletion
   assert(review.replies.at(-1)?.content === '感谢您的支持，欢迎再次光临！', 'the platform holds the reply');
   assert(Object.keys(lastBody(platform, 'add_reply'))[1] === 'token', 'the reply carries the token');
   const loads = platform.requests('shop_comment').length;
-  await page.waitForTimeout(2300);
+  // The list goes back to page 1 once the toast has run its course.
+  await toastGone(page, '回复成功');
+  await asked(platform, 'shop_comment', loads + 1);
   assert(platform.requests('shop_comment').length === loads + 1, 'page 1 again after the reply');
 
   // Ask for its deletion.
@@ -117,9 +108,8 @@ export async function merchantSeesItsThreeCategoriesAndClearsOne({ open, platfor
   // The tab loads again when it is created anew: the deals row has no badge any more.
   await pressBack(page);
   await page.getByTestId('tab-product').click();
-  await page.getByTestId('tab-message').click();
+  await replied(page, 'message_type', () => page.getByTestId('tab-message').click());
   await visible(page, 'message-row-5').waitFor();
-  await page.waitForTimeout(500);
   assert((await visible(page, 'message-count').innerText()) === '共1条未读', 'the total after the clear');
   assert((await page.getByTestId('message-badge-5').count()) === 0, 'no badge on the cleared category');
 }

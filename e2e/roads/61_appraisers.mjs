@@ -1,19 +1,14 @@
 import path from 'node:path';
 
-import { assert, byTouch, shot, signedIn, toast } from '../harness.mjs';
-import { textAreaGrows, typeInto } from '../steps.mjs';
+import { assert, byTouch, shot, toast } from '../harness.mjs';
+import { SUPPLIER, asked, lastBody, openAs, textAreaGrows, typeInto, visible } from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
 const AVATAR = path.resolve('standin/fixtures/media/face_3.png');
-
-const visible = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
 
 /** The supplier's detail of product 102 (no appraisers and no shielded areas in the seed). */
 async function openDetail(open, platform) {
-  const app = await open({ storage: signedIn({ platform }, SUPPLIER) });
+  const app = await openAs({ open, platform }, SUPPLIER);
   const { page } = app;
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
   await page.getByTestId('tab-product').click();
   await visible(page, 'product-search-input').fill('怀来沙城 2016');
   await visible(page, 'product-search-button').click();
@@ -149,8 +144,7 @@ export async function supplierHidesAProductInAreasAndDeletesOne({ open, platform
   // Delete one: no question, no message.
   const before = platform.requests('hidezone_list').length;
   await visible(page, 'shield-area-delete-1').click();
-  for (let i = 0; i < 50 && platform.requests('hidezone_list').length === before; i++)
-    await page.waitForTimeout(100);
+  await asked(platform, 'hidezone_list', before + 1);
   assert(platform.requests('hidezone_list').length > before, 'the list reloads after a deletion');
   await page.getByText('四川省-成都市-锦江区').waitFor({ state: 'detached', timeout: 5000 });
   assert((await page.getByTestId('toast-text').count()) === 0, 'a deletion shows no message');

@@ -2,23 +2,24 @@
 // and the tab following them, a merchant's own warehouse switched on the workbench,
 // the store's order details, and a message's link to the order list of its status.
 // These roads are walked with a finger: a touch context, taps on the fields.
-import { assert, pressBack, shot, signedIn, toast } from '../harness.mjs';
-import { pickRenhuai, pickTodaysOrderDetails, typeInto, visible } from '../steps.mjs';
+import { assert, pressBack, shot, toast } from '../harness.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  asked,
+  lastBody,
+  openAs,
+  pickRenhuai,
+  pickTodaysOrderDetails,
+  settled,
+  typeInto,
+  visible,
+} from '../steps.mjs';
 
-const SUPPLIER = '13800000003';
-const MERCHANT = '13800000004';
-
-const lastBody = (platform, name) => platform.requests(name).at(-1)?.body;
 const shop = (platform, id = '1001') => platform.db.shops[id];
 
-async function openShell(open, platform, mobile) {
-  const app = await open({ storage: signedIn({ platform }, mobile), touch: true });
-  await app.page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  return app;
-}
-
 async function openStore(open, platform, mobile) {
-  const app = await openShell(open, platform, mobile);
+  const app = await openAs({ open, platform }, mobile, { touch: true });
   await app.page.getByTestId('tab-merchant').click();
   await visible(app.page, 'merchant-page').waitFor({ timeout: 10000 });
   await app.page.getByText('加载中...').waitFor({ state: 'detached', timeout: 10000 });
@@ -29,12 +30,6 @@ async function openStore(open, platform, mobile) {
 async function backOnStore(page, gone) {
   await page.getByTestId(gone).waitFor({ state: 'detached', timeout: 5000 });
   await visible(page, 'merchant-page').waitFor();
-}
-
-/** Waits until `name` has been asked `count` times in all. */
-async function asked(page, platform, name, count) {
-  for (let i = 0; i < 50 && platform.requests(name).length < count; i++) await page.waitForTimeout(100);
-  assert(platform.requests(name).length >= count, `${name} asked ${platform.requests(name).length} times`);
 }
 
 export async function supplierSavesTheCompanyDataFromTheStoreTab({ open, platform }) {
@@ -124,14 +119,14 @@ export async function supplierSetsTheReturnAddressFromTheStoreTab({ open, platfo
   await visible(page, 'return-save').click();
   await toast(page, '设置成功');
   await backOnStore(page, 'return-address-page');
-  await asked(page, platform, 'shop_info', loads + 1);
+  await asked(platform, 'shop_info', loads + 1);
   assert(shop(platform).sh_username === '赵退货', 'saved on the platform');
   await shot(page, 'roads-store-return-saved');
 
   // Scrolled to the end, the last row stands clear of the shell's publish button.
   await visible(page, 'merchant-setting').hover();
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
+  await settled(visible(page, 'merchant-page'));
   const row = await visible(page, 'merchant-setting').boundingBox();
   const publish = await page.getByTestId('publish-button').boundingBox();
   assert(
@@ -211,7 +206,7 @@ export async function theSoldProductsRowOpensTheOrderDetailsOfOneDay({ open, pla
 }
 
 export async function aMessageLinkOpensTheOrderListOfItsStatus({ open, platform }) {
-  const { page } = await openShell(open, platform, SUPPLIER);
+  const { page } = await openAs({ open, platform }, SUPPLIER, { touch: true });
   await page.getByTestId('tab-message').click();
   await visible(page, 'message-page').waitFor();
   await visible(page, 'message-row-4').click();
