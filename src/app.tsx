@@ -19,7 +19,7 @@ import { adaptFont, adaptWidth } from './utils/adapt';
 import { log } from './utils/logger';
 import { isFiniteNumber, isRecord, toText } from './utils/read';
 import { route_push, showDialog, usePage, type DialogHandle } from './utils/nav';
-import { onblur } from './utils/utils';
+import { onblur } from './utils/keyboard';
 import { colors } from './theme';
 import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
 import { blurOutsideFields } from './components/blur_area';

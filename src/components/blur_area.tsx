@@ -1,7 +1,7 @@
 import React from 'react';
 import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { onblur } from '../utils/utils';
+import { onblur } from '../utils/keyboard';
 
 // Every page frame whose taps outside a field close the keyboard goes through here.
 //

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../utils/adapt';
 import { type DialogHandle, type PageHandle, showDialog } from '../utils/nav';
-import { isEmpty } from '../utils/utils';
+import { isEmpty } from '../utils/validators';
 import { colors } from '../theme';
 
 // The app's own alerts and bottom sheets (React Native's Alert draws nothing in a

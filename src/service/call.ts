@@ -4,7 +4,7 @@ import { asLabel, log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
 import { closeOverlay, overlayState, showLoading, UPLOADING } from '../utils/overlay';
 import { readSignIn } from '../utils/storage';
-import { CheckLoginOut } from '../utils/utils';
+import { CheckLoginOut } from './login_expiry';
 import type { EndpointName } from './endpoints';
 import { type Params, type ReplyEnvelope, request } from './service_method';
 import { type UploadReply, uploadImage, uploadVideo } from './upload';

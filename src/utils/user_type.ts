@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { getUserType } from './utils';
+import { log } from './logger';
+import { kv } from './storage';
 
 // The stored "user_type": 3 a supplier, 4 a branch-warehouse merchant, 0 after sign-out.
 export const UserType = {
@@ -37,4 +38,11 @@ export function useUserType(onRead: (userType: number) => void, ready = true): v
     asked.current = true;
     void getUserType((userType) => latest.current(userType ?? UserType.SignedOut));
   }, [ready]);
+}
+
+/** Hands the stored user type (or undefined before any sign-in) to `callback`. */
+export async function getUserType(callback: (value: number | undefined) => void): Promise<void> {
+  const value = await kv.getInt('user_type');
+  log('user_type: ', String(value));
+  callback(value);
 }

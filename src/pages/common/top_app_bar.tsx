@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
-import { hexToColor, isEmpty } from '../../utils/utils';
+import { hexToColor } from '../../utils/format';
+import { isEmpty } from '../../utils/validators';
 import { colors } from '../../theme';
 
 // The title bar of every page: a centred title, an optional back arrow at the left and

@@ -6,7 +6,7 @@ import { adaptWidth } from '../../utils/adapt';
 import { StringToHtmlWidget } from '../../components/html';
 import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import { MyBehavior } from '../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { colors } from '../../theme';

@@ -4,7 +4,7 @@ import React from 'react';
 import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
-import { onblur } from '../../utils/utils';
+import { onblur } from '../../utils/keyboard';
 import { useCodeButton } from './countdown';
 import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
 import { actionButton, useTextController } from '../../components/form_rows';

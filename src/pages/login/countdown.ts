@@ -5,7 +5,8 @@ import type { EndpointName } from '../../service/endpoints';
 import { toasts } from '../../utils/overlay';
 import { log } from '../../utils/logger';
 import { usePageState } from '../../utils/page_state';
-import { isMobile, onblur } from '../../utils/utils';
+import { isMobile } from '../../utils/validators';
+import { onblur } from '../../utils/keyboard';
 import type { TextController } from '../../components/form_rows';
 
 // The SMS-code button and its 60 s countdown, shared by the sign-in pages.

@@ -7,7 +7,7 @@ import { getWxCodeAccToken } from '../../service/login_service';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
-import { onblur } from '../../utils/utils';
+import { onblur } from '../../utils/keyboard';
 import { customAlertDialog } from '../../components/dialogs';
 import { useCodeButton } from './countdown';
 import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';

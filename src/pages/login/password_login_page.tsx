@@ -4,7 +4,7 @@ import React from 'react';
 import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
-import { onblur } from '../../utils/utils';
+import { onblur } from '../../utils/keyboard';
 import { clearFlag, FORM_ACTION, FormFrame, formLabel, inputWidget, mobileWidget } from './input_widget';
 import { actionButton, useTextController } from '../../components/form_rows';
 import { completeSignIn, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';

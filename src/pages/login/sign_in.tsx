@@ -6,7 +6,7 @@ import { asLabel, log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
 import { kv, storeSignIn } from '../../utils/storage';
 import { toasts } from '../../utils/overlay';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 
 // What the sign-in pages share: the push registration id they send, the end of a
 // successful sign-in, and the WeChat authorisation with its answers on the event bus.

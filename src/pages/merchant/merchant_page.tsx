@@ -22,7 +22,7 @@ import {
   WarehouseType,
 } from '../../utils/store_records';
 import { UserType, useUserType } from '../../utils/user_type';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';

@@ -14,7 +14,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asText } from '../../utils/read';
 import { UserType, useUserType } from '../../utils/user_type';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
 import { countHeader, outlinedButton } from './message_header';
 import { MessageListPage } from './message_list_page';

@@ -5,7 +5,7 @@ import { customAlertDialog } from '../../components/dialogs';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
 import { kv } from '../../utils/storage';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import type { PictureItem, PriceTier, ProductMap, ReleaseState } from './release_state';
 import {
   choiceIds,

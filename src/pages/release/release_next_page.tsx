@@ -10,7 +10,8 @@ import { usePageState } from '../../utils/page_state';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
 
 import { toasts, SUBMITTING } from '../../utils/overlay';
-import { isDoubleNumber, isEmpty, isIntegerNumber, onblur } from '../../utils/utils';
+import { isDoubleNumber, isEmpty, isIntegerNumber } from '../../utils/validators';
+import { onblur } from '../../utils/keyboard';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { clearDraft } from './release_draft';

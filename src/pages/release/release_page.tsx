@@ -9,7 +9,7 @@ import { usePageState } from '../../utils/page_state';
 import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
-import { onblur } from '../../utils/utils';
+import { onblur } from '../../utils/keyboard';
 import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
 import { ParameterPage } from './parameter_page';
 import {

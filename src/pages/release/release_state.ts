@@ -2,7 +2,8 @@
 // how the server's option lists are marked, and what each choice resets.
 // Everything here is pure: the page applies these functions in its state changes.
 import { toText, videoAddress } from '../../utils/read';
-import { ArrayToString, isEmpty } from '../../utils/utils';
+import { ArrayToString } from '../../utils/format';
+import { isEmpty } from '../../utils/validators';
 import { RowGap } from '../../components/form_rows';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */

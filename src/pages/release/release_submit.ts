@@ -1,7 +1,7 @@
 // "下一步" of the publish form: the checks in their order and the map handed to the
 // price and stock step. Pure functions over the form's state; the page shows the toast.
 import { toasts } from '../../utils/overlay';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import {
   CHOICE_KEYS,
   type ChoiceKey,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../utils/logger';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
-import { ArrayToString } from '../../utils/utils';
+import { ArrayToString } from '../../utils/format';
 import type { ChooserAnswer, OptionItem } from './release_state';
 import { colors } from '../../theme';
 

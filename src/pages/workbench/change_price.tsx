@@ -11,7 +11,9 @@ import { log } from '../../utils/logger';
 import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../utils/nav';
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { asText } from '../../utils/read';
-import { isDoubleNumber, isEmpty, onblur, setTimeOut } from '../../utils/utils';
+import { isDoubleNumber, isEmpty } from '../../utils/validators';
+import { onblur } from '../../utils/keyboard';
+import { setTimeOut } from '../../utils/timers';
 import { BlurArea } from '../../components/blur_area';
 import type { OrderRecord } from './order_card';
 

@@ -6,7 +6,7 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
 import { asRecords, asText, type Rec } from '../../utils/read';
-import { isEmpty } from '../../utils/utils';
+import { isEmpty } from '../../utils/validators';
 import { showPhotoPreview } from '../common/photo_preview';
 
 // The pieces of an order card, shared by the order list by status and the read-only

@@ -8,7 +8,8 @@ import { useLoadAfterFirstFrame } from '../../../utils/first_frame';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asId } from '../../../utils/read';
-import { isEmpty, onblur } from '../../../utils/utils';
+import { isEmpty } from '../../../utils/validators';
+import { onblur } from '../../../utils/keyboard';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {

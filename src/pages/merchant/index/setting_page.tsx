@@ -11,7 +11,7 @@ import { resetPages, route_push, usePage } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
-import { isEmpty } from '../../../utils/utils';
+import { isEmpty } from '../../../utils/validators';
 import { customAlertDialog } from '../../../components/dialogs';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';

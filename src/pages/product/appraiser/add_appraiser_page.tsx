@@ -19,7 +19,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/keyboard';
 import type { PickedMedia } from '../../common/media_sheets';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';

@@ -9,7 +9,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/keyboard';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { BlurArea } from '../../../components/blur_area';
 

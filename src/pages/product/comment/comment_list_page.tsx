@@ -12,7 +12,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/keyboard';
 import { showPhotoPreview } from '../../common/photo_preview';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { ApplyDetelePage } from './apply_delete_page';

@@ -1,5 +1,5 @@
 import { log } from '../../../utils/logger';
-import { isEmpty } from '../../../utils/utils';
+import { isEmpty } from '../../../utils/validators';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 // Readers of the product record ("product_details" "data") and the stock rows

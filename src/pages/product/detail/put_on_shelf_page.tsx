@@ -7,7 +7,7 @@ import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 
-import { onblur } from '../../../utils/utils';
+import { onblur } from '../../../utils/keyboard';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {

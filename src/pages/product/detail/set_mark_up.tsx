@@ -7,7 +7,8 @@ import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
-import { isNumber, onblur } from '../../../utils/utils';
+import { isNumber } from '../../../utils/validators';
+import { onblur } from '../../../utils/keyboard';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import {

@@ -6,7 +6,7 @@ import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
-import { isEmpty, isNumber } from '../../../utils/utils';
+import { isEmpty, isNumber } from '../../../utils/validators';
 import { useOnOpen } from '../../../utils/on_open';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the

@@ -13,7 +13,7 @@ import { usePageState } from '../../../utils/page_state';
 import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
 import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
-import { formatTime } from '../../../utils/utils';
+import { formatTime } from '../../../utils/format';
 import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 import { useOnOpen } from '../../../utils/on_open';

@@ -12,7 +12,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
-import { ArrayToString } from '../../../utils/utils';
+import { ArrayToString } from '../../../utils/format';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
-import { isEmpty } from '../../../utils/utils';
+import { isEmpty } from '../../../utils/validators';
 import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
