@@ -3,7 +3,8 @@ import React from 'react';
 
 import shell from '../standin/fixtures/shell.json';
 import { type Standin, startStandin } from '../standin/server';
-import { App, readUpdateOffer } from './app';
+import { App } from './app';
+import { readUpdateOffer } from './update_offer';
 import { overrideSettings } from './config/settings';
 import { setAppInfo } from './platform/app_info';
 import { LinkingStandin, setLinkingLayer } from './platform/linking';
