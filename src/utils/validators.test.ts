@@ -1,6 +1,6 @@
 import { toastText } from '../testing/kit';
 
-import { isDoubleNumber, isEmpty, isIntegerNumber, isMobile, isNumber } from './validators';
+import { isDoubleNumber, isEmpty, isIntegerNumber, isMobile, isNumber, isPresent } from './validators';
 
 describe('validators', () => {
   it.each([
@@ -68,5 +68,8 @@ describe('validators', () => {
     ['0', true],
     [[], true],
     [false, true],
-  ])('isEmpty(%j) is %s', (v, ok) => expect(isEmpty(v)).toBe(ok));
+  ])('isEmpty(%j) and isPresent are %s', (v, ok) => {
+    expect(isEmpty(v)).toBe(ok);
+    expect(isPresent(v)).toBe(ok);
+  });
 });

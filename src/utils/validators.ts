@@ -2,8 +2,16 @@ import { log } from './logger';
 import { toasts } from './overlay';
 
 /** True when the value is there: neither absent nor the empty text. 0, false and [] are there. */
-export function isEmpty(value: unknown): boolean {
+export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The same answer as `isPresent` under its established name: true when a value IS there,
+ * despite what the name suggests. New code reads through `isPresent`.
+ */
+export function isEmpty(value: unknown): boolean {
+  return isPresent(value);
 }
 
 const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;

@@ -6,7 +6,7 @@ import { asLabel, log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
 import { kv, storeSignIn } from '../../utils/storage';
 import { toasts } from '../../utils/overlay';
-import { isEmpty } from '../../utils/validators';
+import { isEmpty, isPresent } from '../../utils/validators';
 
 // What the sign-in pages share: the push registration id they send, the end of a
 // successful sign-in, and the WeChat authorisation with its answers on the event bus.
@@ -21,7 +21,7 @@ export async function deviceId(): Promise<string | null> {
 /** True when a sign-in reply's data names the account's WeChat open id. */
 export function hasWxOpenid(data: unknown): boolean {
   const v = (data as { wx_openid?: unknown } | null | undefined)?.wx_openid;
-  return isEmpty(v);
+  return isPresent(v);
 }
 
 /** Stores the sign-in record, shows `msg` over a mask and opens the main shell 1800 ms later. */

@@ -5,7 +5,7 @@ import { customAlertDialog } from '../../components/dialogs';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
 import { kv } from '../../utils/storage';
-import { isEmpty } from '../../utils/validators';
+import { isPresent } from '../../utils/validators';
 import type { PictureItem, PriceTier, ProductMap, ReleaseState } from './release_state';
 import {
   choiceIds,
@@ -81,7 +81,7 @@ export function draftText(draft: ProductDraft): string {
  * A text that is not a JSON object (damaged) counts as no draft.
  */
 export function parseDraft(text: string | undefined | null): ProductMap | undefined {
-  if (!isEmpty(text)) return undefined;
+  if (!isPresent(text)) return undefined;
   try {
     const value: unknown = JSON.parse(String(text));
     if (value && typeof value === 'object' && !Array.isArray(value)) return value as ProductMap;

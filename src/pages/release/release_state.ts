@@ -3,7 +3,7 @@
 // Everything here is pure: the page applies these functions in its state changes.
 import { toText, videoAddress } from '../../utils/read';
 import { ArrayToString } from '../../utils/format';
-import { isEmpty } from '../../utils/validators';
+import { isPresent } from '../../utils/validators';
 import { RowGap } from '../../components/form_rows';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
@@ -198,14 +198,14 @@ export function toInt(value: unknown): number {
 }
 
 function pictureList(value: unknown): PictureItem[] {
-  return isEmpty(value) && Array.isArray(value) ? (value as PictureItem[]) : [];
+  return isPresent(value) && Array.isArray(value) ? (value as PictureItem[]) : [];
 }
 
 /** Copies a product record or a draft into the form (one state change). */
 export function readDetail(state: ReleaseState, map: ProductMap): ReleaseState {
   const choice = (key: ChoiceKey): Choice => ({ ...state.choices[key], id: toInt(map[key]) });
   const hasParams = (['fh_addr', 'guojia_chanqu', 'rong_liang', 'jiujing_du', 'bz_guige'] as const).some(
-    (k) => isEmpty(map[k]),
+    (k) => isPresent(map[k]),
   );
   return {
     ...state,
@@ -224,8 +224,8 @@ export function readDetail(state: ReleaseState, map: ProductMap): ReleaseState {
     tabTitle: toText(map.tab_title),
     xhtabId: toInt(map.xhtab_id),
     xhtabTitle: toText(map.xhtab_title),
-    yusouDate: isEmpty(map.yusou_date) ? toText(map.yusou_date) : state.yusouDate,
-    policy: isEmpty(map.min_num)
+    yusouDate: isPresent(map.yusou_date) ? toText(map.yusou_date) : state.yusouDate,
+    policy: isPresent(map.min_num)
       ? (Object.fromEntries(POLICY_KEYS.map((k) => [k, map[k]])) as unknown as SalesPolicy)
       : undefined,
     params: hasParams
@@ -290,7 +290,7 @@ export function applyLabelType(state: ReleaseState, data: Record<string, unknown
     }
   }
   // Service ids that are not integers (an empty piece between commas) match nothing.
-  const ids = isEmpty(state.serviceIds)
+  const ids = isPresent(state.serviceIds)
     ? state.serviceIds
         .split(',')
         .filter((s) => /^\s*-?\d+\s*$/.test(s))

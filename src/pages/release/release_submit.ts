@@ -1,7 +1,7 @@
 // "下一步" of the publish form: the checks in their order and the map handed to the
 // price and stock step. Pure functions over the form's state; the page shows the toast.
 import { toasts } from '../../utils/overlay';
-import { isEmpty } from '../../utils/validators';
+import { isPresent } from '../../utils/validators';
 import {
   CHOICE_KEYS,
   type ChoiceKey,
@@ -92,7 +92,7 @@ export function releaseFormGap(state: ReleaseState): string | undefined {
   if (state.tabId === 0) return '请选择标签';
   if (state.tabId === 6)
     return state.pictures.maidian_icon.length === 0 ? '请上传下方产品详情图集' : undefined;
-  if (state.tabId === 5 && !isEmpty(state.yusouDate)) return '请选择预售时间';
+  if (state.tabId === 5 && !isPresent(state.yusouDate)) return '请选择预售时间';
   if (state.tabId === 5 && state.xhtabId === 6) return undefined;
   if (!state.policy) return '请填写销售政策';
   if (!state.params) return '请填写规格参数';

@@ -1,5 +1,5 @@
 import { log } from '../../../utils/logger';
-import { isEmpty } from '../../../utils/validators';
+import { isPresent } from '../../../utils/validators';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
 
 // Readers of the product record ("product_details" "data") and the stock rows
@@ -35,7 +35,7 @@ export function platformPriceOf(tiers: readonly Json[], previous: string): strin
 /** The value when present, else the fallback; a record or a list is no value to show. */
 export function orElse(value: unknown, fallback: string | number): string {
   if (typeof value === 'object' && value !== null) return String(fallback);
-  return isEmpty(value) ? String(value) : String(fallback);
+  return isPresent(value) ? String(value) : String(fallback);
 }
 
 /** The three yes/no fields of the sales policy read differently: only a gift box defaults to yes. */
