@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackMode, Elevation, topAppBar } from './top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
 import { colors } from '../../theme';

@@ -16,9 +16,9 @@ import {
   showBottomSheet,
 } from '../../components/dialogs';
 import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
-import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
-import { showPhotoPreview } from '../common/photo_preview';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { imagePickerList, type PickedMedia, videoPickerList } from '../../components/media_sheets';
+import { showPhotoPreview } from '../../components/photo_preview';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { DevStoreFormsPage } from './store_forms_page';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 

@@ -8,7 +8,7 @@ import { route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText } from '../../utils/read';
 import { StoreRecord, WarehouseRecord } from '../../utils/store_records';
-import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { AddNewWarehousePage } from '../merchant/add_new_warehouse_page';
 import { SettingPage } from '../merchant/index/setting_page';
 import { MerchantInfoPage } from '../merchant/merchant_info_page';

@@ -8,7 +8,7 @@ import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { isEmpty } from '../../utils/validators';
 import { MyBehavior } from '../../components/refresh';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { useOnOpen } from '../../utils/on_open';
 

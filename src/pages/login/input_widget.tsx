@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useBackHandler, usePage } from '../../utils/nav';
 
 import { MyBehavior } from '../../components/refresh';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
 import { type ActionLook, type TextController } from '../../components/form_rows';

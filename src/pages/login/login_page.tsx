@@ -14,7 +14,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { MyBehavior } from '../../components/refresh';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { AgreementPage } from './agreement_page';
 import { BindMobilePage } from './bind_mobile_page';
 import { MobileLoginPage } from './mobile_login_page';

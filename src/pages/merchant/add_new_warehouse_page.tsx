@@ -14,7 +14,7 @@ import { asText } from '../../utils/read';
 import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
 

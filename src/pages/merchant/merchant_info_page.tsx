@@ -20,7 +20,7 @@ import { asText, isRecord } from '../../utils/read';
 import { isMobile } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
 import { setTimeOut } from '../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { ProvincePage, type RegionChoice } from './chooseCity/province';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';

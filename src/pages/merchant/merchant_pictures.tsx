@@ -10,7 +10,7 @@ import { useAlive } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import type { Patch } from '../../utils/page_state';
 import { asRecord, asText } from '../../utils/read';
-import { imagePickerList, type PickedMedia } from '../common/media_sheets';
+import { imagePickerList, type PickedMedia } from '../../components/media_sheets';
 import { clampIndex, type MerchantState, pictureEditBody, type PictureTarget } from './merchant_state';
 
 // The store tab's picture changes: a new banner or avatar (picked, uploaded, then attached

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
 import { asId, asText } from '../../utils/read';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { ProductDetailPage } from '../product/detail/product_detail_page';
 import type { ProductRow } from '../product/index/product_grid';
 import { useOnOpen } from '../../utils/on_open';

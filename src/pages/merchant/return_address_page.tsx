@@ -13,7 +13,7 @@ import type { StoreRecord } from '../../utils/store_records';
 import { isEmpty, isMobile } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
 import { setTimeOut } from '../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
 

@@ -11,7 +11,7 @@ import { route_push, usePage } from '../../utils/nav';
 import { toasts, LOADING } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { CommentListPage } from '../product/comment/comment_list_page';
 import { OrderListPage } from '../workbench/order_list_page';
 import { countHeader, outlinedButton } from './message_header';

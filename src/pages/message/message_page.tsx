@@ -15,7 +15,7 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asText } from '../../utils/read';
 import { UserType, useUserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/validators';
-import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { countHeader, outlinedButton } from './message_header';
 import { MessageListPage } from './message_list_page';
 

@@ -6,7 +6,7 @@ import { adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '../../routes';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
 

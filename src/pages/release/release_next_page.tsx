@@ -13,7 +13,7 @@ import { toasts, SUBMITTING } from '../../utils/overlay';
 import { isDoubleNumber, isEmpty, isIntegerNumber } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
 import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { clearDraft } from './release_draft';
 import { actionButton, editInput, titleView } from '../../components/form_rows';
 import { ReleasePayPage } from './release_pay_page';

@@ -10,7 +10,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { ParameterPage } from './parameter_page';
 import {
   actionButton,

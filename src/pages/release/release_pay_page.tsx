@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { PaySuccessPage } from './pay_success_page';
 import { actionButton } from '../../components/form_rows';
 import { colors } from '../../theme';

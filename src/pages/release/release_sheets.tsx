@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { adaptWidth } from '../../utils/adapt';
 import type { DialogHandle, PageHandle } from '../../utils/nav';
 import { showBottomSheet } from '../../components/dialogs';
-import { imagePickerList, type PickedMedia, videoPickerList } from '../common/media_sheets';
+import { imagePickerList, type PickedMedia, videoPickerList } from '../../components/media_sheets';
 import type { ChooserAnswer, OptionItem } from './release_state';
 import { ShowModalView } from './show_modal_view';
 

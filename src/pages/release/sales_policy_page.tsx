@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty, isNumber } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { actionButton, titleView } from '../../components/form_rows';
 import { toInt, type SalesPolicy } from './release_state';
 import { colors } from '../../theme';

@@ -7,7 +7,7 @@ import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState, showLoading, UPLOADING } from '../../utils/overlay';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { actionButton } from '../../components/form_rows';
 import { openImageSheet, type PickedMedia } from './release_sheets';
 import type { PictureItem } from './release_state';

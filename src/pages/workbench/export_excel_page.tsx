@@ -12,7 +12,7 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { pickDay } from './pick_day';
 
 export const DOWNLOAD_FAILED = '服务器出错或网络连接失败！';

@@ -15,7 +15,7 @@ import { usePageState } from '../../utils/page_state';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { KeyToArray } from '../../utils/format';
 import { onblur } from '../../utils/keyboard';
-import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { OrderRecord } from './order_card';
 import { SuccessPage } from './ship_success_page';
 import { BlurArea } from '../../components/blur_area';

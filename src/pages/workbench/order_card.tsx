@@ -7,7 +7,7 @@ import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { showPhotoPreview } from '../common/photo_preview';
+import { showPhotoPreview } from '../../components/photo_preview';
 
 // The pieces of an order card, shared by the order list by status and the read-only
 // order details: the buyer header, the consignee with its copy icon, the items and the

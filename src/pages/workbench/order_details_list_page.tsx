@@ -8,7 +8,7 @@ import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asRecords } from '../../utils/read';
-import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import {
   AmountRows,
   CardFrame,

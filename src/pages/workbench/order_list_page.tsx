@@ -9,7 +9,7 @@ import { type PageHandle, route_push, usePage } from '../../utils/nav';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asRecords } from '../../utils/read';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { showChangePrice } from './change_price';
 import { ExportExcelPage } from './export_excel_page';

@@ -15,7 +15,7 @@ import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
 import { CardButton, CountLine } from './order_card';
 import { BlurArea } from '../../components/blur_area';

@@ -14,7 +14,7 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type StoreRecord, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier, useUserType } from '../../utils/user_type';
-import { topAppBar, BackMode, Elevation } from '../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { OrderListPage } from './order_list_page';
 import { RefundsListPage } from './refunds_list_page';

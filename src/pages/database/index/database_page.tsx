@@ -10,7 +10,7 @@ import { usePageState } from '../../../utils/page_state';
 import { asId } from '../../../utils/read';
 import { isEmpty } from '../../../utils/validators';
 import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
   GRID_LOADING,

@@ -8,7 +8,7 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecords, asText } from '../../../utils/read';
-import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
 

@@ -13,7 +13,7 @@ import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { isEmpty } from '../../../utils/validators';
 import { customAlertDialog } from '../../../components/dialogs';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
 import { colors } from '../../../theme';

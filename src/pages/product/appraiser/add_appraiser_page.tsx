@@ -20,8 +20,8 @@ import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/keyboard';
-import type { PickedMedia } from '../../common/media_sheets';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import type { PickedMedia } from '../../../components/media_sheets';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';
 import { BlurArea } from '../../../components/blur_area';
 

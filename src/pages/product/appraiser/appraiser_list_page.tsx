@@ -7,7 +7,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
 import { asText, type Rec } from '../../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { AddAppraiserPage } from './add_appraiser_page';

@@ -10,7 +10,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { BlurArea } from '../../../components/blur_area';
 
 /** Asks the platform to delete one customer review, with a reason. */

@@ -13,8 +13,8 @@ import { toasts, SUBMITTING, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 import { onblur } from '../../../utils/keyboard';
-import { showPhotoPreview } from '../../common/photo_preview';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { showPhotoPreview } from '../../../components/photo_preview';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { ApplyDetelePage } from './apply_delete_page';
 import { useOnOpen } from '../../../utils/on_open';
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import type { PageHandle } from '../../../utils/nav';
-import { showPhotoPreview } from '../../common/photo_preview';
+import { showPhotoPreview } from '../../../components/photo_preview';
 import { type Json, orElse, warehouseName } from './product_record';
 
 // The small building blocks of the product detail's body.

@@ -10,7 +10,7 @@ import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, videoAddress } from '../../../utils/read';
 import { splitWarehouses } from '../../../utils/store_records';
 import { loadingView, emptyViewOne } from '../../../components/dialogs';
-import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { MyBehavior } from '../../../components/refresh';
 import {
   DetailActionBar,

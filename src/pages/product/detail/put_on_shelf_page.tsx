@@ -8,7 +8,7 @@ import { MyBehavior } from '../../../components/refresh';
 import { toasts } from '../../../utils/overlay';
 
 import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
   decimalFieldError,

@@ -12,7 +12,7 @@ import { toasts, LOADING } from '../../../utils/overlay';
 import { isNumber } from '../../../utils/validators';
 import { onblur } from '../../../utils/keyboard';
 import { showBottomSheet } from '../../../components/dialogs';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import {

@@ -14,7 +14,7 @@ import { QvPickerTool } from '../../../components/picker';
 import { asRecords } from '../../../utils/read';
 import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
 import { formatTime } from '../../../utils/format';
-import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';

@@ -9,7 +9,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
 import { onblur } from '../../../utils/keyboard';
-import { topAppBar, BackMode, Elevation } from '../../common/top_app_bar';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { ProductDetailPage } from '../detail/product_detail_page';
 import {
   GRID_LOADING,

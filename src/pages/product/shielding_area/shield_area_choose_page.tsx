@@ -13,7 +13,7 @@ import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
 import { ArrayToString } from '../../../utils/format';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';
 import { BlurArea } from '../../../components/blur_area';

@@ -9,7 +9,7 @@ import { route_push, usePage } from '../../../utils/nav';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/validators';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 import { ChooseShieldAreaPage } from './shield_area_choose_page';

@@ -8,7 +8,7 @@ import { formatTotal, FULL_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';

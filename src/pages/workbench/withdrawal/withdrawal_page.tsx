@@ -10,7 +10,7 @@ import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../../common/top_app_bar';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 

@@ -3,8 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { View } from 'react-native';
 
-import { dialogCount, Navigator, pageCount, resetPages } from '../../utils/nav';
-import { showBottomSheet } from '../../components/dialogs';
+import { dialogCount, Navigator, pageCount, resetPages } from '../utils/nav';
+import { showBottomSheet } from './dialogs';
 import { imagePickerList, type PickedMedia, videoPickerList } from './media_sheets';
 
 jest.mock('expo-image-picker', () => ({

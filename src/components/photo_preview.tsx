@@ -4,10 +4,10 @@ import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { adaptWidth, screen } from '../../utils/adapt';
-import { type DialogHandle, showDialog } from '../../utils/nav';
-import { usePageState } from '../../utils/page_state';
-import { colors } from '../../theme';
+import { adaptWidth, screen } from '../utils/adapt';
+import { type DialogHandle, showDialog } from '../utils/nav';
+import { usePageState } from '../utils/page_state';
+import { colors } from '../theme';
 
 // The full-screen picture viewer: one zoomable picture (type 1) or a gallery of them
 // that swipes sideways. Pinch, double tap or (in a browser) the mouse wheel zoom; a
@@ -275,7 +275,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
         accessibilityLabel="关闭"
         testID="photo-preview-close"
       >
-        <Image source={require('../../../assets/images/print_close.png')} style={styles.closeImage} />
+        <Image source={require('../../assets/images/print_close.png')} style={styles.closeImage} />
       </Pressable>
     </View>
   );
