@@ -1,4 +1,4 @@
-// Every test, in order: type check, lint, unit tests, web export, browser roads.
+// Every test, in order: type check, lint, format check, unit tests, web export, browser roads.
 import { spawnSync } from 'node:child_process';
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', APP_ENV: 'test' };

@@ -213,7 +213,7 @@ export function signedInWithFakeTimers(
   });
 }
 
-/** Captures the log lines written while `fn` runs the test (the log is silent in tests otherwise). */
+/** Captures the log lines written from now until `stop()` (the log is silent in tests otherwise). */
 export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   setLogSink((l) => lines.push(l));

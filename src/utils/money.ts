@@ -1,8 +1,9 @@
 import { asNumber } from './read';
 
 // Money as the pages show it. Totals taken from a reply are decimal numbers shown with
-// exactly two decimals; single amounts are shown as they come. Most pages write the
-// full-width sign, the withdrawal request the half-width one.
+// exactly two decimals; single amounts are shown as they come. Each page writes its sign in
+// front: the workbench and the withdrawal details the full-width one, the withdrawal page the
+// half-width one (as do the product detail and the publish payment, with the sign inline).
 
 /** The full-width yen sign "￥" (U+FFE5). */
 export const FULL_YUAN = '\uFFE5';

@@ -308,7 +308,10 @@ export function isAlive(page: PageHandle, mounted: boolean): boolean {
   return mounted && (page === NO_PAGE || page.isOpen());
 }
 
-/** `isAlive` for this component and its page: for replies and timers that may outlive them. */
+/**
+ * `isAlive` for this component and its page, for timers and answers that may outlive them.
+ * Replies through `useCall` / `useUpload` are checked by the call helper already.
+ */
 export function useAlive(): () => boolean {
   const page = usePage();
   const mounted = useRef(true);
