@@ -5,7 +5,7 @@ import { mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../testi
 import { malformedTable } from '../../testing/malformed';
 import { AppraiserListPage } from './appraiser/appraiser_list_page';
 import { CommentListPage } from './comment/comment_list_page';
-import { ChooseShieldAreaPage } from './shielding_area/shield_area_choose_page';
+import { ChooseShieldAreaPage } from './shielding_area/choose_shield_area_page';
 import { ShieldAreaPage } from './shielding_area/shield_area_page';
 
 const world = standinWorld();

@@ -17,7 +17,7 @@ import { KeyToArray } from '../../utils/format';
 import { onblur } from '../../utils/keyboard';
 import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { OrderRecord } from './order_card';
-import { SuccessPage } from './ship_success_page';
+import { SuccessPage } from './success_page';
 import { BlurArea } from '../../components/blur_area';
 import { useOnOpen } from '../../utils/on_open';
 

@@ -11,12 +11,12 @@ import { CommentListPage } from '../comment/comment_list_page';
 import { ShieldAreaPage } from '../shielding_area/shield_area_page';
 import { ReleasePage } from '../../release/release_page';
 import { SettingMarkUp } from './set_mark_up';
-import { AddProductInfo } from './put_on_shelf_page';
-import { EditStockPage } from './stock_edit_page';
-import { StockDetailPage } from './stock_record_page';
+import { AddProductInfo } from './add_product_info';
+import { EditStockPage } from './edit_stock_page';
+import { StockDetailPage } from './stock_detail_page';
 import type { ProductRecord, WarehouseStockRow } from './product_record';
 import { NO_WAREHOUSE_TOAST } from './stock_common';
-import { SettingStockWarningPage } from './stock_warning_page';
+import { SettingStockWarningPage } from './setting_stock_warning_page';
 import { colors } from '../../../theme';
 import { isSupplier, ReleaseType } from '../../../utils/user_type';
 

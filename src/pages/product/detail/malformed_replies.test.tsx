@@ -5,10 +5,10 @@ import React from 'react';
 import { MERCHANT, mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../../testing/kit';
 import { malformedTable } from '../../../testing/malformed';
 import { ProductDetailPage } from './product_detail_page';
-import { AddProductInfo } from './put_on_shelf_page';
+import { AddProductInfo } from './add_product_info';
 import { SettingMarkUp } from './set_mark_up';
-import { EditStockPage } from './stock_edit_page';
-import { StockDetailPage } from './stock_record_page';
+import { EditStockPage } from './edit_stock_page';
+import { StockDetailPage } from './stock_detail_page';
 
 const world = standinWorld();
 

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { request } from '../../../service/service_method';
 import { pageCount, pressBack } from '../../../utils/nav';
-import { AddProductInfo, shelfFormError } from './put_on_shelf_page';
+import { AddProductInfo, shelfFormError } from './add_product_info';
 import { markUpError, SettingMarkUp } from './set_mark_up';
 import { NO_WAREHOUSE_TOAST, ownWarehouse, type WarehouseRecord } from './stock_common';
-import { SettingStockWarningPage, warningError } from './stock_warning_page';
+import { SettingStockWarningPage, warningError } from './setting_stock_warning_page';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({

@@ -12,7 +12,7 @@ import { isEmpty } from '../../../utils/validators';
 import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
-import { ChooseShieldAreaPage } from './shield_area_choose_page';
+import { ChooseShieldAreaPage } from './choose_shield_area_page';
 import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 

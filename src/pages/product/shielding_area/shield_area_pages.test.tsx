@@ -18,7 +18,7 @@ import {
   SUPPLIER,
   toastText,
 } from '../../../testing/kit';
-import { ChooseShieldAreaPage, shieldAreaFields, toggleCounty } from './shield_area_choose_page';
+import { ChooseShieldAreaPage, shieldAreaFields, toggleCounty } from './choose_shield_area_page';
 import { areaText, ShieldAreaPage } from './shield_area_page';
 
 jest.setTimeout(20000);

@@ -6,7 +6,7 @@ import { dialogCount, pageCount } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
 import { answerOf, type ChooserEntry, copyEntries, toggleEntry } from './stock_chooser';
 import { editStockBody, type StockEdit } from './stock_common';
-import { chooserListOf, editStockError, EditStockPage } from './stock_edit_page';
+import { chooserListOf, editStockError, EditStockPage } from './edit_stock_page';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({

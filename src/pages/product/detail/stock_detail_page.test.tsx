@@ -11,7 +11,7 @@ import {
   StockDetailPage,
   stockRecordBody,
   tapFilter,
-} from './stock_record_page';
+} from './stock_detail_page';
 import { flush, mountPages, signedInWithFakeTimers } from '../../../testing/kit';
 
 jest.mock('../../../service/service_method', () => ({
