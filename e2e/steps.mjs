@@ -88,6 +88,13 @@ export async function openAs({ open, platform }, mobile, { storage = {}, at = 'm
   return app;
 }
 
+/** Goes from the app as opened to the development page (`#dev-components`, read at a reload). */
+export async function openDevPage(page) {
+  await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
+  await page.reload();
+  await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
+}
+
 /** A click, or a tap in a touch context, on `target` (a locator, or the test id of a visible element). */
 export async function press(page, target) {
   const el = typeof target === 'string' ? visible(page, target) : target;

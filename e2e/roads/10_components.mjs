@@ -2,17 +2,14 @@
 // browser's file chooser, uploads, the wheel pickers, the picture viewer, the input
 // formatters and the pull gestures of the refresh wrapper.
 import { assert, shot, toast } from '../harness.mjs';
-import { settled, until } from '../steps.mjs';
+import { openDevPage, settled, until } from '../steps.mjs';
 
 const PNG = 'e2e/fixtures/pixel.png';
 const WEBM = 'e2e/fixtures/clip.webm';
 
-async function openDevPage(open) {
+async function openDevComponents(open) {
   const app = await open({ storage: { isAgreement: 'yes' } });
-  const { page } = app;
-  await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
-  await page.reload();
-  await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
+  await openDevPage(app.page);
   return app;
 }
 
@@ -42,7 +39,7 @@ async function mouseDrag(page, from, to, steps = 12) {
 }
 
 export async function alertsAndSheetsCloseThenAct({ open }) {
-  const { page } = await openDevPage(open);
+  const { page } = await openDevComponents(open);
   await shot(page, 'components-page');
 
   await page.getByTestId('dev-alert').click();
@@ -69,7 +66,7 @@ export async function alertsAndSheetsCloseThenAct({ open }) {
 }
 
 export async function mediaSheetsPickThroughTheFileChooserAndUpload({ open, platform }) {
-  const { page } = await openDevPage(open);
+  const { page } = await openDevComponents(open);
 
   await page.getByTestId('dev-image-sheet').click();
   await page.getByTestId('image-picker-sheet').waitFor();
@@ -124,7 +121,7 @@ export async function mediaSheetsPickThroughTheFileChooserAndUpload({ open, plat
 }
 
 export async function wheelPickersTurnByTapAndWheel({ open }) {
-  const { page } = await openDevPage(open);
+  const { page } = await openDevComponents(open);
 
   await page.getByTestId('dev-date').click();
   await page.getByTestId('picker-sheet').waitFor();
@@ -172,7 +169,7 @@ async function waitPhoto(page, index) {
 }
 
 export async function galleryStartsAtItsIndexAndSwipes({ open }) {
-  const { page } = await openDevPage(open);
+  const { page } = await openDevComponents(open);
   await page.getByTestId('dev-gallery').click();
   await page.getByTestId('photo-preview').waitFor();
   await waitPhoto(page, 1);
@@ -202,7 +199,7 @@ export async function galleryStartsAtItsIndexAndSwipes({ open }) {
 }
 
 export async function formattersAndPullGestures({ open }) {
-  const { page } = await openDevPage(open);
+  const { page } = await openDevComponents(open);
   await page.getByTestId('dev-money').pressSequentially('12.345');
   assert((await page.getByTestId('dev-money').inputValue()) === '12.34', 'money kept a third decimal');
   await page.getByTestId('dev-number').pressSequentially('-1.5');

@@ -6,6 +6,7 @@ import {
   SUPPLIER,
   lastBody,
   openAs,
+  openDevPage,
   pickRenhuai,
   textAreaGrows,
   typeInto,
@@ -16,9 +17,7 @@ import {
 async function storeForms(open, platform, mobile) {
   const app = await openAs({ open, platform }, mobile, { at: null });
   const { page } = app;
-  await page.goto(page.url().replace(/#.*$/, '') + '#dev-components');
-  await page.reload();
-  await page.getByTestId('dev-components-page').waitFor({ timeout: 20000 });
+  await openDevPage(page);
   await page.getByTestId('dev-store-forms').click();
   await page.getByTestId('dev-store-forms-page').waitFor();
   await page.getByTestId('dev-store-shop').filter({ hasText: 'username: ' }).waitFor();

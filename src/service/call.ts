@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { asLabel, log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
@@ -96,23 +96,81 @@ export interface UploadOptions {
   closeOnTap?: boolean;
 }
 
-export type Uploader = (
-  kind: 'image' | 'video',
-  path: string,
+type SendOne = (path: string, onStored: (reply: UploadReply) => void) => Promise<unknown>;
+
+export interface BatchOptions {
+  /** Whether the page that asked is still there; a stored picture reaches it only then. */
+  alive?: () => boolean;
+  /** The upload of one picture (the platform's by default). */
+  send?: SendOne;
+}
+
+/**
+ * Uploads a batch of pictures concurrently under "上传中...". `onStored` gets each stored
+ * picture, in the order of the successes, while the page is still there. When the last upload
+ * has ended, however it ended, the overlay closes if it still shows "上传中..."; a refusal
+ * toast that took its place stays in view for its time. A failed transfer before then changes
+ * nothing on screen.
+ */
+export function uploadBatch(
+  paths: readonly string[],
   onStored: (reply: UploadReply) => void,
-  opts?: UploadOptions,
-) => Promise<UploadReply | undefined>;
+  { alive = () => true, send = uploadImage }: BatchOptions = {},
+): Promise<void> {
+  if (paths.length === 0) return Promise.resolve();
+  showLoading(UPLOADING);
+  let ended = 0;
+  return new Promise((resolve) => {
+    for (const path of paths) {
+      let started: Promise<unknown>;
+      try {
+        started = send(path, (stored) => {
+          log('上传图片结果：', stored);
+          if (alive()) onStored(stored);
+        });
+      } catch (e) {
+        started = Promise.reject(e);
+      }
+      started
+        .catch(() => undefined)
+        .finally(() => {
+          ended += 1;
+          if (ended === paths.length) {
+            const shown = overlayState();
+            if (shown.kind === 'loading' && shown.status === UPLOADING) closeOverlay();
+            resolve();
+          }
+        });
+    }
+  });
+}
+
+export interface Uploader {
+  (
+    kind: 'image' | 'video',
+    path: string,
+    onStored: (reply: UploadReply) => void,
+    opts?: UploadOptions,
+  ): Promise<UploadReply | undefined>;
+  /** `uploadBatch` for the page this component belongs to. */
+  batch: (paths: readonly string[], onStored: (reply: UploadReply) => void) => Promise<void>;
+}
 
 /**
  * Uploads one picked picture or video under "上传中...", for the page this component belongs
  * to. A stored file closes the overlay and goes to `onStored` while the page is still there;
  * a refusal's message takes the overlay's place and stays in view; a failed transfer shows
- * nothing and closes the overlay.
+ * nothing and closes the overlay. `batch` uploads several pictures at once.
  */
 export function useUpload(): Uploader {
   const alive = useAlive();
-  return useCallback<Uploader>(
-    async (kind, path, onStored, opts = {}) => {
+  return useMemo<Uploader>(() => {
+    const one = async (
+      kind: 'image' | 'video',
+      path: string,
+      onStored: (reply: UploadReply) => void,
+      opts: UploadOptions = {},
+    ) => {
       showLoading(UPLOADING, { closeOnTap: opts.closeOnTap === true });
       const send = kind === 'video' ? uploadVideo : uploadImage;
       const reply = await send(path, (stored) => {
@@ -123,7 +181,9 @@ export function useUpload(): Uploader {
       });
       if (!reply && opts.closeOnTap !== true && overlayState().kind === 'loading') closeOverlay();
       return reply;
-    },
-    [alive],
-  );
+    };
+    const batch = (paths: readonly string[], onStored: (reply: UploadReply) => void) =>
+      uploadBatch(paths, onStored, { alive });
+    return Object.assign(one, { batch });
+  }, [alive]);
 }

@@ -6,8 +6,8 @@ import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../utils/logger';
 import { overlayState, showLoading } from '../utils/overlay';
-import { uploadBatch } from '../pages/release/upload_picture_page';
 import type { PictureItem } from '../pages/release/release_state';
+import { uploadBatch } from './call';
 import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
 import { waitFor } from '@testing-library/react-native';
 
@@ -153,8 +153,8 @@ describe('a batch of picture uploads', () => {
   it('a transfer failure mid-batch keeps "上传中..." until the last upload ends', async () => {
     standin.platform.setFault('upload_img', { kind: 'delay', ms: 600 });
     const added: PictureItem[] = [];
-    const done = uploadBatch([local('photo_1.png'), local('broken.png'), local('photo_1.png')], (p) =>
-      added.push(p),
+    const done = uploadBatch([local('photo_1.png'), local('broken.png'), local('photo_1.png')], (r) =>
+      added.push({ imgurl: r.data.url, img_id: r.data.id }),
     );
     await waitFor(() => expect(lines.some((l) => l.includes('cannot read'))).toBe(true));
     expect(overlayState()).toMatchObject(loading);

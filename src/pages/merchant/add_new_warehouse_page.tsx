@@ -109,7 +109,12 @@ export function AddNewWarehousePage({
 
   return (
     <View style={styles.page} testID="warehouse-page">
-      {topAppBar(page, mode === 1 ? '添加仓库' : '编辑仓库', Elevation.Light, BackMode.Close)}
+      {topAppBar(
+        page,
+        mode === WarehouseFormMode.Add ? '添加仓库' : '编辑仓库',
+        Elevation.Light,
+        BackMode.Close,
+      )}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <BlurArea>
           <View style={styles.block}>

@@ -4,12 +4,13 @@ import React from 'react';
 import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay, overlayState, showLoading, toasts } from '../../utils/overlay';
 import { OverlayHost } from '../../components/overlay_host';
+import { uploadBatch } from '../../service/call';
 import type { UploadReply } from '../../service/upload';
 import { checkParameters, ParameterPage } from './parameter_page';
 import type { OptionItem, PictureItem } from './release_state';
 import { checkPolicy, SalesPolicyPage, stepQuantity } from './sales_policy_page';
 import { chooserAnswer, ShowModalView, toggleOption } from './show_modal_view';
-import { uploadBatch, UploadPicturePage } from './upload_picture_page';
+import { UploadPicturePage } from './upload_picture_page';
 import { toastText } from '../../testing/kit';
 
 const mockSheet: { max: number }[] = [];
@@ -234,6 +235,7 @@ describe('picture batch', () => {
     };
     return { upload, settle };
   }
+  const picture = (r: UploadReply): PictureItem => ({ imgurl: r.data.url, img_id: r.data.id });
 
   it('a refusal in the middle: its message stays, the others join in the order of their successes', async () => {
     const added: PictureItem[] = [];
@@ -242,7 +244,7 @@ describe('picture batch', () => {
       { path: 'b.png', outcome: 'refused' },
       { path: 'c.png', outcome: 'ok' },
     ]);
-    const done = uploadBatch(['a.png', 'b.png', 'c.png'], (p) => added.push(p), f.upload);
+    const done = uploadBatch(['a.png', 'b.png', 'c.png'], (r) => added.push(picture(r)), { send: f.upload });
     expect(overlayState()).toMatchObject({ kind: 'loading', status: '上传中...' });
     await f.settle('c.png');
     await f.settle('b.png');
@@ -260,7 +262,7 @@ describe('picture batch', () => {
       { path: 'b.png', outcome: 'transport' },
       { path: 'c.png', outcome: 'ok' },
     ]);
-    const done = uploadBatch(['a.png', 'b.png', 'c.png'], (p) => added.push(p), f.upload);
+    const done = uploadBatch(['a.png', 'b.png', 'c.png'], (r) => added.push(picture(r)), { send: f.upload });
     await f.settle('a.png');
     await f.settle('c.png');
     showLoading('上传中...');

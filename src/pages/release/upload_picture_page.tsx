@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type UploadReply, uploadImage } from '../../service/upload';
+import { useUpload } from '../../service/call';
 import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
-import { closeOverlay, overlayState, showLoading, UPLOADING } from '../../utils/overlay';
+import { usePage } from '../../utils/nav';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { actionButton } from '../../components/form_rows';
@@ -18,47 +17,6 @@ import { colors } from '../../theme';
 
 export const PICTURE_LIMIT = 9;
 
-type Upload = (path: string, callback: (reply: UploadReply) => void) => Promise<unknown>;
-
-/**
- * Uploads a batch concurrently under "上传中...". `onAdded` gets each picture whose upload
- * succeeded, in the order of the successes. When the last upload has ended, however it ended,
- * the overlay closes if it still shows "上传中..."; a refusal toast that took its place stays
- * in view for its time. A failed transfer before then changes nothing on screen.
- */
-export function uploadBatch(
-  paths: readonly string[],
-  onAdded: (picture: PictureItem) => void,
-  upload: Upload = uploadImage,
-): Promise<void> {
-  if (paths.length === 0) return Promise.resolve();
-  showLoading(UPLOADING);
-  let ended = 0;
-  return new Promise((resolve) => {
-    for (const path of paths) {
-      let started: Promise<unknown>;
-      try {
-        started = upload(path, (reply) => {
-          log('上传图片结果：', reply);
-          onAdded({ imgurl: reply.data.url, img_id: reply.data.id });
-        });
-      } catch (e) {
-        started = Promise.reject(e);
-      }
-      started
-        .catch(() => undefined)
-        .finally(() => {
-          ended += 1;
-          if (ended === paths.length) {
-            const shown = overlayState();
-            if (shown.kind === 'loading' && shown.status === UPLOADING) closeOverlay();
-            resolve();
-          }
-        });
-    }
-  });
-}
-
 export function UploadPicturePage({
   list,
   title,
@@ -69,7 +27,7 @@ export function UploadPicturePage({
   onSaved: (list: PictureItem[]) => void;
 }) {
   const page = usePage();
-  const alive = useAlive();
+  const upload = useUpload();
   const [pictures, setPictures] = useState<PictureItem[]>(
     () => JSON.parse(JSON.stringify(list)) as PictureItem[],
   );
@@ -78,10 +36,10 @@ export function UploadPicturePage({
     log('上传的图片：', picked);
     log('使用方式：1相册，2相机==>>', picked.type);
     const paths = picked.list.map((e) => e.url);
-    void uploadBatch(paths, (picture) => {
-      // A reply that arrives after the page was left changes nothing.
-      if (alive()) setPictures((cur) => [...cur, picture]);
-    });
+    // A reply that arrives after the page was left changes nothing.
+    void upload.batch(paths, (stored) =>
+      setPictures((cur) => [...cur, { imgurl: stored.data.url, img_id: stored.data.id }]),
+    );
   };
 
   const tile = adaptWidth(200);

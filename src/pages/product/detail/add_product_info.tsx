@@ -15,9 +15,9 @@ import {
   NO_WAREHOUSE_TOAST,
   saveAndClose,
   useOwnWarehouse,
-  type WarehouseRecord,
   wholeFieldError,
 } from './stock_common';
+import type { WarehouseRecord } from '../../../utils/store_records';
 import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
 

@@ -15,13 +15,8 @@ import { showBottomSheet } from '../../../components/dialogs';
 import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
-import {
-  fetchWarehouses,
-  editStock,
-  type WarehouseRecord,
-  warehousesOf,
-  wholeFieldError,
-} from './stock_common';
+import { fetchWarehouses, editStock, warehousesOf, wholeFieldError } from './stock_common';
+import type { WarehouseRecord } from '../../../utils/store_records';
 import { colors } from '../../../theme';
 import { isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
@@ -65,7 +60,7 @@ export function EditStockPage({
     moveType: 0,
     userType: 0,
     chooser: [] as ChooserEntry[],
-    rows: [] as { id: unknown; title?: unknown }[],
+    rows: [] as WarehouseRecord[],
     quantities: [] as string[],
   });
 

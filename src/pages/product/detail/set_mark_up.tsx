@@ -17,8 +17,8 @@ import {
   editStock,
   saveAndClose,
   useOwnWarehouse,
-  type WarehouseRecord,
 } from './stock_common';
+import type { WarehouseRecord } from '../../../utils/store_records';
 import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
 

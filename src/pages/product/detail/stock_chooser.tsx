@@ -6,14 +6,10 @@ import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { toasts } from '../../../utils/overlay';
 import { MyBehavior } from '../../../components/refresh';
 import { colors } from '../../../theme';
+import type { WarehouseRecord } from '../../../utils/store_records';
 
 /** One line of the chooser: a warehouse (or "全部", id 0) with its mark. */
-export interface ChooserEntry {
-  id: number;
-  title: string;
-  is_choose: boolean;
-  [key: string]: unknown;
-}
+export type ChooserEntry = WarehouseRecord & { is_choose: boolean };
 
 export interface ChooserAnswer {
   list: ChooserEntry[];

@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
+import { splitWarehouses, type WarehouseRecord } from '../../../utils/store_records';
 import { isEmpty, isNumber } from '../../../utils/validators';
 import { useOnOpen } from '../../../utils/on_open';
 
@@ -13,14 +14,6 @@ import { useOnOpen } from '../../../utils/on_open';
 // number checks of their fields.
 
 export const NO_WAREHOUSE_TOAST = '您尚未设置仓库，请前往店铺添加仓库信息';
-
-/** A "warehouse_list" entry as the stock pages read it. */
-export interface WarehouseRecord {
-  id: number;
-  title: string;
-  type: number;
-  [key: string]: unknown;
-}
 
 /** Posts "warehouse_list" with the sign-in fields only, without the overlay. */
 export function fetchWarehouses(
@@ -34,14 +27,7 @@ export function fetchWarehouses(
 /** The reply's warehouses in order, items that are no records skipped; any other code, or no reply, gives none. */
 export function warehousesOf(reply: ReplyEnvelope | undefined): WarehouseRecord[] {
   if (reply?.code !== 200) return [];
-  return asRecords(reply.data) as WarehouseRecord[];
-}
-
-/** The merchant's own warehouse: the last entry whose "type" is 3. */
-export function ownWarehouse(list: readonly WarehouseRecord[]): WarehouseRecord | undefined {
-  let own: WarehouseRecord | undefined;
-  for (const w of list) if (Number(w?.type) === 3) own = w;
-  return own;
+  return asRecords(reply.data);
 }
 
 /** Looks the merchant's own warehouse up once, when the page opens; none until (and unless) it answers. */
@@ -50,7 +36,7 @@ export function useOwnWarehouse(): React.RefObject<WarehouseRecord | undefined> 
   const own = useRef<WarehouseRecord | undefined>(undefined);
   useOnOpen(() => {
     void fetchWarehouses(call, '获取我的仓库列表', (reply) => {
-      if (reply?.code === 200) own.current = ownWarehouse(warehousesOf(reply));
+      if (reply?.code === 200) own.current = splitWarehouses(reply.data).own;
     });
   });
   return own;

@@ -16,6 +16,7 @@ import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
 import { formatTime } from '../../../utils/format';
 import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { fetchWarehouses, warehousesOf } from './stock_common';
+import type { WarehouseRecord } from '../../../utils/store_records';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
 
@@ -37,6 +38,12 @@ export interface FilterEntry {
   id: number;
   title: string;
 }
+
+/** A warehouse as a filter entry: its id as a number, its title as text. */
+const filterEntryOf = (w: WarehouseRecord): FilterEntry => ({
+  id: Number(w.id),
+  title: String(w.title ?? ''),
+});
 
 export const TYPE_LIST: readonly FilterEntry[] = [
   { id: 0, title: '全部' },
@@ -160,7 +167,7 @@ export function StockDetailPage({ productId }: { productId: number }) {
     if (alive()) update({ userType: type });
     void fetchWarehouses(call, '获取库存列表', (reply) => {
       if (reply?.code === 200)
-        update({ warehouses: [{ id: 0, title: '全部' }, ...(warehousesOf(reply) as FilterEntry[])] });
+        update({ warehouses: [{ id: 0, title: '全部' }, ...warehousesOf(reply).map(filterEntryOf)] });
     });
   });
   useOnOpen(() => void getProductStockList());

@@ -6,9 +6,10 @@ import { request } from '../../../service/service_method';
 import { pageCount, pressBack } from '../../../utils/nav';
 import { AddProductInfo, shelfFormError } from './add_product_info';
 import { markUpError, SettingMarkUp } from './set_mark_up';
-import { NO_WAREHOUSE_TOAST, ownWarehouse, type WarehouseRecord } from './stock_common';
+import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage, warningError } from './setting_stock_warning_page';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
+import { splitWarehouses, type WarehouseRecord } from '../../../utils/store_records';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),
@@ -63,8 +64,8 @@ describe('check order of each form', () => {
       { id: 31, title: 'c', type: 3 },
       { id: 12, title: 'd', type: 2 },
     ];
-    expect(ownWarehouse(list)?.id).toBe(31);
-    expect(ownWarehouse([{ id: 11, title: 'b', type: 1 }])).toBeUndefined();
+    expect(splitWarehouses(list).own?.id).toBe(31);
+    expect(splitWarehouses([{ id: 11, title: 'b', type: 1 }]).own).toBeUndefined();
   });
 });
 
