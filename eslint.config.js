@@ -26,6 +26,15 @@ module.exports = defineConfig([
       'react-hooks/static-components': 'off',
       'react-hooks/preserve-manual-memoization': 'off',
       'import/no-named-as-default-member': 'off',
+      // Imports in one order everywhere: packages, then the project's own modules, a blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Lazy pages are loaded through dynamic imports, which may point back up.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },

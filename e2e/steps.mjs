@@ -1,7 +1,6 @@
 // Steps that more than one browser road walks, reached from different places.
-import { endpointTable } from '../src/service/endpoints.ts';
-
 import { assert, isTouch, shot, signedIn } from './harness.mjs';
+import { endpointTable } from '../src/service/endpoints.ts';
 
 /** The seeded accounts the roads sign in with. */
 export const SUPPLIER = '13800000003';

@@ -14,9 +14,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { openThrottled, slow } from './throttled.mjs';
 import { launchChromium, signedIn } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
-import { openThrottled, slow } from './throttled.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;

@@ -4,6 +4,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 const BLUE = '#51678c';

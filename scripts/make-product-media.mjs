@@ -1,10 +1,11 @@
 // Draws the product pages' icons (under assets/images/) and the stand-in platform's
 // product pictures and short product video (under standin/fixtures/media/) in headless
 // Chromium. Run: node scripts/make-product-media.mjs
-import { execSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 const OUT = 'standin/fixtures/media';

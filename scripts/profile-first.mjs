@@ -2,9 +2,9 @@
 // drawn, as self time by source file (through the build's source maps) and by package.
 // Usage: export with --source-maps into DIR, then
 //   node --import tsx scripts/profile-first.mjs DIR [runs] [rows]
+import { loadSourceMaps, originalOf, printTop, slow } from './throttled.mjs';
 import { launchChromium } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
-import { loadSourceMaps, originalOf, printTop, slow } from './throttled.mjs';
 
 const dir = process.argv[2];
 const runs = Number(process.argv[3] ?? 3);

@@ -5,9 +5,9 @@
 // It prints each run's Event Timing entries, the self time by function inside the longest
 // entry's window (median over the runs is not taken: it is a sum divided by the runs), and a
 // coarse timeline of the window (10 ms slices, the busiest frame of each).
+import { loadSourceMaps, openThrottled, originalOf, printTop } from './throttled.mjs';
 import { launchChromium, signedIn } from '../e2e/harness.mjs';
 import { startStandin } from '../standin/server.ts';
-import { loadSourceMaps, openThrottled, originalOf, printTop } from './throttled.mjs';
 
 const [dir, which = 'merchant', runsArg = '3', rowsArg = '40'] = process.argv.slice(2);
 const runs = Number(runsArg);

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { App } from './app';
+import { OverlayHost } from './components/overlay_host';
+import { readUpdateOffer } from './update_offer';
 import shell from '../standin/fixtures/shell.json';
 import { type Standin, startStandin } from '../standin/server';
-import { App } from './app';
-import { readUpdateOffer } from './update_offer';
 import { overrideSettings } from './config/settings';
 import { setAppInfo } from './platform/app_info';
 import { LinkingStandin, setLinkingLayer } from './platform/linking';
 import { ProcessStandin, setProcessLayer } from './platform/process';
+import { shownText } from './testing/kit';
 import { setLogSink } from './utils/logger';
 import { dialogCount, Navigator, pageCount, pressBack, resetPages } from './utils/nav';
 import { overlayState } from './utils/overlay';
-import { OverlayHost } from './components/overlay_host';
 import { kv } from './utils/storage';
-import { shownText } from './testing/kit';
 
 // The product and database tabs and the publish form count their own creations.
 const mockCreated = { product: 0, database: 0, release: [] as unknown[] };

@@ -4,21 +4,21 @@ import { type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTwoPressExit } from './back_exit';
+import { blurOutsideFields } from './components/blur_area';
 import { DatabasePage } from './pages/database/index/database_page';
 import { MerchantPage } from './pages/merchant/merchant_page';
 import { MessagePage } from './pages/message/message_page';
 import { ProductPage } from './pages/product/index/product_page';
 import { ReleasePage } from './pages/release/release_page';
 import { WorkbenchPage } from './pages/workbench/workbench_page';
+import { colors } from './theme';
+import { checkForUpdate } from './update_offer';
 import { adaptWidth } from './utils/adapt';
+import { onblur } from './utils/keyboard';
 import { log } from './utils/logger';
 import { route_push, usePage } from './utils/nav';
-import { onblur } from './utils/keyboard';
-import { colors } from './theme';
-import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
-import { blurOutsideFields } from './components/blur_area';
 import { useOnOpen } from './utils/on_open';
-import { checkForUpdate } from './update_offer';
+import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
 
 // ---- tabs ---------------------------------------------------------------------
 

@@ -9,10 +9,10 @@ import { emitLifecycle } from './platform/lifecycle';
 import { ProcessStandin, setProcessLayer } from './platform/process';
 import { PushStandin, setPushSdk } from './platform/push';
 import { wechatStandin } from './platform/wechat';
+import { toastText } from './testing/kit';
 import { setLogSink } from './utils/logger';
 import { pageCount, pressBack } from './utils/nav';
 import { kv } from './utils/storage';
-import { toastText } from './testing/kit';
 
 jest.mock('./pages/login/login_page', () => ({
   LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login-page'),

@@ -3,6 +3,13 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
+  customAlertDialog,
+  customConfirmDialog,
+  deleteImageConfirm,
+  PROMOTION_NOTICE,
+  showBottomSheet,
+} from './dialogs';
+import {
   dialogCount,
   Navigator,
   pageCount,
@@ -12,13 +19,6 @@ import {
   route_push,
   usePage,
 } from '../utils/nav';
-import {
-  customAlertDialog,
-  customConfirmDialog,
-  deleteImageConfirm,
-  PROMOTION_NOTICE,
-  showBottomSheet,
-} from './dialogs';
 
 const seenPage: { current?: PageHandle } = {};
 function Probe({ label }: { label: string }) {

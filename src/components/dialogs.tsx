@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import { adaptFont, adaptWidth } from '../utils/adapt';
 import { type DialogHandle, type PageHandle, showDialog } from '../utils/nav';
 import { isEmpty } from '../utils/validators';
-import { colors } from '../theme';
 
 // The app's own alerts and bottom sheets (React Native's Alert draws nothing in a
 // browser). Every button closes its own dialog first and acts afterwards, so an action

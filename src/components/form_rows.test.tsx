@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { adaptWidth } from '../utils/adapt';
 import { editInput, rowView, titleView, type InputFormatter, type TextController } from './form_rows';
+import { adaptWidth } from '../utils/adapt';
 
 function Field(props: { enabled: boolean; formatters?: InputFormatter[]; onText?: (t: string) => void }) {
   const [text, setText] = React.useState('12');

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '../theme';
 import { adaptFont, adaptWidth } from '../utils/adapt';
 import { applyFormatters, type InputFormatter } from '../utils/input_formatters';
-import { colors } from '../theme';
 
 // Small building blocks of the publish form and the forms that reuse them. They keep
 // no state: the page owns every text through a controller and hands it in.

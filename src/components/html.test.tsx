@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setScreenSize } from '../utils/adapt';
 import { StringToHtmlWidget } from './html';
+import { setScreenSize } from '../utils/adapt';
 
 afterEach(() => setScreenSize(375, 812));
 

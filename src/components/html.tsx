@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
-import { adaptFont } from '../utils/adapt';
 import { colors } from '../theme';
 import { isAllowedPicture, prepareMarkup } from './html_markup';
+import { adaptFont } from '../utils/adapt';
 
 // Server HTML (agreements, notes) laid out as native text and views. The markup is first
 // cut to size and cleaned (html_markup.ts); then only the tags below are rendered;

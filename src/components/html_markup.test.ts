@@ -1,5 +1,5 @@
-import { overrideSettings, settings } from '../config/settings';
 import { MARKUP_LIMITS, pictureAddress, prepareMarkup } from './html_markup';
+import { overrideSettings, settings } from '../config/settings';
 
 const saved = settings();
 beforeEach(() => overrideSettings({ apiUrl: 'https://api.example.com', appEnv: 'test' }));

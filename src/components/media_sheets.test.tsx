@@ -3,9 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { View } from 'react-native';
 
-import { dialogCount, Navigator, pageCount, resetPages } from '../utils/nav';
 import { showBottomSheet } from './dialogs';
 import { imagePickerList, type PickedMedia, videoPickerList } from './media_sheets';
+import { dialogCount, Navigator, pageCount, resetPages } from '../utils/nav';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

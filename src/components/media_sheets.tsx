@@ -2,11 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type Closable, SheetRow, useSheetClose } from './dialogs';
+import { colors } from '../theme';
 import { adaptWidth } from '../utils/adapt';
 import { log } from '../utils/logger';
 import { toasts } from '../utils/overlay';
-import { type Closable, SheetRow, useSheetClose } from './dialogs';
-import { colors } from '../theme';
 
 // The two media sheets, "从相册中选" / "拍摄" / "取消", for pictures and for a video.
 // Each row closes the sheet first, then picks; the chosen media reach the caller once,

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeOverlay, onOverlayChange, overlayState } from '../utils/overlay';
 import { colors } from '../theme';
+import { closeOverlay, onOverlayChange, overlayState } from '../utils/overlay';
 
 // The view of the one app-wide overlay: the loading indicator or a toast.
 

@@ -2,12 +2,12 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { type PagedListModel, usePagedList } from './paged_list';
 import { request } from '../service/service_method';
 import { flush, mountPages, shownText, toastText } from '../testing/kit';
+import { useOnOpen } from '../utils/on_open';
 import type { Rec } from '../utils/read';
 import { kv } from '../utils/storage';
-import { type PagedListModel, usePagedList } from './paged_list';
-import { useOnOpen } from '../utils/on_open';
 
 jest.mock('../service/service_method', () => ({
   ...jest.requireActual('../service/service_method'),

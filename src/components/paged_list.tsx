@@ -8,14 +8,14 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { emptyViewOne, loadingView } from './dialogs';
+import { MyBehavior, RefreshBuild } from './refresh';
 import { type SignIn, useCall } from '../service/call';
 import type { EndpointName } from '../service/endpoints';
 import type { Params, ReplyEnvelope } from '../service/service_method';
 import { toasts } from '../utils/overlay';
 import { usePageState } from '../utils/page_state';
 import { asRecords, type Rec } from '../utils/read';
-import { emptyViewOne, loadingView } from './dialogs';
-import { MyBehavior, RefreshBuild } from './refresh';
 
 // Every paged list of the app: the page counter and the rows of one list, its loads and
 // the one list view, which renders only the rows near the screen.

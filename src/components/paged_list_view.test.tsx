@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { PagedList, type PagedListModel, usePagedList } from './paged_list';
 import { request } from '../service/service_method';
 import { captureLog, flush, mountPages, signedInWithFakeTimers } from '../testing/kit';
-import { PagedList, type PagedListModel, usePagedList } from './paged_list';
 import { useOnOpen } from '../utils/on_open';
 
 jest.mock('../service/service_method', () => ({

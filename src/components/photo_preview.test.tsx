@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { dialogCount, Navigator, pressBack, resetPages } from '../utils/nav';
 import { clampScale, panBounds, rubber, scaleLimits, settlePage, showPhotoPreview } from './photo_preview';
+import { dialogCount, Navigator, pressBack, resetPages } from '../utils/nav';
 
 const box = { w: 400, h: 800 };
 

@@ -4,10 +4,10 @@ import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme';
 import { adaptWidth, screen } from '../utils/adapt';
 import { type DialogHandle, showDialog } from '../utils/nav';
 import { usePageState } from '../utils/page_state';
-import { colors } from '../theme';
 
 // The full-screen picture viewer: one zoomable picture (type 1) or a gallery of them
 // that swipes sideways. Pinch, double tap or (in a browser) the mouse wheel zoom; a

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { adaptWidth } from '../utils/adapt';
-import { dialogCount, Navigator, resetPages } from '../utils/nav';
-import { clampDate, DateAdapter, dateLabel, dateValueText } from '../utils/dates';
 import { QvPickerTool } from './picker';
+import { adaptWidth } from '../utils/adapt';
+import { clampDate, DateAdapter, dateLabel, dateValueText } from '../utils/dates';
+import { dialogCount, Navigator, resetPages } from '../utils/nav';
 
 function mount() {
   render(<Navigator />);

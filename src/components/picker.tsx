@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 
 import { showBottomSheet } from './dialogs';
-import { adaptFont, adaptWidth } from '../utils/adapt';
-import { afterNextPaint } from '../utils/first_frame';
-import { DateAdapter, dateLabel, dateValueText, type PickerAdapter } from '../utils/dates';
-
-import { type DialogHandle, type PageHandle, transitionsOn } from '../utils/nav';
 import { colors } from '../theme';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import { DateAdapter, dateLabel, dateValueText, type PickerAdapter } from '../utils/dates';
+import { afterNextPaint } from '../utils/first_frame';
+import { type DialogHandle, type PageHandle, transitionsOn } from '../utils/nav';
 
 // The app's modal wheel pickers in a bottom sheet: a year-month-day wheel and a
 // one-column list wheel, both through one shared modal. A wheel is a snapping column:

@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { topAppBar } from './top_app_bar';
 import { adaptWidth } from '../utils/adapt';
 import { Navigator, pageCount, resetPages, route_push, usePage } from '../utils/nav';
-import { topAppBar } from './top_app_bar';
 
 function BarPage(props: { backMode: number; leftClick?: () => void; bgColor?: string }) {
   const page = usePage();

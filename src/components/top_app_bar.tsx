@@ -4,11 +4,11 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { adaptFont, adaptWidth } from '../utils/adapt';
-import type { PageHandle } from '../utils/nav';
-import { hexToColor } from '../utils/format';
-import { isEmpty } from '../utils/validators';
 import { colors } from '../theme';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import { hexToColor } from '../utils/format';
+import type { PageHandle } from '../utils/nav';
+import { isEmpty } from '../utils/validators';
 
 // The title bar of every page: a centred title, an optional back arrow at the left and
 // an empty action area at the right, 90 design units high.

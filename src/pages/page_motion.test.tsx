@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { Fault } from '../../standin/core';
 import { OverlayHost } from '../components/overlay_host';
+import { bodies, settled, signIn, standinWorld, SUPPLIER, toastText } from '../testing/kit';
 import { installPageMotion, Navigator, pageCount, pressBack, resetPages, route_push } from '../utils/nav';
 import * as pageMotion from '../utils/nav_motion';
 import { closeOverlay } from '../utils/overlay';
@@ -12,7 +13,6 @@ import { PasswordLoginPage } from './login/password_login_page';
 import { ProductDetailPage } from './product/detail/product_detail_page';
 import { ShieldAreaPage } from './product/shielding_area/shield_area_page';
 import { WithdrawalPage } from './workbench/withdrawal/withdrawal_page';
-import { bodies, settled, signIn, standinWorld, SUPPLIER, toastText } from '../testing/kit';
 
 // Pages with the transition on, as a person meets them: a page that is closing slides out
 // for a while, but its replies change nothing from the moment it closed, and no tap lands

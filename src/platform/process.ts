@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import { log } from '../utils/logger';
 import { appInfo } from './app_info';
+import { log } from '../utils/logger';
 
 // Leaving the app. Two ways exist: ending the process with an exit code (the user
 // refused consent) and closing the app the way the system back gesture would (the

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setAppInfo } from './app_info';
+import { JPushPlugin, pushSdk, PushStandin, setPushSdk } from './push';
 import { overrideSettings, settings } from '../config/settings';
 import { deviceId } from '../pages/login/sign_in';
 import { setLogSink } from '../utils/logger';
 import { kv } from '../utils/storage';
-import { setAppInfo } from './app_info';
-import { JPushPlugin, pushSdk, PushStandin, setPushSdk } from './push';
 
 const lines: string[] = [];
 const settle = () => new Promise((r) => setImmediate(r));

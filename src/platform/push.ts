@@ -1,7 +1,7 @@
+import { isIOS } from './app_info';
 import { isProduction, settings } from '../config/settings';
 import { log } from '../utils/logger';
 import { kv } from '../utils/storage';
-import { isIOS } from './app_info';
 
 // The push service. `PushSdk` is the little the app asks of the vendor's SDK: set-up,
 // the three event handlers, the registration id, the iOS permission and the app-icon

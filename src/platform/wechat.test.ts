@@ -1,4 +1,3 @@
-import { overrideSettings, settings } from '../config/settings';
 import {
   installWeChatBridge,
   isInstalled,
@@ -10,6 +9,7 @@ import {
   type WxAnswer,
   wechatStandin,
 } from './wechat';
+import { overrideSettings, settings } from '../config/settings';
 
 function nextAnswer(): Promise<WxAnswer> {
   return new Promise((resolve) => {

@@ -1,6 +1,6 @@
-import { captureLog } from '../testing/kit';
 import { callEndpoint } from './call';
 import { request } from './service_method';
+import { captureLog } from '../testing/kit';
 
 jest.mock('./service_method', () => ({
   ...jest.requireActual('./service_method'),

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useRef } from 'react';
 
+import type { EndpointName } from './endpoints';
+import { CheckLoginOut } from './login_expiry';
+import { type Params, type ReplyEnvelope, request } from './service_method';
+import { type UploadReply, uploadImage, uploadVideo } from './upload';
 import { asLabel, log } from '../utils/logger';
 import { type PageHandle, useAlive, usePage } from '../utils/nav';
 import { closeOverlay, overlayState, showLoading, UPLOADING } from '../utils/overlay';
 import { readSignIn } from '../utils/storage';
-import { CheckLoginOut } from './login_expiry';
-import type { EndpointName } from './endpoints';
-import { type Params, type ReplyEnvelope, request } from './service_method';
-import { type UploadReply, uploadImage, uploadVideo } from './upload';
 
 // The one way a page calls an endpoint: sign-in values read just before the request, the
 // loading overlay, the request, the overlay closed, the reply dropped once the page is gone

@@ -1,8 +1,8 @@
+import { downloadExport, exportFileName, isFetchableUrl, openableType, spreadsheetType } from './download';
 import type { ExportFault } from '../../standin/routes/orders';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings, settings } from '../config/settings';
 import { FilesStandin, setFilesLayer } from '../platform/files';
-import { downloadExport, exportFileName, isFetchableUrl, openableType, spreadsheetType } from './download';
 
 const NOW = new Date(2024, 4, 6, 8, 30, 5);
 const FIXED = 'orders-3-20240506083005.xls';

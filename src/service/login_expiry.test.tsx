@@ -1,12 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { CheckLoginOut } from './login_expiry';
 import { toastText } from '../testing/kit';
 import { pageCount, resetPages, route_push, type PageHandle } from '../utils/nav';
 import { setSignInPage } from '../utils/sign_in_page';
 import { kv } from '../utils/storage';
-
-import { CheckLoginOut } from './login_expiry';
 
 describe('CheckLoginOut', () => {
   const handle = (open: boolean): PageHandle => ({

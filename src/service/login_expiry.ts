@@ -1,9 +1,8 @@
+import type { ReplyEnvelope } from './service_method';
 import { type PageHandle, resetPages } from '../utils/nav';
 import { toasts } from '../utils/overlay';
 import { signInPage } from '../utils/sign_in_page';
 import { kv } from '../utils/storage';
-
-import type { ReplyEnvelope } from './service_method';
 
 export const LOGIN_REDIRECT_MS = 2000;
 

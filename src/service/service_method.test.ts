@@ -1,8 +1,8 @@
-import { overrideSettings } from '../config/settings';
+import { decimal, encodeBody, type EndpointName, endpointTable, request } from './service_method';
 import { route, ok } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
+import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../utils/logger';
-import { decimal, encodeBody, type EndpointName, endpointTable, request } from './service_method';
 
 let standin: Standin;
 const lines: string[] = [];

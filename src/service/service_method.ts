@@ -1,6 +1,6 @@
+import { type EndpointName, endpointTable } from './endpoints';
 import { settings } from '../config/settings';
 import { log } from '../utils/logger';
-import { type EndpointName, endpointTable } from './endpoints';
 
 export { endpointTable, type EndpointName };
 

@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
+import { uploadBatch } from './call';
+import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
 import { rawRoute } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
+import type { PictureItem } from '../pages/release/release_state';
 import { setLogSink } from '../utils/logger';
 import { overlayState, showLoading } from '../utils/overlay';
-import type { PictureItem } from '../pages/release/release_state';
-import { uploadBatch } from './call';
-import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
-import { waitFor } from '@testing-library/react-native';
 
 const PNG = fs.readFileSync(path.resolve(__dirname, '../../e2e/fixtures/pixel.png'));
 

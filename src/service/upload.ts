@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
+import { endpointUrl, readBodyText, type ReplyEnvelope } from './service_method';
 import { log } from '../utils/logger';
 import { toasts } from '../utils/overlay';
-import { endpointUrl, readBodyText, type ReplyEnvelope } from './service_method';
 
 // Uploads of one picked picture or video as a multipart form ("file", then "file_type"
 // 1) to the platform's upload path, over the same scheme and host as every API call.

@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
+import { type Uploader, useUpload } from './call';
+import type { UploadReply } from './upload';
 import { rawRoute } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
 import { toastText } from '../testing/kit';
 import { closeOverlay, overlayState } from '../utils/overlay';
-import { type Uploader, useUpload } from './call';
-import type { UploadReply } from './upload';
 
 // The uploads of a page: "上传中..." while they run, a stored file handed to the page only
 // while the page is there, and a refusal's message left in view.

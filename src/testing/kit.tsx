@@ -2,18 +2,18 @@
 // account, the toast on show and the platform's request journal.
 import { act, cleanup, render } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type Standin, startStandin } from '../../standin/server';
 import { OverlayHost } from '../components/overlay_host';
 import { overrideSettings } from '../config/settings';
+import { endpointTable, type EndpointName } from '../service/endpoints';
 import { setLogSink } from '../utils/logger';
 import { Navigator, resetPages, route_push } from '../utils/nav';
 import { closeOverlay, overlayState } from '../utils/overlay';
 import { kv } from '../utils/storage';
-import { endpointTable, type EndpointName } from '../service/endpoints';
 
 export const SUPPLIER = '13800000003';
 export const MERCHANT = '13800000004';

@@ -3,9 +3,9 @@
 // back to its error view. A handler that throws fails the test as an unhandled rejection.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { captureLog, type World } from './kit';
 import type { EndpointName } from '../service/endpoints';
 import { pageCount } from '../utils/nav';
-import { captureLog, type World } from './kit';
 
 type Json = unknown;
 type Mutator = (data: Json) => Json;

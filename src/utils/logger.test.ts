@@ -1,5 +1,5 @@
-import { overrideSettings, settings } from '../config/settings';
 import { asLabel, log, maskText, maskValue, setLogSink } from './logger';
+import { overrideSettings, settings } from '../config/settings';
 
 describe('masking', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { toastText } from '../testing/kit';
-
 import { isDoubleNumber, isEmpty, isIntegerNumber, isMobile, isNumber, isPresent } from './validators';
+import { toastText } from '../testing/kit';
 
 describe('validators', () => {
   it.each([

@@ -16,8 +16,8 @@ import {
   seedTime,
   timeText,
 } from '../core';
-import fx from '../fixtures/orders.json';
 import { addStoreFigures, storeCaller } from './shell';
+import fx from '../fixtures/orders.json';
 
 export interface OrderItem {
   imgurl: string;

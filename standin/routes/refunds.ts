@@ -2,9 +2,9 @@
 // 4 已退款. "add_refund" names the store by "shop_id" with its token and confirms that a
 // returned parcel has arrived (1 -> 2).
 import { type Account, type Db, fail, ok, route, seed } from '../core';
-import fx from '../fixtures/orders.json';
 import { matches, pageOf } from './orders';
 import { addStoreFigures } from './shell';
+import fx from '../fixtures/orders.json';
 
 export interface Refund {
   shop_id: number;

@@ -5,8 +5,8 @@
 //                    create_time "YYYY-MM-DD HH:MM:SS" }, one per movement.
 // Quantities and amounts arrive as the texts the user typed; anything else is refused.
 import { type Account, type Db, fail, ok, route, seed } from '../core';
-import fixture from '../fixtures/stock.json';
 import { platformPrice, type Product, type StockCell, type Warehouse } from './products';
+import fixture from '../fixtures/stock.json';
 
 /** One stock movement of a product in a warehouse. */
 export interface StockRecord {

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import type { PageHandle } from '../../utils/nav';
-import { colors } from '../../theme';
 
 /** What a page that failed to render shows in its place; the arrow closes that page. */
 export function PageErrorView({ page }: { page: PageHandle }) {

@@ -1,13 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
-import { colors } from '../../theme';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { route_push, usePage } from '../../utils/nav';
-import { closeOverlay, showLoading, UPLOADING } from '../../utils/overlay';
-import { QvPickerTool } from '../../components/picker';
-import { MyBehavior, RefreshBuild } from '../../components/refresh';
+import { DevStoreFormsPage } from './store_forms_page';
 import {
   customAlertDialog,
   customConfirmDialog,
@@ -15,11 +9,17 @@ import {
   emptyViewOne,
   showBottomSheet,
 } from '../../components/dialogs';
-import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { imagePickerList, type PickedMedia, videoPickerList } from '../../components/media_sheets';
 import { showPhotoPreview } from '../../components/photo_preview';
+import { QvPickerTool } from '../../components/picker';
+import { MyBehavior, RefreshBuild } from '../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { DevStoreFormsPage } from './store_forms_page';
+import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
+import { route_push, usePage } from '../../utils/nav';
+import { closeOverlay, showLoading, UPLOADING } from '../../utils/overlay';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 
 // A page for development and test builds only: it opens every shared sheet, alert,

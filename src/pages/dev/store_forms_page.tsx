@@ -1,19 +1,19 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { usePageState } from '../../utils/page_state';
 import { asRecord, asRecords, asText } from '../../utils/read';
 import { StoreRecord, WarehouseRecord } from '../../utils/store_records';
-import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { AddNewWarehousePage } from '../merchant/add_new_warehouse_page';
 import { SettingPage } from '../merchant/index/setting_page';
 import { MerchantInfoPage } from '../merchant/merchant_info_page';
 import { ReturnAddressPage } from '../merchant/return_address_page';
-import { useOnOpen } from '../../utils/on_open';
 
 // Development and test builds only: the store's forms with the store data and the
 // warehouses they change, reloaded after each save.

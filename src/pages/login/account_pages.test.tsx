@@ -1,17 +1,17 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { AgreementPage } from './agreement_page';
+import { passwordFormError, SetPasswordPage } from './set_password_page';
 import { type Standin, startStandin } from '../../../standin/server';
+import { ignoreHtmlNode, StringToHtmlWidget } from '../../components/html';
 import { overrideSettings } from '../../config/settings';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
 import { getWxCodeAccToken, resetExchangedCodes } from '../../service/login_service';
-import { ignoreHtmlNode, StringToHtmlWidget } from '../../components/html';
+import { answered, mountPages, toastText } from '../../testing/kit';
 import { setLogSink } from '../../utils/logger';
 import { pageCount, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
-import { AgreementPage } from './agreement_page';
-import { passwordFormError, SetPasswordPage } from './set_password_page';
-import { answered, mountPages, toastText } from '../../testing/kit';
 
 jest.mock('../../app', () => ({ App: () => null }));
 configure({ asyncUtilTimeout: 4000 });

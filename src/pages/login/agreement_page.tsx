@@ -1,16 +1,16 @@
-import { useCall } from '../../service/call';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { adaptWidth } from '../../utils/adapt';
 import { StringToHtmlWidget } from '../../components/html';
-import { log } from '../../utils/logger';
-import { usePage } from '../../utils/nav';
-import { isEmpty } from '../../utils/validators';
 import { MyBehavior } from '../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { useCall } from '../../service/call';
 import { colors } from '../../theme';
+import { adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
+import { isEmpty } from '../../utils/validators';
 
 /** One of the platform's documents (1 user agreement, 3 privacy policy) under the opener's title. */
 export function AgreementPage({ type, title }: { type: number; title: string }) {

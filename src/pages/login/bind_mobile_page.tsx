@@ -1,14 +1,14 @@
-import { useCall } from '../../service/call';
 import React from 'react';
 
+import { useCodeButton } from './countdown';
+import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
+import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
+import { actionButton, useTextController } from '../../components/form_rows';
+import { useCall } from '../../service/call';
+import { onblur } from '../../utils/keyboard';
 import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
-import { onblur } from '../../utils/keyboard';
-import { useCodeButton } from './countdown';
-import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
-import { actionButton, useTextController } from '../../components/form_rows';
-import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 
 /** Binds a phone number to a WeChat user that has none, then signs in. */
 export function BindMobilePage({ unionid }: { unionid?: string }) {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { request } from '../../service/service_method';
-import { pageCount } from '../../utils/nav';
-import { closeOverlay } from '../../utils/overlay';
 import { countdownTick } from './countdown';
 import { MobileLoginPage } from './mobile_login_page';
 import { SetPasswordPage } from './set_password_page';
+import { request } from '../../service/service_method';
 import { mountPages, shownText, toastText } from '../../testing/kit';
+import { pageCount } from '../../utils/nav';
+import { closeOverlay } from '../../utils/overlay';
 
 jest.mock('../../service/service_method', () => ({ request: jest.fn() }));
 jest.mock('../../app', () => ({ App: () => null }));

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { TextController } from '../../components/form_rows';
 import { useCall } from '../../service/call';
 import type { EndpointName } from '../../service/endpoints';
-import { toasts } from '../../utils/overlay';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
+import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { isMobile } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import type { TextController } from '../../components/form_rows';
 
 // The SMS-code button and its 60 s countdown, shared by the sign-in pages.
 

@@ -1,17 +1,15 @@
-import type { CodeButton } from './countdown';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-
-import { useBackHandler, usePage } from '../../utils/nav';
-
+import type { CodeButton } from './countdown';
+import { BlurArea } from '../../components/blur_area';
+import { type ActionLook, type TextController } from '../../components/form_rows';
 import { MyBehavior } from '../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
-import { BlurArea } from '../../components/blur_area';
-import { type ActionLook, type TextController } from '../../components/form_rows';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { useBackHandler, usePage } from '../../utils/nav';
 
 // The form frame, the input rows and the SMS-code button shared by the sign-in pages
 // that take typed input.

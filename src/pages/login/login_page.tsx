@@ -1,29 +1,28 @@
-import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { closeApp } from '../../platform/process';
-import { isInstalled } from '../../platform/wechat';
-import { eventBus, SetWxEventType } from '../../provide/status_event';
-import { getWxCodeAccToken } from '../../service/login_service';
-
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
-import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
-import { MyBehavior } from '../../components/refresh';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { AgreementPage } from './agreement_page';
 import { BindMobilePage } from './bind_mobile_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { completeSignIn, deviceId, useWxAuth } from './sign_in';
-import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
-import { useOnOpen } from '../../utils/on_open';
 import { type ActionLook, actionButton } from '../../components/form_rows';
+import { MyBehavior } from '../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { closeApp } from '../../platform/process';
+import { isInstalled } from '../../platform/wechat';
+import { eventBus, SetWxEventType } from '../../provide/status_event';
+import { useCall } from '../../service/call';
+import { getWxCodeAccToken } from '../../service/login_service';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
+import { log } from '../../utils/logger';
+import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
+import { toasts } from '../../utils/overlay';
 
 export const CONSENT_TOAST = '请阅读并同意用户协议和隐私政策';
 export const EXIT_WINDOW_MS = 2000;

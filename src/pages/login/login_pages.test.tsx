@@ -2,21 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { type Standin, startStandin } from '../../../standin/server';
-import { overrideSettings, settings } from '../../config/settings';
-import { ProcessStandin, setProcessLayer } from '../../platform/process';
-import { register, wechatStandin } from '../../platform/wechat';
-import { resetExchangedCodes } from '../../service/login_service';
-import { setLogSink } from '../../utils/logger';
-import { pageCount, pressBack, resetPages } from '../../utils/nav';
-import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
-import { kv } from '../../utils/storage';
 import { BindMobilePage } from './bind_mobile_page';
 import { isSecondPress, LoginPage } from './login_page';
 import { MobileLoginPage } from './mobile_login_page';
 import { PasswordLoginPage } from './password_login_page';
 import { INCOMPLETE_INFO } from './sign_in';
+import { type Standin, startStandin } from '../../../standin/server';
+import { overrideSettings, settings } from '../../config/settings';
+import { ProcessStandin, setProcessLayer } from '../../platform/process';
+import { register, wechatStandin } from '../../platform/wechat';
+import { resetExchangedCodes } from '../../service/login_service';
 import { answered, fakeTimers, mountPages, toastText, until } from '../../testing/kit';
+import { setLogSink } from '../../utils/logger';
+import { pageCount, pressBack, resetPages } from '../../utils/nav';
+import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
+import { kv } from '../../utils/storage';
 
 jest.mock('../../app', () => {
   const { Text } = jest.requireActual('react-native');

@@ -1,18 +1,17 @@
-import { useCall } from '../../service/call';
 import React, { useRef } from 'react';
 
+import { useCodeButton } from './countdown';
+import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
+import { completeSignIn, deviceId, hasWxOpenid, useWxAuth } from './sign_in';
+import { customAlertDialog } from '../../components/dialogs';
+import { actionButton, useTextController } from '../../components/form_rows';
 import { eventBus, SetWxEventType } from '../../provide/status_event';
+import { useCall } from '../../service/call';
 import { getWxCodeAccToken } from '../../service/login_service';
-
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
-import { onblur } from '../../utils/keyboard';
-import { customAlertDialog } from '../../components/dialogs';
-import { useCodeButton } from './countdown';
-import { FORM_ACTION, FormFrame, phoneAndCodeRows } from './input_widget';
-import { actionButton, useTextController } from '../../components/form_rows';
-import { completeSignIn, deviceId, hasWxOpenid, useWxAuth } from './sign_in';
 
 interface LoginData {
   id?: unknown;

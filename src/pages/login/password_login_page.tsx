@@ -1,13 +1,13 @@
-import { useCall } from '../../service/call';
 import React from 'react';
 
+import { clearFlag, FORM_ACTION, FormFrame, formLabel, inputWidget, mobileWidget } from './input_widget';
+import { completeSignIn, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
+import { actionButton, useTextController } from '../../components/form_rows';
+import { useCall } from '../../service/call';
+import { onblur } from '../../utils/keyboard';
 import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
-import { onblur } from '../../utils/keyboard';
-import { clearFlag, FORM_ACTION, FormFrame, formLabel, inputWidget, mobileWidget } from './input_widget';
-import { actionButton, useTextController } from '../../components/form_rows';
-import { completeSignIn, hasWxOpenid, INCOMPLETE_INFO } from './sign_in';
 
 /** Sign-in with a phone number and a password. */
 export function PasswordLoginPage() {

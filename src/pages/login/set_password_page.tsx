@@ -1,15 +1,15 @@
-import { useCall } from '../../service/call';
 import React from 'react';
 
-import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
-import { hideMobile } from '../../utils/format';
-import { onblur } from '../../utils/keyboard';
 import { useCodeButton } from './countdown';
 import { codeWidget, FormFrame, formLabel, inputWidget, mobileWidget, FORM_ACTION } from './input_widget';
-import { useOnOpen } from '../../utils/on_open';
 import { actionButton, useTextController } from '../../components/form_rows';
+import { useCall } from '../../service/call';
+import { hideMobile } from '../../utils/format';
+import { onblur } from '../../utils/keyboard';
+import { log } from '../../utils/logger';
+import { useAlive, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
+import { toasts } from '../../utils/overlay';
 
 /** The first failing check of the set-password form, in the order the user sees them. */
 export function passwordFormError(code: string, password: string, again: string): string | undefined {

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { routes } from '../../routes';
+
 import { newAuthState, sendAuthRequest, subscribeWxAnswers } from '../../platform/wechat';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
+import { routes } from '../../routes';
 import { asLabel, log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
-import { kv, storeSignIn } from '../../utils/storage';
 import { toasts } from '../../utils/overlay';
+import { kv, storeSignIn } from '../../utils/storage';
 import { isEmpty, isPresent } from '../../utils/validators';
 
 // What the sign-in pages share: the push registration id they send, the end of a

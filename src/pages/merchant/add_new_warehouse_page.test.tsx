@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount, pressBack } from '../../utils/nav';
-import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
-import type { WarehouseRecord } from '../../utils/store_records';
+import { AddNewWarehousePage } from './add_new_warehouse_page';
 import {
   bodies,
   fakeTimers,
@@ -18,7 +16,9 @@ import {
   toastText,
   until,
 } from '../../testing/kit';
-import { AddNewWarehousePage } from './add_new_warehouse_page';
+import { pageCount, pressBack } from '../../utils/nav';
+import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
+import type { WarehouseRecord } from '../../utils/store_records';
 
 const world = standinWorld();
 const KEYS = ['uid', 'token', 'title', 'address', 'type', 'status', 'id'];

@@ -1,22 +1,22 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BlurArea } from '../../components/blur_area';
 import { customAlertDialog } from '../../components/dialogs';
 import { actionButton, editInput, type TextController, titleView } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { WarehouseRecord } from '../../utils/store_records';
 import { isEmpty } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { BlurArea } from '../../components/blur_area';
-import { useOnOpen } from '../../utils/on_open';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
 // with "add_warehouse" (an empty "id" adds); an edited warehouse can also be deleted.

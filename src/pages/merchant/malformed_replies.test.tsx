@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { request } from '../../service/service_method';
 import { mountPages, settled, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';

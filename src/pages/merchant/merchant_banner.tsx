@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carousel } from '../../components/carousel';
 import { StringToHtmlWidget } from '../../components/html';
+import { showPhotoPreview } from '../../components/photo_preview';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { showDialog } from '../../utils/nav';
 import { asText, type Rec } from '../../utils/read';
-import { showPhotoPreview } from '../../components/photo_preview';
 
 // The top of the store tab: the banner carousel with its position and "添加图片", and the
 // settle-in dialog opened from the header.

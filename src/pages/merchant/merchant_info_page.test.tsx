@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount } from '../../utils/nav';
-import { TOAST_CALLBACK_MS } from '../../utils/overlay';
+import { MerchantInfoPage } from './merchant_info_page';
 import {
   bodies,
   fakeTimers,
@@ -15,7 +14,8 @@ import {
   toastText,
   until,
 } from '../../testing/kit';
-import { MerchantInfoPage } from './merchant_info_page';
+import { pageCount } from '../../utils/nav';
+import { TOAST_CALLBACK_MS } from '../../utils/overlay';
 
 const world = standinWorld();
 

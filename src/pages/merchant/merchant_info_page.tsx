@@ -1,6 +1,8 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ProvincePage, type RegionChoice } from './chooseCity/province';
+import { BlurArea } from '../../components/blur_area';
 import { loadingView } from '../../components/dialogs';
 import {
   actionButton,
@@ -9,21 +11,19 @@ import {
   type TextController,
   titleView,
 } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord } from '../../utils/read';
-import { isMobile } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
 import { setTimeOut } from '../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { ProvincePage, type RegionChoice } from './chooseCity/province';
-import { BlurArea } from '../../components/blur_area';
-import { useOnOpen } from '../../utils/on_open';
+import { isMobile } from '../../utils/validators';
 
 // "编辑信息": the store's company data, region and payout account, loaded with
 // "shop_info" and saved with "edit_info". The region is picked level by level.

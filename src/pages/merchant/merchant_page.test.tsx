@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
+import { MerchantPage } from './merchant_page';
+import { clampIndex, pictureEditBody } from './merchant_state';
 import { rawRoute, rawRoutes } from '../../../standin/core';
 import { endpointTable } from '../../service/endpoints';
-import { overlayState } from '../../utils/overlay';
-import { kv } from '../../utils/storage';
 import {
   answered,
   bodies,
@@ -25,9 +26,9 @@ import {
   toastText,
   until,
 } from '../../testing/kit';
-import { MerchantPage } from './merchant_page';
+import { overlayState } from '../../utils/overlay';
+import { kv } from '../../utils/storage';
 import { splitWarehouses } from '../../utils/store_records';
-import { clampIndex, pictureEditBody } from './merchant_state';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

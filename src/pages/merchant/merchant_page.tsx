@@ -2,6 +2,17 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
+import { BannerArea, showSettleIn } from './merchant_banner';
+import { usePictureActions } from './merchant_pictures';
+import {
+  badgeFor,
+  clampIndex,
+  HELP_TEXT,
+  type MerchantState,
+  type OverviewRow,
+  overviewRowsFor,
+} from './merchant_state';
 import { loadingView } from '../../components/dialogs';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
 import { routes } from '../../routes';
@@ -24,21 +35,10 @@ import {
 import { UserType, useUserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/validators';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
-import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
 import { SettingPage } from './index/setting_page';
 import { MerchantInfoPage } from './merchant_info_page';
 import { OffProductListPage } from './off_product_list_page';
 import { ReturnAddressPage } from './return_address_page';
-import { BannerArea, showSettleIn } from './merchant_banner';
-import { usePictureActions } from './merchant_pictures';
-import {
-  badgeFor,
-  clampIndex,
-  HELP_TEXT,
-  type MerchantState,
-  type OverviewRow,
-  overviewRowsFor,
-} from './merchant_state';
 
 // The store tab: banners and avatar, the header with the settle-in note, the warehouses
 // as the user type has them, the store overview and the rows to the store's other pages.

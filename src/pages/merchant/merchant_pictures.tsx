@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { clampIndex, type MerchantState, pictureEditBody, type PictureTarget } from './merchant_state';
 import { deleteImageConfirm, showBottomSheet } from '../../components/dialogs';
+import { imagePickerList, type PickedMedia } from '../../components/media_sheets';
 import { type Caller, useUpload } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { adaptWidth } from '../../utils/adapt';
@@ -10,8 +12,6 @@ import { useAlive } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import type { Patch } from '../../utils/page_state';
 import { asRecord, asText } from '../../utils/read';
-import { imagePickerList, type PickedMedia } from '../../components/media_sheets';
-import { clampIndex, type MerchantState, pictureEditBody, type PictureTarget } from './merchant_state';
 
 // The store tab's picture changes: a new banner or avatar (picked, uploaded, then attached
 // through "edit_info") and the removal of the banner on show ("del_imgarr").

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { overlayState } from '../../utils/overlay';
-import { bodies, mountPages, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
 import { OffProductListPage, offRowPrice } from './off_product_list_page';
+import { bodies, mountPages, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
+import { overlayState } from '../../utils/overlay';
 
 const world = standinWorld();
 

@@ -3,16 +3,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { route_push, usePage } from '../../utils/nav';
-import { asId, asText } from '../../utils/read';
 import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { ProductDetailPage } from '../product/detail/product_detail_page';
-import type { ProductRow } from '../product/index/product_grid';
+import { route_push, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { LOADING } from '../../utils/overlay';
+import { asId, asText } from '../../utils/read';
+import { ProductDetailPage } from '../product/detail/product_detail_page';
+import type { ProductRow } from '../product/index/product_grid';
 
 // The store's own products in one review state: "sh_type" 1 those awaiting review, 2 those
 // taken off sale, 20 a page. A row opens the product's detail; a change there reloads.

@@ -2,9 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount } from '../../utils/nav';
-import { TOAST_CALLBACK_MS } from '../../utils/overlay';
-import type { StoreRecord } from '../../utils/store_records';
+import { ReturnAddressPage } from './return_address_page';
 import {
   bodies,
   fakeTimers,
@@ -16,7 +14,9 @@ import {
   toastText,
   until,
 } from '../../testing/kit';
-import { ReturnAddressPage } from './return_address_page';
+import { pageCount } from '../../utils/nav';
+import { TOAST_CALLBACK_MS } from '../../utils/overlay';
+import type { StoreRecord } from '../../utils/store_records';
 
 const world = standinWorld();
 

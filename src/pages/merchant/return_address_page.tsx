@@ -1,21 +1,21 @@
 import React, { useRef } from 'react';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../components/blur_area';
 import { type ActionLook, actionButton, editInput, type TextController } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
 import { usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { StoreRecord } from '../../utils/store_records';
-import { isEmpty, isMobile } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
 import { setTimeOut } from '../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { BlurArea } from '../../components/blur_area';
-import { useOnOpen } from '../../utils/on_open';
+import { isEmpty, isMobile } from '../../utils/validators';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
 // filled from the store data that the store tab holds.

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { MERCHANT, mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../testing/kit';
-import { malformedTable } from '../../testing/malformed';
 import { MessageListPage } from './message_list_page';
 import { MessagePage } from './message_page';
+import { MERCHANT, mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../testing/kit';
+import { malformedTable } from '../../testing/malformed';
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;

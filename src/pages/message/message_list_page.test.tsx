@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CommentListPage } from '../product/comment/comment_list_page';
-import { OrderListPage } from '../workbench/order_list_page';
+import { linkedPage, MESSAGE_LINKS, MessageListPage, messageText } from './message_list_page';
 import {
   bodies,
   MERCHANT,
@@ -15,7 +14,8 @@ import {
 } from '../../testing/kit';
 import { pageCount } from '../../utils/nav';
 import { overlayState } from '../../utils/overlay';
-import { linkedPage, MESSAGE_LINKS, MessageListPage, messageText } from './message_list_page';
+import { CommentListPage } from '../product/comment/comment_list_page';
+import { OrderListPage } from '../workbench/order_list_page';
 
 const world = standinWorld();
 

@@ -1,21 +1,21 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { countHeader, outlinedButton } from './message_header';
 import { customAlertDialog } from '../../components/dialogs';
 import { PagedList, usePagedList } from '../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
 import { route_push, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { toasts, LOADING } from '../../utils/overlay';
 import { asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { CommentListPage } from '../product/comment/comment_list_page';
 import { OrderListPage } from '../workbench/order_list_page';
-import { countHeader, outlinedButton } from './message_header';
-import { useOnOpen } from '../../utils/on_open';
 
 /** Where a message of a category links to: the store's reviews, or the orders of one status. */
 export type MessageLink = { kind: 'reviews' } | { kind: 'orders'; title: string; status: number };

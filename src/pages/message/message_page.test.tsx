@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { applyCounts, categoriesFor, type Counts, MessagePage } from './message_page';
 import {
   answered,
   bodies,
@@ -15,7 +16,6 @@ import {
 } from '../../testing/kit';
 import { dialogCount } from '../../utils/nav';
 import { kv } from '../../utils/storage';
-import { applyCounts, categoriesFor, type Counts, MessagePage } from './message_page';
 
 const world = standinWorld();
 

@@ -2,8 +2,11 @@ import { Image, type ImageSource } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { countHeader, outlinedButton } from './message_header';
+import { MessageListPage } from './message_list_page';
 import { customAlertDialog } from '../../components/dialogs';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
@@ -15,9 +18,6 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asText } from '../../utils/read';
 import { UserType, useUserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/validators';
-import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
-import { countHeader, outlinedButton } from './message_header';
-import { MessageListPage } from './message_list_page';
 
 /** One message category: its code (sent as "type"), its title and its row icon per user type. */
 export interface MessageCategory {

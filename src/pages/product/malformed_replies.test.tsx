@@ -1,12 +1,12 @@
-import { Text } from 'react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../testing/kit';
-import { malformedTable } from '../../testing/malformed';
 import { AppraiserListPage } from './appraiser/appraiser_list_page';
 import { CommentListPage } from './comment/comment_list_page';
 import { ChooseShieldAreaPage } from './shielding_area/choose_shield_area_page';
 import { ShieldAreaPage } from './shielding_area/shield_area_page';
+import { mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../testing/kit';
+import { malformedTable } from '../../testing/malformed';
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAlive } from '../../utils/nav';
 import { type PreparedVideo, prepareVideo } from './release_video';
+import { useAlive } from '../../utils/nav';
 
 /**
  * The form's video player over its life: one prepared video at a time, whether it can

@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePage } from '../../utils/nav';
-import { adaptWidth } from '../../utils/adapt';
-import { toasts } from '../../utils/overlay';
-import { isEmpty } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { actionButton } from '../../components/form_rows';
 import { type ParamKey, PARAM_KEYS, type SpecParameters } from './release_state';
 import { field, itemView } from './sales_policy_page';
-import { colors } from '../../theme';
 import { BlurArea } from '../../components/blur_area';
+import { actionButton } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { colors } from '../../theme';
+import { adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
+import { usePage } from '../../utils/nav';
+import { toasts } from '../../utils/overlay';
+import { isEmpty } from '../../utils/validators';
 
 // The nine product parameter texts of a product; the first five are required.
 

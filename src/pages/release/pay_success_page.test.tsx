@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
 import { PaySuccessPage } from './pay_success_page';
 import { ReleasePayPage } from './release_pay_page';
+import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
 
 jest.mock('../../routes', () => ({
   routes: {

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../components/blur_area';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { routes } from '../../routes';
+import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { colors } from '../../theme';
-import { BlurArea } from '../../components/blur_area';
 
 /** Every way out of the success page: a new main shell on its first tab over everything. */
 export function openHome(page: PageHandle): void {

@@ -1,10 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Navigator, resetPages, usePage } from '../../utils/nav';
-import { OverlayHost } from '../../components/overlay_host';
-import { setLogSink } from '../../utils/logger';
-import { kv } from '../../utils/storage';
 import {
   askKeepDraft,
   clearDraft,
@@ -15,8 +11,12 @@ import {
   parseDraft,
   storeDraft,
 } from './release_draft';
-import { initialReleaseState, readDetail, type ReleaseState } from './release_state';
 import { completeForm } from './release_form.fixture';
+import { initialReleaseState, readDetail, type ReleaseState } from './release_state';
+import { OverlayHost } from '../../components/overlay_host';
+import { setLogSink } from '../../utils/logger';
+import { Navigator, resetPages, usePage } from '../../utils/nav';
+import { kv } from '../../utils/storage';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

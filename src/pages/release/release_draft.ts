@@ -1,11 +1,6 @@
 // The unfinished new-product form, kept on the phone as one JSON text under "releaseData"
 // and the signed-in uid (the empty text when there is none), so the next account on the
 // device never sees it. Edit forms never read, write or clear it.
-import { customAlertDialog } from '../../components/dialogs';
-import { log } from '../../utils/logger';
-import type { PageHandle } from '../../utils/nav';
-import { kv } from '../../utils/storage';
-import { isPresent } from '../../utils/validators';
 import type { PictureItem, PriceTier, ProductMap, ReleaseState } from './release_state';
 import {
   choiceIds,
@@ -14,6 +9,11 @@ import {
   type ProductSubmission,
   setsAndPrices,
 } from './release_submit';
+import { customAlertDialog } from '../../components/dialogs';
+import { log } from '../../utils/logger';
+import type { PageHandle } from '../../utils/nav';
+import { kv } from '../../utils/storage';
+import { isPresent } from '../../utils/validators';
 
 export const DRAFT_KEY = 'releaseData';
 

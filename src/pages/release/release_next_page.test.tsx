@@ -2,20 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { request } from '../../service/service_method';
-import { setLogSink } from '../../utils/logger';
-import {
-  dialogCount,
-  Navigator,
-  pageCount,
-  pressBack,
-  resetPages,
-  route_push,
-  usePage,
-} from '../../utils/nav';
-import { overlayState } from '../../utils/overlay';
-import { OverlayHost } from '../../components/overlay_host';
-import { kv } from '../../utils/storage';
+import { draftKey } from './release_draft';
 import { completeForm } from './release_form.fixture';
 import {
   addProductBody,
@@ -27,11 +14,24 @@ import {
   routeOfData,
   submissionWithPrices,
 } from './release_next_page';
-import { draftKey } from './release_draft';
 import type { PriceTier } from './release_state';
 import { buildSubmission, type ProductSubmission, type StepAnswer } from './release_submit';
 import { checkTierFields, saveTier, tiersLocked } from './release_vip_price';
+import { OverlayHost } from '../../components/overlay_host';
+import { request } from '../../service/service_method';
 import { toastText } from '../../testing/kit';
+import { setLogSink } from '../../utils/logger';
+import {
+  dialogCount,
+  Navigator,
+  pageCount,
+  pressBack,
+  resetPages,
+  route_push,
+  usePage,
+} from '../../utils/nav';
+import { overlayState } from '../../utils/overlay';
+import { kv } from '../../utils/storage';
 
 jest.mock('../../service/service_method', () => ({
   ...jest.requireActual('../../service/service_method'),

@@ -1,28 +1,27 @@
-import { useCall } from '../../service/call';
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type ReplyEnvelope } from '../../service/service_method';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
-import { usePageState } from '../../utils/page_state';
-import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
-
-import { toasts, SUBMITTING } from '../../utils/overlay';
-import { isDoubleNumber, isEmpty, isIntegerNumber } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { clearDraft } from './release_draft';
-import { actionButton, editInput, titleView } from '../../components/form_rows';
 import { ReleasePayPage } from './release_pay_page';
 import type { PricePart, PriceTier } from './release_state';
 import type { ProductSubmission, StepAnswer } from './release_submit';
 import { addTierButton, addVipPriceView, removeTier, TierRows, tiersLocked } from './release_vip_price';
-import { colors } from '../../theme';
-import { ReleaseType } from '../../utils/user_type';
 import { BlurArea } from '../../components/blur_area';
+import { actionButton, editInput, titleView } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { useCall } from '../../service/call';
+import { type ReplyEnvelope } from '../../service/service_method';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
+import { onblur } from '../../utils/keyboard';
+import { log } from '../../utils/logger';
+import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
+import { toasts, SUBMITTING } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { ReleaseType } from '../../utils/user_type';
+import { isDoubleNumber, isEmpty, isIntegerNumber } from '../../utils/validators';
 
 // "价格与库存": the second step of publishing. It edits the prices, the stock and the
 // member-price tiers of the map the publish form assembled, and posts it to "add_product".

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { type Standin, startStandin } from '../../../standin/server';
-import { overrideSettings } from '../../config/settings';
-import type { UploadReply } from '../../service/upload';
-import { Navigator, pressBack, resetPages } from '../../utils/nav';
-import { closeOverlay, overlayState } from '../../utils/overlay';
-import { OverlayHost } from '../../components/overlay_host';
-import { kv } from '../../utils/storage';
 import { draftFromState, draftKey, draftText } from './release_draft';
 import { completeForm } from './release_form.fixture';
 import { ReleasePage } from './release_page';
 import type { ChooserAnswer, OptionItem } from './release_state';
+import { type Standin, startStandin } from '../../../standin/server';
+import { OverlayHost } from '../../components/overlay_host';
+import { overrideSettings } from '../../config/settings';
+import type { UploadReply } from '../../service/upload';
 import { answered, shownText } from '../../testing/kit';
+import { Navigator, pressBack, resetPages } from '../../utils/nav';
+import { closeOverlay, overlayState } from '../../utils/overlay';
+import { kv } from '../../utils/storage';
 
 // Sheets and mockUploads are driven by hand: the test plays the user's pick and the upload's answer.
 const mockSheets = {

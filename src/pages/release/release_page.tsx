@@ -1,25 +1,10 @@
-import { useCall, useUpload } from '../../service/call';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asLabel, log } from '../../utils/logger';
-import { usePageState } from '../../utils/page_state';
-import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { toasts } from '../../utils/overlay';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { useFormVideo } from './form_video';
 import { ParameterPage } from './parameter_page';
-import {
-  actionButton,
-  columnView,
-  editInput,
-  reUploadButton,
-  rowView,
-  type TextController,
-} from '../../components/form_rows';
 import { askKeepDraft, loadDraft } from './release_draft';
 import { ReleaseNextPage } from './release_next_page';
 import {
@@ -49,11 +34,26 @@ import {
 import { buildSubmission, checkReleaseForm, type StepAnswer } from './release_submit';
 import { SalesPolicyPage } from './sales_policy_page';
 import { UploadPicturePage } from './upload_picture_page';
-import { useFormVideo } from './form_video';
-import { colors } from '../../theme';
-import { ReleaseType } from '../../utils/user_type';
 import { BlurArea } from '../../components/blur_area';
+import {
+  actionButton,
+  columnView,
+  editInput,
+  reUploadButton,
+  rowView,
+  type TextController,
+} from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { useCall, useUpload } from '../../service/call';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
+import { asLabel, log } from '../../utils/logger';
+import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
+import { toasts } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { ReleaseType } from '../../utils/user_type';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,
 // categories, sales policy, parameters and picture sets. "下一步" hands the form to the

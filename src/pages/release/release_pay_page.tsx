@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PaySuccessPage } from './pay_success_page';
+import { BlurArea } from '../../components/blur_area';
+import { actionButton } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { PaySuccessPage } from './pay_success_page';
-import { actionButton } from '../../components/form_rows';
-import { colors } from '../../theme';
-import { BlurArea } from '../../components/blur_area';
 
 /** The amount as the platform wrote it; nothing is computed or formatted. */
 export function payPriceText(data: { pay_price?: unknown } | undefined): string {

@@ -1,13 +1,13 @@
-import { QvPickerTool } from '../../components/picker';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { adaptWidth } from '../../utils/adapt';
-import type { DialogHandle, PageHandle } from '../../utils/nav';
-import { showBottomSheet } from '../../components/dialogs';
-import { imagePickerList, type PickedMedia, videoPickerList } from '../../components/media_sheets';
 import type { ChooserAnswer, OptionItem } from './release_state';
 import { ShowModalView } from './show_modal_view';
+import { showBottomSheet } from '../../components/dialogs';
+import { imagePickerList, type PickedMedia, videoPickerList } from '../../components/media_sheets';
+import { QvPickerTool } from '../../components/picker';
+import { adaptWidth } from '../../utils/adapt';
+import type { DialogHandle, PageHandle } from '../../utils/nav';
 
 // The bottom sheets of the publish form and its picture sets.
 

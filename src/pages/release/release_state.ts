@@ -1,10 +1,10 @@
 // What the publish form holds, how it fills itself from an edited product or a draft,
 // how the server's option lists are marked, and what each choice resets.
 // Everything here is pure: the page applies these functions in its state changes.
-import { toText, videoAddress } from '../../utils/read';
-import { ArrayToString } from '../../utils/format';
-import { isPresent } from '../../utils/validators';
 import { RowGap } from '../../components/form_rows';
+import { ArrayToString } from '../../utils/format';
+import { toText, videoAddress } from '../../utils/read';
+import { isPresent } from '../../utils/validators';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
 export type ProductMap = Record<string, unknown>;

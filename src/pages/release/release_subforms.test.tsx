@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
-import { closeOverlay, overlayState, showLoading, toasts } from '../../utils/overlay';
-import { OverlayHost } from '../../components/overlay_host';
-import { uploadBatch } from '../../service/call';
-import type { UploadReply } from '../../service/upload';
 import { checkParameters, ParameterPage } from './parameter_page';
 import type { OptionItem, PictureItem } from './release_state';
 import { checkPolicy, SalesPolicyPage, stepQuantity } from './sales_policy_page';
 import { chooserAnswer, ShowModalView, toggleOption } from './show_modal_view';
 import { UploadPicturePage } from './upload_picture_page';
+import { OverlayHost } from '../../components/overlay_host';
+import { uploadBatch } from '../../service/call';
+import type { UploadReply } from '../../service/upload';
 import { toastText } from '../../testing/kit';
+import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
+import { closeOverlay, overlayState, showLoading, toasts } from '../../utils/overlay';
 
 const mockSheet: { max: number }[] = [];
 jest.mock('./release_sheets', () => ({

@@ -1,7 +1,7 @@
-import { encodeBody } from '../../service/service_method';
 import { completeForm } from './release_form.fixture';
 import { initialReleaseState, type ReleaseState } from './release_state';
 import { buildSubmission, checkReleaseForm, releaseFormGap } from './release_submit';
+import { encodeBody } from '../../service/service_method';
 import { toastText } from '../../testing/kit';
 
 const withChoice = (s: ReleaseState, key: keyof ReleaseState['choices'], id: number): ReleaseState => ({

@@ -1,7 +1,5 @@
 // "下一步" of the publish form: the checks in their order and the map handed to the
 // price and stock step. Pure functions over the form's state; the page shows the toast.
-import { toasts } from '../../utils/overlay';
-import { isPresent } from '../../utils/validators';
 import {
   CHOICE_KEYS,
   type ChoiceKey,
@@ -13,7 +11,9 @@ import {
   type ProductMap,
   type ReleaseState,
 } from './release_state';
+import { toasts } from '../../utils/overlay';
 import { ReleaseType } from '../../utils/user_type';
+import { isPresent } from '../../utils/validators';
 
 type PolicyKey = (typeof POLICY_KEYS)[number];
 

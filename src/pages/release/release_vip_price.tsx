@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PriceTier } from './release_state';
+import { BlurArea } from '../../components/blur_area';
+import { editInput, type TextController } from '../../components/form_rows';
+import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { type DialogHandle, showDialog } from '../../utils/nav';
 import { isDoubleNumber, isIntegerNumber } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
-import { editInput, type TextController } from '../../components/form_rows';
-import type { PriceTier } from './release_state';
-import { colors } from '../../theme';
-import { BlurArea } from '../../components/blur_area';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",
 // the tier form in its bottom sheet, and the lock on tiers of products under review.

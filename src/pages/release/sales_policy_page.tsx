@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { toInt, type SalesPolicy } from './release_state';
+import { BlurArea } from '../../components/blur_area';
+import { actionButton, titleView } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { toasts } from '../../utils/overlay';
 import { isEmpty, isNumber } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { actionButton, titleView } from '../../components/form_rows';
-import { toInt, type SalesPolicy } from './release_state';
-import { colors } from '../../theme';
-import { BlurArea } from '../../components/blur_area';
 
 // The sales policy of a product: minimum order quantity, three yes/no facts, delivery
 // time and a remark. Only the quantity is checked; the answer goes back to the form.

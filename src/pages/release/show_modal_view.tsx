@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../utils/logger';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { toasts } from '../../utils/overlay';
-import { ArrayToString } from '../../utils/format';
 import type { ChooserAnswer, OptionItem } from './release_state';
 import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { ArrayToString } from '../../utils/format';
+import { log } from '../../utils/logger';
+import { toasts } from '../../utils/overlay';
 
 // The option chooser of the publish form's bottom sheets. It works on its own copy of the
 // list, so the opener's list changes only through the answer of "确定".

@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useUpload } from '../../service/call';
-import { log } from '../../utils/logger';
-import { usePage } from '../../utils/nav';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { actionButton } from '../../components/form_rows';
 import { openImageSheet, type PickedMedia } from './release_sheets';
 import type { PictureItem } from './release_state';
+import { actionButton } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { useUpload } from '../../service/call';
 import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { usePage } from '../../utils/nav';
 
 // One picture set of a product, at most 9 pictures. A batch of picked pictures uploads
 // all at once; each picture joins the set when its upload succeeds.

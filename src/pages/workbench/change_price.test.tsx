@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { PRICE_SAVED_CLOSE_MS, showChangePrice } from './change_price';
 import { request } from '../../service/service_method';
 import { flush, mountPages, signedInWithFakeTimers } from '../../testing/kit';
 import { dialogCount, pageCount, pressBack } from '../../utils/nav';
-import { PRICE_SAVED_CLOSE_MS, showChangePrice } from './change_price';
 
 jest.mock('../../service/service_method', () => ({
   ...jest.requireActual('../../service/service_method'),

@@ -1,21 +1,21 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { OrderRecord } from './order_card';
+import { BlurArea } from '../../components/blur_area';
 import { editInput, useTextController } from '../../components/form_rows';
 import { callEndpoint } from '../../service/call';
 import { decimal } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { moneyFormatter } from '../../utils/input_formatters';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../utils/nav';
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { asText } from '../../utils/read';
-import { isDoubleNumber, isEmpty } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
 import { setTimeOut } from '../../utils/timers';
-import { BlurArea } from '../../components/blur_area';
-import type { OrderRecord } from './order_card';
+import { isDoubleNumber, isEmpty } from '../../utils/validators';
 
 /** How long a saved price stays on screen before the list reloads and the sheet closes. */
 export const PRICE_SAVED_CLOSE_MS = 1500;

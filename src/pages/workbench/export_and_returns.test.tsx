@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { DOWNLOAD_FAILED, ExportExcelPage, rangeAllowed } from './export_excel_page';
+import { OrderDetailsListPage } from './order_details_list_page';
+import { afterWuliuLine, CONFIRM_RECEIPT_TEXT, refundCardParts, RefundsListPage } from './refunds_list_page';
 import type { Refund } from '../../../standin/routes/refunds';
 import { FilesStandin, setFilesLayer } from '../../platform/files';
 import {
@@ -14,9 +17,6 @@ import {
   toastText,
 } from '../../testing/kit';
 import { closeOverlay } from '../../utils/overlay';
-import { DOWNLOAD_FAILED, ExportExcelPage, rangeAllowed } from './export_excel_page';
-import { OrderDetailsListPage } from './order_details_list_page';
-import { afterWuliuLine, CONFIRM_RECEIPT_TEXT, refundCardParts, RefundsListPage } from './refunds_list_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: async () => true, getStringAsync: async () => 'x' }));
 

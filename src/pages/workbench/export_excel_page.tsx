@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pickDay } from './pick_day';
 import { actionButton } from '../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { files } from '../../platform/files';
 import { useCall } from '../../service/call';
 import { downloadExport } from '../../service/download';
@@ -12,8 +14,6 @@ import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { pickDay } from './pick_day';
 
 export const DOWNLOAD_FAILED = '服务器出错或网络连接失败！';
 

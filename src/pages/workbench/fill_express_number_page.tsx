@@ -2,24 +2,24 @@ import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type ActionLook, actionButton } from '../../components/form_rows';
-import { QvPickerTool } from '../../components/picker';
-import { MyBehavior } from '../../components/refresh';
-import { useCall } from '../../service/call';
-import { colors } from '../../theme';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
-import { route_push, usePage } from '../../utils/nav';
-import { toasts } from '../../utils/overlay';
-import { usePageState } from '../../utils/page_state';
-import { asRecords, asText, type Rec } from '../../utils/read';
-import { KeyToArray } from '../../utils/format';
-import { onblur } from '../../utils/keyboard';
-import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { OrderRecord } from './order_card';
 import { SuccessPage } from './success_page';
 import { BlurArea } from '../../components/blur_area';
+import { type ActionLook, actionButton } from '../../components/form_rows';
+import { QvPickerTool } from '../../components/picker';
+import { MyBehavior } from '../../components/refresh';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
+import { useCall } from '../../service/call';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { KeyToArray } from '../../utils/format';
+import { onblur } from '../../utils/keyboard';
+import { log } from '../../utils/logger';
+import { route_push, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
+import { toasts } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { asRecords, asText, type Rec } from '../../utils/read';
 
 /** What is wrong with the form, checked in this order (number first); undefined when it may go. */
 export function shippingProblem(number: string, wuliuCode: string): string | undefined {

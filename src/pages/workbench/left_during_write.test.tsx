@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { showChangePrice } from './change_price';
+import { ExportExcelPage } from './export_excel_page';
+import { FillExpressNumberPage } from './fill_express_number_page';
+import type { OrderRecord } from './order_card';
+import { RefundsListPage } from './refunds_list_page';
+import { WithdrawalPage } from './withdrawal/withdrawal_page';
 import { FilesStandin, setFilesLayer } from '../../platform/files';
 import { flush, mountPages, settled, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
 import { dialogCount, pageCount, pressBack, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
-import { showChangePrice } from './change_price';
-import type { OrderRecord } from './order_card';
-import { ExportExcelPage } from './export_excel_page';
-import { FillExpressNumberPage } from './fill_express_number_page';
-import { RefundsListPage } from './refunds_list_page';
-import { WithdrawalPage } from './withdrawal/withdrawal_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: async () => true, getStringAsync: async () => 'x' }));
 

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { mountPages, settled, signIn, standinWorld, SUPPLIER, MERCHANT } from '../../testing/kit';
-import { malformedTable } from '../../testing/malformed';
 import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
 import { WorkbenchPage } from './workbench_page';
+import { mountPages, settled, signIn, standinWorld, SUPPLIER, MERCHANT } from '../../testing/kit';
+import { malformedTable } from '../../testing/malformed';
 
 const world = standinWorld();
 

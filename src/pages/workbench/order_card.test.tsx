@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { shownText } from '../../testing/kit';
 import { ConsigneeBlock, consigneeCopyText, ItemsBlock, orderButton, orderRows } from './order_card';
+import { shownText } from '../../testing/kit';
 
 const order = (status: number, orderType: number, waybill?: string) => ({
   id: 7,

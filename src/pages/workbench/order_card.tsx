@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showPhotoPreview } from '../../components/photo_preview';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
 import { asRecords, asText, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { showPhotoPreview } from '../../components/photo_preview';
 
 // The pieces of an order card, shared by the order list by status and the read-only
 // order details: the buyer header, the consignee with its copy icon, the items and the

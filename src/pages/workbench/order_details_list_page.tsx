@@ -1,14 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/paged_list';
-import { colors } from '../../theme';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
-import { usePage } from '../../utils/nav';
-import { usePageState } from '../../utils/page_state';
-import { asNumber, asRecord, asRecords } from '../../utils/read';
-import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import {
   AmountRows,
   CardFrame,
@@ -20,8 +12,16 @@ import {
   type OrderRecord,
 } from './order_card';
 import { pickDay } from './pick_day';
+import { PagedList, usePagedList } from '../../components/paged_list';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { log } from '../../utils/logger';
+import { usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { LOADING } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { asNumber, asRecord, asRecords } from '../../utils/read';
 
 /** "全部订单明细": every order of the store, twenty a page, narrowed to one day once one is chosen. */
 export function OrderDetailsListPage(_props: Record<string, never>) {

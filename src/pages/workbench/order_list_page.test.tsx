@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { checkPrices } from './change_price';
+import { FillExpressNumberPage } from './fill_express_number_page';
+import { OrderListPage } from './order_list_page';
 import {
   bodies,
   flush,
@@ -14,9 +17,6 @@ import {
 } from '../../testing/kit';
 import { pageCount, pressBack } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
-import { checkPrices } from './change_price';
-import { FillExpressNumberPage } from './fill_express_number_page';
-import { OrderListPage } from './order_list_page';
 
 const clipboard = { text: '', readsBack: true };
 jest.mock('expo-clipboard', () => ({

@@ -1,16 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/paged_list';
-import { colors } from '../../theme';
-import { adaptFont, adaptWidth } from '../../utils/adapt';
-import { log } from '../../utils/logger';
-import { type PageHandle, route_push, usePage } from '../../utils/nav';
-import { usePageState } from '../../utils/page_state';
-import { asNumber, asRecord, asRecords } from '../../utils/read';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { SearchRow } from '../product/index/product_grid';
 import { showChangePrice } from './change_price';
 import { ExportExcelPage } from './export_excel_page';
 import { FillExpressNumberPage } from './fill_express_number_page';
@@ -28,8 +18,18 @@ import {
   orderStatus,
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { PagedList, usePagedList } from '../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
+import { colors } from '../../theme';
+import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { onblur } from '../../utils/keyboard';
+import { log } from '../../utils/logger';
+import { type PageHandle, route_push, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { LOADING } from '../../utils/overlay';
+import { usePageState } from '../../utils/page_state';
+import { asNumber, asRecord, asRecords } from '../../utils/read';
+import { SearchRow } from '../product/index/product_grid';
 
 export const ORDER_PAGE_SIZE = 20;
 

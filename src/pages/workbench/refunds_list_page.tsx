@@ -2,24 +2,24 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardButton, CountLine } from './order_card';
+import { BlurArea } from '../../components/blur_area';
 import { customAlertDialog } from '../../components/dialogs';
 import { PagedList, usePagedList } from '../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { copyText } from '../../utils/clipboard';
+import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { type PageHandle, usePage } from '../../utils/nav';
+import { useOnOpen } from '../../utils/on_open';
 import { toasts, SUBMITTING, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { onblur } from '../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { SearchRow } from '../product/index/product_grid';
-import { CardButton, CountLine } from './order_card';
-import { BlurArea } from '../../components/blur_area';
-import { useOnOpen } from '../../utils/on_open';
 
 export const REFUND_TABS: readonly { label: string; code: number }[] = [
   { label: '退货中', code: 1 },

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../components/blur_area';
+import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, useBackHandler, usePage } from '../../utils/nav';
-import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { BlurArea } from '../../components/blur_area';
 
 /**
  * "发货结果": its back, from the arrow or the back key, closes this page and the form

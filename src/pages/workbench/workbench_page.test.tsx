@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { overlayState } from '../../utils/overlay';
-import { kv, readSignIn } from '../../utils/storage';
-import { pageCount } from '../../utils/nav';
+import { shopInfoPatch, WORKBENCH_DEFAULTS, WorkbenchPage } from './workbench_page';
 import {
   answered,
   bodies,
@@ -16,7 +14,9 @@ import {
   SUPPLIER,
   toastText,
 } from '../../testing/kit';
-import { shopInfoPatch, WORKBENCH_DEFAULTS, WorkbenchPage } from './workbench_page';
+import { pageCount } from '../../utils/nav';
+import { overlayState } from '../../utils/overlay';
+import { kv, readSignIn } from '../../utils/storage';
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;

@@ -2,11 +2,18 @@ import { Image } from 'expo-image';
 import React, { useRef } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OrderListPage } from './order_list_page';
+import { RefundsListPage } from './refunds_list_page';
+import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
+import { WithdrawalPage } from './withdrawal/withdrawal_page';
+import { blurOutsideFields } from '../../components/blur_area';
 import { RefreshBuild } from '../../components/refresh';
+import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
+import { useFirstFrameDrawn } from '../../utils/first_frame';
 import { formatTotal, FULL_YUAN } from '../../utils/money';
 import { route_push, usePage } from '../../utils/nav';
 import { toasts, LOADING } from '../../utils/overlay';
@@ -14,13 +21,6 @@ import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord } from '../../utils/read';
 import { isOpen, splitWarehouses, type StoreRecord, type WarehouseRecord } from '../../utils/store_records';
 import { isMerchant, isSupplier, useUserType } from '../../utils/user_type';
-import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
-import { useFirstFrameDrawn } from '../../utils/first_frame';
-import { OrderListPage } from './order_list_page';
-import { RefundsListPage } from './refunds_list_page';
-import { WithdrawalDetailPage } from './withdrawal/withdrawal_detail_page';
-import { WithdrawalPage } from './withdrawal/withdrawal_page';
-import { blurOutsideFields } from '../../components/blur_area';
 
 // The workbench tab: order counters as tiles, the sales statistics of a chosen period,
 // the funds with the ways to a withdrawal, and a merchant's own-warehouse switch.

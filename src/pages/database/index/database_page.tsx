@@ -1,16 +1,16 @@
-import { colors } from '../../../theme';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../../utils/first_frame';
+import { onblur } from '../../../utils/keyboard';
 import { route_push, usePage } from '../../../utils/nav';
 import { usePageState } from '../../../utils/page_state';
 import { asId } from '../../../utils/read';
 import { isEmpty } from '../../../utils/validators';
-import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { ProductDetailPage } from '../../product/detail/product_detail_page';
 import {
   GRID_LOADING,

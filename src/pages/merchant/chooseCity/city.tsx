@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { route_push, usePage } from '../../../utils/nav';
 import { CountyPage } from './county';
 import { passOn, RegionLevel, type RegionSelect } from './region_level';
+import { route_push, usePage } from '../../../utils/nav';
 
 /** The cities of the chosen province. */
 export function CityPage({

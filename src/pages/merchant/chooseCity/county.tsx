@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 
-import { type PageHandle, usePage } from '../../../utils/nav';
 import { RegionLevel, regionChoice, type RegionSelect } from './region_level';
+import { type PageHandle, usePage } from '../../../utils/nav';
 
 /**
  * The counties of the chosen city. A tap answers once: the answer travels through the

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { route_push, usePage } from '../../../utils/nav';
 import { CityPage } from './city';
 import { passOn, RegionLevel, type RegionSelect } from './region_level';
+import { route_push, usePage } from '../../../utils/nav';
 
 export type { RegionChoice, RegionSelect } from './region_level';
 

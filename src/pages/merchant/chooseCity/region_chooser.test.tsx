@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount, pressBack } from '../../../utils/nav';
-import { bodies, settled, mountPages, standinWorld } from '../../../testing/kit';
 import { ProvincePage, type RegionChoice } from './province';
+import { bodies, settled, mountPages, standinWorld } from '../../../testing/kit';
+import { pageCount, pressBack } from '../../../utils/nav';
 
 const world = standinWorld();
 

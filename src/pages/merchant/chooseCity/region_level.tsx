@@ -2,15 +2,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshBuild, MyBehavior } from '../../../components/refresh';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { asNumber, asRecords, asText } from '../../../utils/read';
-import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import { asNumber, asRecords, asText } from '../../../utils/read';
 
 // One level of the province → city → county chooser. Each level is its own page, loads
 // its rows below the parent's id when it opens, and the county level answers the opener.

@@ -1,16 +1,16 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { SettingPage } from './setting_page';
 import { type Standin, startStandin } from '../../../../standin/server';
 import { overrideSettings } from '../../../config/settings';
 import { LinkingStandin, setLinkingLayer } from '../../../platform/linking';
 import { request } from '../../../service/service_method';
+import { mountPages, settled, toastText } from '../../../testing/kit';
 import { setLogSink } from '../../../utils/logger';
 import { pageCount } from '../../../utils/nav';
 import { closeOverlay, onOverlayChange, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
-import { SettingPage } from './setting_page';
-import { mountPages, settled, toastText } from '../../../testing/kit';
 
 jest.mock('../../../app', () => ({ App: () => null }));
 jest.mock('../../login/login_page', () => {

@@ -2,25 +2,25 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../../components/blur_area';
+import { customAlertDialog } from '../../../components/dialogs';
+import { type ActionLook, actionButton } from '../../../components/form_rows';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { openExternalUrl } from '../../../platform/linking';
 import { routes } from '../../../routes';
 import { useCall } from '../../../service/call';
 import type { ReplyEnvelope } from '../../../service/service_method';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { resetPages, route_push, usePage } from '../../../utils/nav';
-import { kv } from '../../../utils/storage';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
+import { kv } from '../../../utils/storage';
+import { UserType } from '../../../utils/user_type';
 import { isEmpty } from '../../../utils/validators';
-import { customAlertDialog } from '../../../components/dialogs';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
-import { colors } from '../../../theme';
-import { UserType } from '../../../utils/user_type';
-import { BlurArea } from '../../../components/blur_area';
-import { useOnOpen } from '../../../utils/on_open';
-import { type ActionLook, actionButton } from '../../../components/form_rows';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */

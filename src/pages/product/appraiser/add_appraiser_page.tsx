@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../../components/blur_area';
 import { customAlertDialog } from '../../../components/dialogs';
 import {
   actionButton,
@@ -10,20 +11,19 @@ import {
   titleView,
   useTextController,
 } from '../../../components/form_rows';
+import type { PickedMedia } from '../../../components/media_sheets';
 import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall, useUpload } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
 import { log } from '../../../utils/logger';
 import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/keyboard';
-import type { PickedMedia } from '../../../components/media_sheets';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { openImageSheet } from '../../release/release_sheets';
-import { BlurArea } from '../../../components/blur_area';
 
 /** The toast of the form's first failing check, in the order avatar, name, statement; undefined when it passes. */
 export function appraiserError(icon: number, name: string, statement: string): string | undefined {

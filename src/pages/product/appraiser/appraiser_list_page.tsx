@@ -2,18 +2,17 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddAppraiserPage } from './add_appraiser_page';
+import { BlurArea } from '../../../components/blur_area';
 import { PagedList, usePagedList } from '../../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
-import { asText, type Rec } from '../../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-
-import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
-import { AddAppraiserPage } from './add_appraiser_page';
-import { BlurArea } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
+import { asText, type Rec } from '../../../utils/read';
+import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
 
 /**
  * One appraiser of a product as "pinjian_list" gives it: "id", "icon" (the avatar's upload

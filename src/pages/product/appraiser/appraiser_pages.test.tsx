@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { AddAppraiserPage, appraiserError } from './add_appraiser_page';
+import { AppraiserListPage } from './appraiser_list_page';
 import { rawRoute } from '../../../../standin/core';
 import * as upload from '../../../service/upload';
-import { pageCount, pressBack } from '../../../utils/nav';
-import { overlayState, TOAST_CALLBACK_MS } from '../../../utils/overlay';
-import { kv } from '../../../utils/storage';
 import {
   answered,
   bodies,
@@ -24,8 +24,9 @@ import {
   toastText,
   until,
 } from '../../../testing/kit';
-import { AddAppraiserPage, appraiserError } from './add_appraiser_page';
-import { AppraiserListPage } from './appraiser_list_page';
+import { pageCount, pressBack } from '../../../utils/nav';
+import { overlayState, TOAST_CALLBACK_MS } from '../../../utils/overlay';
+import { kv } from '../../../utils/storage';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BlurArea } from '../../../components/blur_area';
 import { useTextController } from '../../../components/form_rows';
 import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { BlurArea } from '../../../components/blur_area';
 
 /** Asks the platform to delete one customer review, with a reason. */
 export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Rec }) {

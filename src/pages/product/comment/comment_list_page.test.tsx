@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApplyDetelePage } from './apply_delete_page';
+import { CommentListPage, reviewButtons } from './comment_list_page';
 import {
   answered,
   bodies,
@@ -16,8 +18,6 @@ import {
 } from '../../../testing/kit';
 import { dialogCount, pageCount } from '../../../utils/nav';
 import { TOAST_CALLBACK_MS } from '../../../utils/overlay';
-import { ApplyDetelePage } from './apply_delete_page';
-import { CommentListPage, reviewButtons } from './comment_list_page';
 
 const world = standinWorld();
 const journal = (name: string) => world.standin.platform.requests(name);

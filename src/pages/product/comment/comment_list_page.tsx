@@ -2,21 +2,21 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ApplyDetelePage } from './apply_delete_page';
 import { customAlertDialog, customContentDialog } from '../../../components/dialogs';
 import { useTextController } from '../../../components/form_rows';
 import { PagedList, usePagedList } from '../../../components/paged_list';
+import { showPhotoPreview } from '../../../components/photo_preview';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
 import { route_push, usePage } from '../../../utils/nav';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { onblur } from '../../../utils/keyboard';
-import { showPhotoPreview } from '../../../components/photo_preview';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { ApplyDetelePage } from './apply_delete_page';
-import { useOnOpen } from '../../../utils/on_open';
 
 /** One customer review as "shop_comment" lists it. */
 export type ReviewRecord = Rec;

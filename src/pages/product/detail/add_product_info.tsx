@@ -1,15 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignIn } from '../../../service/call';
-import { adaptWidth } from '../../../utils/adapt';
-import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../components/refresh';
-import { toasts } from '../../../utils/overlay';
-
-import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
 import {
   decimalFieldError,
   NO_WAREHOUSE_TOAST,
@@ -17,9 +8,17 @@ import {
   useOwnWarehouse,
   wholeFieldError,
 } from './stock_common';
-import type { WarehouseRecord } from '../../../utils/store_records';
-import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
+import { actionButton, editInput, titleView, type TextController } from '../../../components/form_rows';
+import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
+import type { SignIn } from '../../../service/call';
+import { colors } from '../../../theme';
+import { adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
+import { useAlive, usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
+import type { WarehouseRecord } from '../../../utils/store_records';
 
 /** The toast of the shelf form's first failing check, or undefined when it may be sent. */
 export function shelfFormError(

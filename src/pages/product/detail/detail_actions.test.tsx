@@ -2,9 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { request } from '../../../service/service_method';
-import { dialogCount, pageCount, type PageHandle, pressBack, usePage } from '../../../utils/nav';
-import { kv } from '../../../utils/storage';
 import {
   actionBarButtons,
   DetailActionBar,
@@ -12,7 +9,10 @@ import {
   listingStateOf,
   openStockWarning,
 } from './detail_actions';
+import { request } from '../../../service/service_method';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
+import { dialogCount, pageCount, type PageHandle, pressBack, usePage } from '../../../utils/nav';
+import { kv } from '../../../utils/storage';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

@@ -1,24 +1,24 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddProductInfo } from './add_product_info';
+import { EditStockPage } from './edit_stock_page';
+import type { ProductRecord, WarehouseStockRow } from './product_record';
+import { SettingMarkUp } from './set_mark_up';
+import { SettingStockWarningPage } from './setting_stock_warning_page';
+import { NO_WAREHOUSE_TOAST } from './stock_common';
+import { StockDetailPage } from './stock_detail_page';
+import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
 import { callEndpoint } from '../../../service/call';
+import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, route_push } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
-import { customAlertDialog, customConfirmDialog } from '../../../components/dialogs';
+import { isSupplier, ReleaseType } from '../../../utils/user_type';
+import { ReleasePage } from '../../release/release_page';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
 import { CommentListPage } from '../comment/comment_list_page';
 import { ShieldAreaPage } from '../shielding_area/shield_area_page';
-import { ReleasePage } from '../../release/release_page';
-import { SettingMarkUp } from './set_mark_up';
-import { AddProductInfo } from './add_product_info';
-import { EditStockPage } from './edit_stock_page';
-import { StockDetailPage } from './stock_detail_page';
-import type { ProductRecord, WarehouseStockRow } from './product_record';
-import { NO_WAREHOUSE_TOAST } from './stock_common';
-import { SettingStockWarningPage } from './setting_stock_warning_page';
-import { colors } from '../../../theme';
-import { isSupplier, ReleaseType } from '../../../utils/user_type';
 
 export { NO_WAREHOUSE_TOAST };
 

@@ -2,11 +2,11 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type Json, orElse, warehouseName } from './product_record';
+import { showPhotoPreview } from '../../../components/photo_preview';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import type { PageHandle } from '../../../utils/nav';
-import { showPhotoPreview } from '../../../components/photo_preview';
-import { type Json, orElse, warehouseName } from './product_record';
 
 // The small building blocks of the product detail's body.
 

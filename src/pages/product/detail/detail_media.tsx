@@ -3,11 +3,11 @@ import { type VideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type Json, orElse } from './product_record';
 import { Carousel } from '../../../components/carousel';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import { type Json, orElse } from './product_record';
 
 // The square media area at the top of the product detail: the picture carousel and,
 // for a product with a video, the player and the switch between the two.

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { request } from '../../../service/service_method';
-import { dialogCount, pageCount } from '../../../utils/nav';
-import { kv } from '../../../utils/storage';
+import { chooserListOf, editStockError, EditStockPage } from './edit_stock_page';
 import { answerOf, type ChooserEntry, copyEntries, toggleEntry } from './stock_chooser';
 import { editStockBody, type StockEdit } from './stock_common';
-import { chooserListOf, editStockError, EditStockPage } from './edit_stock_page';
+import { request } from '../../../service/service_method';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
+import { dialogCount, pageCount } from '../../../utils/nav';
+import { kv } from '../../../utils/storage';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

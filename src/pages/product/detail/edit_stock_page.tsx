@@ -1,25 +1,25 @@
-import { useCall } from '../../../service/call';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { MyBehavior } from '../../../components/refresh';
-import { toasts, LOADING } from '../../../utils/overlay';
-import { isNumber } from '../../../utils/validators';
-import { onblur } from '../../../utils/keyboard';
-import { showBottomSheet } from '../../../components/dialogs';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { actionButton, editInput } from '../../../components/form_rows';
 import { ShowModalStockView, type ChooserEntry } from './stock_chooser';
 import { fetchWarehouses, editStock, warehousesOf, wholeFieldError } from './stock_common';
-import type { WarehouseRecord } from '../../../utils/store_records';
-import { colors } from '../../../theme';
-import { isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { showBottomSheet } from '../../../components/dialogs';
+import { actionButton, editInput } from '../../../components/form_rows';
+import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
+import { useCall } from '../../../service/call';
+import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { toasts, LOADING } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import type { WarehouseRecord } from '../../../utils/store_records';
+import { isSupplier, useUserType } from '../../../utils/user_type';
+import { isNumber } from '../../../utils/validators';
 
 export const ALL_ENTRY: ChooserEntry = { title: '全部', id: 0, is_choose: false };
 

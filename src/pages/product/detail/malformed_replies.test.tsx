@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
+import { AddProductInfo } from './add_product_info';
+import { EditStockPage } from './edit_stock_page';
+import { ProductDetailPage } from './product_detail_page';
+import { SettingMarkUp } from './set_mark_up';
+import { StockDetailPage } from './stock_detail_page';
 import { MERCHANT, mountPages, settled, signIn, standinWorld, SUPPLIER } from '../../../testing/kit';
 import { malformedTable } from '../../../testing/malformed';
-import { ProductDetailPage } from './product_detail_page';
-import { AddProductInfo } from './add_product_info';
-import { SettingMarkUp } from './set_mark_up';
-import { EditStockPage } from './edit_stock_page';
-import { StockDetailPage } from './stock_detail_page';
 
 const world = standinWorld();
 

@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { dialogCount, pageCount } from '../../../utils/nav';
-import { overlayState } from '../../../utils/overlay';
 import { ProductDetailPage } from './product_detail_page';
 import {
   answered,
@@ -15,6 +13,8 @@ import {
   SUPPLIER,
   swipeCarousel,
 } from '../../../testing/kit';
+import { dialogCount, pageCount } from '../../../utils/nav';
+import { overlayState } from '../../../utils/overlay';
 
 const world = standinWorld();
 

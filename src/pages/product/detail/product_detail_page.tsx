@@ -3,15 +3,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCall } from '../../../service/call';
-import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { asRecord, asRecords, videoAddress } from '../../../utils/read';
-import { splitWarehouses } from '../../../utils/store_records';
-import { loadingView, emptyViewOne } from '../../../components/dialogs';
-import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
-import { MyBehavior } from '../../../components/refresh';
 import {
   DetailActionBar,
   listingStateOf,
@@ -47,11 +38,20 @@ import {
   type WarehouseStockRow,
   yesNo,
 } from './product_record';
-import { colors } from '../../../theme';
-import { isMerchant, isSupplier, useUserType } from '../../../utils/user_type';
 import { BlurArea } from '../../../components/blur_area';
+import { loadingView, emptyViewOne } from '../../../components/dialogs';
+import { MyBehavior } from '../../../components/refresh';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
+import { useCall } from '../../../service/call';
+import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { usePage } from '../../../utils/nav';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import { asRecord, asRecords, videoAddress } from '../../../utils/read';
+import { splitWarehouses } from '../../../utils/store_records';
+import { isMerchant, isSupplier, useUserType } from '../../../utils/user_type';
 
 const ICON1 = require('../../../../assets/images/detail/detail_icon1.png');
 const ICON2 = require('../../../../assets/images/detail/detail_icon2.png');

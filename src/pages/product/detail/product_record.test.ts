@@ -1,7 +1,7 @@
-import { videoAddress } from '../../../utils/read';
-import { splitWarehouses } from '../../../utils/store_records';
 import { rewindAtEnd, togglePlay } from './detail_media';
 import { detailBlocks, orElse, platformPriceOf, warehouseName, yesNo } from './product_record';
+import { videoAddress } from '../../../utils/read';
+import { splitWarehouses } from '../../../utils/store_records';
 
 const tiers = (...prices: string[]) => prices.map((price) => ({ price }));
 

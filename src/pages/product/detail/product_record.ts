@@ -1,6 +1,6 @@
 import { log } from '../../../utils/logger';
-import { isPresent } from '../../../utils/validators';
 import { isMerchant, isSupplier } from '../../../utils/user_type';
+import { isPresent } from '../../../utils/validators';
 
 // Readers of the product record ("product_details" "data") and the stock rows
 // ("get_warehouse" "data"). Records stay the decoded JSON maps; these only read them.

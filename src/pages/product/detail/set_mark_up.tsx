@@ -2,15 +2,6 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../components/refresh';
-import { toasts } from '../../../utils/overlay';
-import { isNumber } from '../../../utils/validators';
-import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { actionButton, editInput } from '../../../components/form_rows';
 import {
   decimalFieldError,
   NO_WAREHOUSE_TOAST,
@@ -18,9 +9,18 @@ import {
   saveAndClose,
   useOwnWarehouse,
 } from './stock_common';
-import type { WarehouseRecord } from '../../../utils/store_records';
-import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
+import { actionButton, editInput } from '../../../components/form_rows';
+import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
+import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
+import type { WarehouseRecord } from '../../../utils/store_records';
+import { isNumber } from '../../../utils/validators';
 
 /** The toast of the markup's first failing check, or undefined when it may be sent (any number of decimals). */
 export function markUpError(text: string, own: WarehouseRecord | undefined): string | undefined {

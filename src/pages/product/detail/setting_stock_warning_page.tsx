@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
-import { useAlive, usePage } from '../../../utils/nav';
-import { MyBehavior } from '../../../components/refresh';
-import { toasts } from '../../../utils/overlay';
-import { isNumber } from '../../../utils/validators';
-import { onblur } from '../../../utils/keyboard';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { actionButton, editInput } from '../../../components/form_rows';
 import type { WarehouseStockRow } from './product_record';
 import { editStock, saveAndClose, wholeFieldError } from './stock_common';
-import { colors } from '../../../theme';
 import { BlurArea } from '../../../components/blur_area';
+import { actionButton, editInput } from '../../../components/form_rows';
+import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
+import { colors } from '../../../theme';
+import { adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
+import { log } from '../../../utils/logger';
+import { useAlive, usePage } from '../../../utils/nav';
+import { toasts } from '../../../utils/overlay';
+import { isNumber } from '../../../utils/validators';
 
 /** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
 export function fieldTextOf(value: unknown): string {

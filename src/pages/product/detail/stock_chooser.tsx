@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { toasts } from '../../../utils/overlay';
 import { MyBehavior } from '../../../components/refresh';
 import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { toasts } from '../../../utils/overlay';
 import type { WarehouseRecord } from '../../../utils/store_records';
 
 /** One line of the chooser: a warehouse (or "全部", id 0) with its mark. */

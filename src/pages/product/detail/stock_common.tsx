@@ -4,11 +4,11 @@ import { type Body, type Caller, callEndpoint, useCall } from '../../../service/
 import type { EndpointName } from '../../../service/endpoints';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import type { PageHandle } from '../../../utils/nav';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 import { splitWarehouses, type WarehouseRecord } from '../../../utils/store_records';
 import { isEmpty, isNumber } from '../../../utils/validators';
-import { useOnOpen } from '../../../utils/on_open';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
 // number checks of their fields.

@@ -1,9 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { request } from '../../../service/service_method';
-import { overlayState } from '../../../utils/overlay';
-import { kv } from '../../../utils/storage';
 import {
   applyRecordPage,
   dayTexts,
@@ -12,7 +9,10 @@ import {
   stockRecordBody,
   tapFilter,
 } from './stock_detail_page';
+import { request } from '../../../service/service_method';
 import { flush, mountPages, signedInWithFakeTimers } from '../../../testing/kit';
+import { overlayState } from '../../../utils/overlay';
+import { kv } from '../../../utils/storage';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

@@ -2,23 +2,22 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fetchWarehouses, warehousesOf } from './stock_common';
 import { applyPage, NO_MORE, PagedList, usePagedList } from '../../../components/paged_list';
+import { QvPickerTool } from '../../../components/picker';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
-
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { formatTime } from '../../../utils/format';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { QvPickerTool } from '../../../components/picker';
-import { asRecords } from '../../../utils/read';
-import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
-import { formatTime } from '../../../utils/format';
-import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
-import { fetchWarehouses, warehousesOf } from './stock_common';
-import type { WarehouseRecord } from '../../../utils/store_records';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import { asRecords } from '../../../utils/read';
+import type { WarehouseRecord } from '../../../utils/store_records';
+import { isSupplier, UserType, useUserType } from '../../../utils/user_type';
 
 export interface StockRecordLine {
   type_title?: string;

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { request } from '../../../service/service_method';
-import { pageCount, pressBack } from '../../../utils/nav';
 import { AddProductInfo, shelfFormError } from './add_product_info';
 import { markUpError, SettingMarkUp } from './set_mark_up';
-import { NO_WAREHOUSE_TOAST } from './stock_common';
 import { SettingStockWarningPage, warningError } from './setting_stock_warning_page';
+import { NO_WAREHOUSE_TOAST } from './stock_common';
+import { request } from '../../../service/service_method';
 import { flush, mountPages, shownToast, signedInWithFakeTimers } from '../../../testing/kit';
+import { pageCount, pressBack } from '../../../utils/nav';
 import { splitWarehouses, type WarehouseRecord } from '../../../utils/store_records';
 
 jest.mock('../../../service/service_method', () => ({

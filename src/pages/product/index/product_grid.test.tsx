@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { PagedListModel } from '../../../components/paged_list';
 import { ProductGridList, type ProductRow } from './product_grid';
+import type { PagedListModel } from '../../../components/paged_list';
 
 const rowsOf = (from: number, to: number): ProductRow[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, name: `酒${from + i}` }));

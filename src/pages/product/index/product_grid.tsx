@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
+import { BlurArea } from '../../../components/blur_area';
 import { applyPage, PagedList as PagedListView, type PagedListModel } from '../../../components/paged_list';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
 import type { PageHandle } from '../../../utils/nav';
-import { asRecords } from '../../../utils/read';
-import { BlurArea } from '../../../components/blur_area';
 import { LOADING } from '../../../utils/overlay';
+import { asRecords } from '../../../utils/read';
 
 // What the product tab and the product database tab share: the list's paging rules in the
 // grid's terms, the search row and the two-column grid of product cards on the one paged list.

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { overlayState } from '../../../utils/overlay';
-import { kv } from '../../../utils/storage';
-import { DatabasePage } from '../../database/index/database_page';
 import { applyListReply, initialPagedList } from './product_grid';
 import { ProductPage } from './product_page';
 import {
@@ -16,6 +13,9 @@ import {
   toastText,
   standinWorld,
 } from '../../../testing/kit';
+import { overlayState } from '../../../utils/overlay';
+import { kv } from '../../../utils/storage';
+import { DatabasePage } from '../../database/index/database_page';
 
 const world = standinWorld();
 

@@ -2,15 +2,6 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList } from '../../../components/paged_list';
-import { colors } from '../../../theme';
-import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { route_push, usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
-import { onblur } from '../../../utils/keyboard';
-import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
-import { ProductDetailPage } from '../detail/product_detail_page';
 import {
   GRID_LOADING,
   GRID_RELOAD,
@@ -21,6 +12,15 @@ import {
   type ProductRow,
   SearchRow,
 } from './product_grid';
+import { usePagedList } from '../../../components/paged_list';
+import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
+import { colors } from '../../../theme';
+import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { onblur } from '../../../utils/keyboard';
+import { route_push, usePage } from '../../../utils/nav';
+import { usePageState } from '../../../utils/page_state';
+import { isMerchant, isSupplier, UserType, useUserType } from '../../../utils/user_type';
+import { ProductDetailPage } from '../detail/product_detail_page';
 
 const SORT_MARK = [
   require('../../../../assets/images/p_sort1.png'),

@@ -2,22 +2,22 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BlurArea } from '../../../components/blur_area';
 import { loadingView } from '../../../components/dialogs';
 import { MyBehavior } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
+import { ArrayToString } from '../../../utils/format';
 import { log } from '../../../utils/logger';
 import { usePage } from '../../../utils/nav';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
-import { ArrayToString } from '../../../utils/format';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { regionRowsOf } from '../../merchant/chooseCity/region_level';
 import { bottomBar } from '../bottom_buttons';
-import { BlurArea } from '../../../components/blur_area';
-import { useOnOpen } from '../../../utils/on_open';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */
 type RegionRow = Rec;

@@ -1,20 +1,19 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChooseShieldAreaPage } from './choose_shield_area_page';
+import { BlurArea } from '../../../components/blur_area';
 import { PagedList, usePagedList } from '../../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { route_push, usePage } from '../../../utils/nav';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { asText, type Rec } from '../../../utils/read';
 import { isEmpty } from '../../../utils/validators';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-
 import { BOTTOM_BAR_HEIGHT, bottomBar, pillButton } from '../bottom_buttons';
-import { ChooseShieldAreaPage } from './choose_shield_area_page';
-import { BlurArea } from '../../../components/blur_area';
-import { useOnOpen } from '../../../utils/on_open';
 
 /** One area of "hidezone_list": "id", "product_id", "province", "city" and "county" (names). */
 export type ShieldedAreaRow = Rec;

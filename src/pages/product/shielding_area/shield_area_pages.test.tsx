@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pageCount } from '../../../utils/nav';
-import { overlayState } from '../../../utils/overlay';
-import type { Rec } from '../../../utils/read';
-import { kv } from '../../../utils/storage';
+import { ChooseShieldAreaPage, shieldAreaFields, toggleCounty } from './choose_shield_area_page';
+import { areaText, ShieldAreaPage } from './shield_area_page';
 import {
   answered,
   bodies,
@@ -18,8 +16,10 @@ import {
   SUPPLIER,
   toastText,
 } from '../../../testing/kit';
-import { ChooseShieldAreaPage, shieldAreaFields, toggleCounty } from './choose_shield_area_page';
-import { areaText, ShieldAreaPage } from './shield_area_page';
+import { pageCount } from '../../../utils/nav';
+import { overlayState } from '../../../utils/overlay';
+import type { Rec } from '../../../utils/read';
+import { kv } from '../../../utils/storage';
 
 jest.setTimeout(20000);
 

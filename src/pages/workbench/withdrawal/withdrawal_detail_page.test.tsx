@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { WithdrawalDetailPage } from './withdrawal_detail_page';
+import { FINISHED_MS } from '../../../components/refresh';
 import {
   bodies,
   mountPages,
@@ -12,9 +14,7 @@ import {
   toastText,
   until,
 } from '../../../testing/kit';
-import { FINISHED_MS } from '../../../components/refresh';
 import { overlayState } from '../../../utils/overlay';
-import { WithdrawalDetailPage } from './withdrawal_detail_page';
 
 const world = standinWorld();
 const records = () => world.standin.platform.db.withdrawals[1001] as unknown as Record<string, unknown>[];

@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { blurOutsideFields } from '../../../components/blur_area';
 import { PagedList, usePagedList } from '../../../components/paged_list';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { formatTotal, FULL_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
-import { usePageState } from '../../../utils/page_state';
-import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { blurOutsideFields } from '../../../components/blur_area';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
+import { usePageState } from '../../../utils/page_state';
+import { asRecord, asRecords, asText, type Rec } from '../../../utils/read';
 
 // The store's withdrawal requests, page by page, under the totals withdrawn and pending.
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { CLOSE_AFTER_MS, WithdrawalPage } from './withdrawal_page';
 import { request } from '../../../service/service_method';
 import { flush, mountPages, signedInWithFakeTimers, toastText } from '../../../testing/kit';
 import { pageCount, pressBack, route_push } from '../../../utils/nav';
 import { kv } from '../../../utils/storage';
-import { CLOSE_AFTER_MS, WithdrawalPage } from './withdrawal_page';
 
 jest.mock('../../../service/service_method', () => ({
   ...jest.requireActual('../../../service/service_method'),

@@ -1,18 +1,18 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { blurOutsideFields } from '../../../components/blur_area';
 import { useTextController } from '../../../components/form_rows';
 import { RefreshBuild } from '../../../components/refresh';
+import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
+import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { setTimeOut } from '../../../utils/timers';
-import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
-import { blurOutsideFields } from '../../../components/blur_area';
-import { useOnOpen } from '../../../utils/on_open';
 
 /** How long the page stays after a successful request. */
 export const CLOSE_AFTER_MS = 2000;
