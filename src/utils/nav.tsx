@@ -342,9 +342,12 @@ export function setPageErrorView(render: (page: PageHandle) => React.ReactNode):
   errorView = render;
 }
 
-/** Keeps one page's render error to that page: the shell, the other pages and the sign-in stay. */
-class PageBoundary extends React.Component<
-  { page: PageHandle; children: React.ReactNode },
+/**
+ * Keeps a render error to what it wraps: a page shows the registered error view in its place,
+ * a dialog or sheet closes with "页面出错了"; the shell, the other pages and the sign-in stay.
+ */
+class RenderBoundary extends React.Component<
+  { fallback: () => React.ReactNode; onError?: () => void; children: React.ReactNode },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -355,33 +358,17 @@ class PageBoundary extends React.Component<
 
   componentDidCatch(error: unknown): void {
     log('页面出错：', error instanceof Error ? (error.stack ?? error.message) : String(error));
+    this.props.onError?.();
   }
 
   render(): React.ReactNode {
-    return this.state.failed ? errorView(this.props.page) : this.props.children;
+    return this.state.failed ? this.props.fallback() : this.props.children;
   }
 }
 
-/** A dialog or sheet that throws while rendering closes with "页面出错了"; the pages beneath stay as they were. */
-class DialogBoundary extends React.Component<
-  { dialogKey: string; children: React.ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    log('页面出错：', error instanceof Error ? (error.stack ?? error.message) : String(error));
-    closeDialog(this.props.dialogKey);
-    toasts('页面出错了');
-  }
-
-  render(): React.ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+function dialogFailed(key: string): void {
+  closeDialog(key);
+  toasts('页面出错了');
 }
 
 /** What a page's frame is told: whether it takes touches, is drawn, and may be swiped back. */
@@ -431,7 +418,7 @@ const PageView = React.memo(function PageView({ entry, top, shown, cover, canSwi
     onSwipeStart: () => swipeStart(entry.key),
     onSwipeEnd: (close) => swipeEnd(entry.key, close),
     onArrived: () => arrived(entry),
-    children: <PageBoundary page={handle}>{entry.element}</PageBoundary>,
+    children: <RenderBoundary fallback={() => errorView(handle)}>{entry.element}</RenderBoundary>,
   };
   return (
     <PageContext.Provider value={handle}>
@@ -509,7 +496,9 @@ export function Navigator() {
       {still ? null : <View style={StyleSheet.absoluteFill} testID="pages-sliding" />}
       {ds.map((d) => (
         <View key={d.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <DialogBoundary dialogKey={d.key}>{d.element}</DialogBoundary>
+          <RenderBoundary fallback={() => null} onError={() => dialogFailed(d.key)}>
+            {d.element}
+          </RenderBoundary>
         </View>
       ))}
     </View>
