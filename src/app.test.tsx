@@ -3,7 +3,7 @@ import React from 'react';
 
 import { App } from './app';
 import { OverlayHost } from './components/overlay_host';
-import { readUpdateOffer } from './update_offer';
+import { readUpdateOffer, UNUSABLE_UPDATE_URL } from './update_offer';
 import shell from '../standin/fixtures/shell.json';
 import { type Standin, startStandin } from '../standin/server';
 import { overrideSettings } from './config/settings';
@@ -267,16 +267,21 @@ describe('version check', () => {
   });
 
   it.each([
-    'intent://scan/#Intent;scheme=zxing;end',
-    'file:///sdcard/Download/evil.apk',
-    'javascript:alert(1)',
-    'http://dl.ketra.example.cn/app/ketra-merchant-1.0.1.apk',
-    '//dl.ketra.example.cn/app.apk',
-  ])('"立即更新" ignores the package address %s', async (file) => {
-    await openShell('13800000003', 0, { ...shell.versions.optional, file });
+    ['http://dl.ketra.example.cn/app/ketra-merchant-1.0.1.apk', 'forced', true],
+    ['HTTP://dl.ketra.example.cn:8080/app.apk?v=1.0.1', 'optional', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'forced', false],
+    ['file:///sdcard/Download/evil.apk', 'optional', false],
+    ['javascript:alert(1)', 'forced', false],
+    ['//dl.ketra.example.cn/app.apk', 'forced', false],
+    ['', 'forced', false],
+  ] as const)('"立即更新" with the package address %j (%s): opened %p', async (file, kind, opened) => {
+    await openShell('13800000003', 0, { ...shell.versions[kind], file });
     await until(() => dialogCount() === 1, 'the dialog');
     fireEvent.press(screen.getByText('立即更新'));
-    expect(links.opened).toEqual([]);
+    expect(links.opened).toEqual(opened ? [file] : []);
+    // A refused address says why, over the dialog, which stays.
+    if (opened) expect(screen.queryByText(UNUSABLE_UPDATE_URL)).toBeNull();
+    else expect(screen.getByText(UNUSABLE_UPDATE_URL)).toBeTruthy();
     expect(dialogCount()).toBe(1);
   });
 

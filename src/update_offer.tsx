@@ -11,6 +11,7 @@ import { colors } from './theme';
 import { adaptFont } from './utils/adapt';
 import { log } from './utils/logger';
 import { showDialog, type DialogHandle } from './utils/nav';
+import { toasts } from './utils/overlay';
 import { isFiniteNumber, isRecord, toText } from './utils/read';
 
 // The update offer: asks "check_version" for a newer build and shows the dialog that offers it.
@@ -44,8 +45,12 @@ export function readUpdateOffer(
   };
 }
 
-const HTTPS = /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i;
-const isHttpsUrl = (url: string): boolean => HTTPS.test(url);
+/** Shown when "立即更新" has an address that the system is not given. */
+export const UNUSABLE_UPDATE_URL = '更新地址无效，请前往应用商店下载最新版本';
+
+const WEB = /^https?:\/\/[^\s/?#@]+([/?#]\S*)?$/i;
+/** An absolute http or https address: the only kind handed to the system's opener. */
+export const isWebUrl = (url: string): boolean => WEB.test(url);
 
 /** Asks the platform for a newer build and offers it. Nobody waits for it. */
 export async function checkForUpdate(): Promise<void> {
@@ -64,9 +69,10 @@ export async function checkForUpdate(): Promise<void> {
   if (!offer || offer === 'latest') return;
   log('有高版本');
   const target = info.os === 'ios' ? settings().iosStoreUrl : offer.file;
-  // Only an https address goes to the system's opener; any other (intent:, file:,
-  // javascript:, plain http) is ignored.
-  const update = isHttpsUrl(target) ? () => void openExternalUrl(target) : () => undefined;
+  // Only a web address goes to the system's opener; any other (intent:, file:, javascript:,
+  // scheme-relative) is not opened, and the button says so, so that a forced update's dialog
+  // never leaves the user without a word.
+  const update = isWebUrl(target) ? () => void openExternalUrl(target) : () => toasts(UNUSABLE_UPDATE_URL);
   showDialog(
     (dialog) => (
       <UpdateDialog dialog={dialog} offer={offer} currentVersion={info.versionName} onUpdate={update} />

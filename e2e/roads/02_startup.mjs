@@ -1,6 +1,8 @@
-import { assert, pressBack, shot } from '../harness.mjs';
+import { assert, pressBack, shot, toast } from '../harness.mjs';
 import { MERCHANT, SUPPLIER, openAs, replied, settled } from '../steps.mjs';
 
+/** A forced update (as the stand-in's 'forced'), its package address to be given. */
+const FORCED = { vsersion_code: 3, version_name: '1.1.0', file_size: '21.4M', is_gengxin: 1 };
 const storageOf = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The tab labels in the bar, in order. */
@@ -78,15 +80,8 @@ export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform }) {
   assert(JSON.stringify(calls) === '[{"kind":"close"}]', `closed, got ${JSON.stringify(calls)}`);
 }
 
-export async function updateDialogOptionalAndForced({ open, platform }) {
-  platform.db.check_version = 'optional';
-  const { page, context } = await openAs({ open, platform }, SUPPLIER, { at: 'update-dialog' });
-  for (const line of ['版本更新', '当前版本：v1.0.0', '更新版本：v1.0.1', '更新版本大小：20M'])
-    await page.getByText(line, { exact: true }).waitFor();
-  await settled(page.getByTestId('update-dialog'));
-  await shot(page, 'startup-update-optional');
-
-  // The address goes to the browser; record it and close the window it opens.
+/** Records the addresses the page hands to the browser (and closes the windows they open). */
+async function recordOpens(page, context) {
   context.on('page', (p) => void p.close().catch(() => {}));
   await page.evaluate(() => {
     window.__opened = [];
@@ -96,8 +91,20 @@ export async function updateDialogOptionalAndForced({ open, platform }) {
       return open(...args);
     };
   });
+}
+const opensOf = (page) => page.evaluate(() => window.__opened);
+
+export async function updateDialogOptionalAndForced({ open, platform }) {
+  platform.db.check_version = 'optional';
+  const { page, context } = await openAs({ open, platform }, SUPPLIER, { at: 'update-dialog' });
+  for (const line of ['版本更新', '当前版本：v1.0.0', '更新版本：v1.0.1', '更新版本大小：20M'])
+    await page.getByText(line, { exact: true }).waitFor();
+  await settled(page.getByTestId('update-dialog'));
+  await shot(page, 'startup-update-optional');
+
+  await recordOpens(page, context);
   await page.getByText('立即更新', { exact: true }).click();
-  const opened = await page.evaluate(() => window.__opened);
+  const opened = await opensOf(page);
   assert(
     opened.length === 1 && opened[0] === 'https://dl.ketra.example.cn/app/ketra-merchant-1.0.1.apk',
     `opens the package: ${opened}`,
@@ -106,7 +113,9 @@ export async function updateDialogOptionalAndForced({ open, platform }) {
   await page.getByText('取消', { exact: true }).click();
   await page.getByTestId('update-dialog').waitFor({ state: 'hidden' });
 
-  platform.db.check_version = 'forced';
+  // A forced update whose package lies on plain http.
+  const plainHttp = 'http://dl.ketra.example.cn/app/ketra-merchant-1.1.0.apk';
+  platform.db.check_version = { ...FORCED, file: plainHttp };
   await page.reload();
   await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
   assert((await page.getByText('取消', { exact: true }).count()) === 0, 'a forced update has no 取消');
@@ -115,4 +124,19 @@ export async function updateDialogOptionalAndForced({ open, platform }) {
   await settled(page.locator('body'));
   assert(await page.getByTestId('update-dialog').isVisible(), 'back and taps beside it keep the dialog');
   await shot(page, 'startup-update-forced');
+  await recordOpens(page, context);
+  await page.getByText('立即更新', { exact: true }).click();
+  const plain = await opensOf(page);
+  assert(plain.length === 1 && plain[0] === plainHttp, `opens the http package: ${plain}`);
+
+  // An address the system is not given: the button says so and the dialog stays.
+  platform.db.check_version = { ...FORCED, file: 'intent://scan/#Intent;scheme=zxing;end' };
+  await page.reload();
+  await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
+  await recordOpens(page, context);
+  await page.getByText('立即更新', { exact: true }).click();
+  await toast(page, '更新地址无效');
+  assert((await opensOf(page)).length === 0, 'the intent address is not opened');
+  assert(await page.getByTestId('update-dialog').isVisible(), 'the dialog stays');
+  await shot(page, 'startup-update-refused');
 }

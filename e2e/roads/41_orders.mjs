@@ -161,6 +161,17 @@ export async function supplierExportsTheShippedOrdersOfARange({ open, platform }
     `export body ${JSON.stringify(sent)}`,
   );
   await shot(page, 'export-done');
+
+  // A gzip-encoded answer arrives decoded, longer than its "content-length": still whole.
+  platform.db.export_fault = 'gzip';
+  const zipped = page.waitForEvent('download', { timeout: 10000 });
+  await visible(page, 'export-submit').click();
+  const again = await zipped;
+  const unzipped = (await import('node:fs')).readFileSync(await again.path(), 'utf8');
+  assert(
+    again.suggestedFilename() === '已发货订单.csv' && unzipped === text,
+    'the gzip export arrives whole',
+  );
 }
 
 export async function supplierConfirmsAReturnedParcel({ open, platform }) {

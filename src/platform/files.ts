@@ -122,6 +122,8 @@ export class FilesStandin implements FilesLayer {
   saved = new Map<string, Uint8Array>();
   temps = new Map<string, Uint8Array>();
   opened: string[] = [];
+  /** The viewer's type of each file opened. */
+  openedAs: string[] = [];
   granted = true;
   /** What the user answers when asked. */
   grantOnRequest = true;
@@ -155,8 +157,9 @@ export class FilesStandin implements FilesLayer {
   async removeTemp(temp: string) {
     this.temps.delete(temp);
   }
-  async open(path: string) {
+  async open(path: string, mimeType: string) {
     this.opened.push(path);
+    this.openedAs.push(mimeType);
     return { type: 'done', message: 'done' };
   }
 }

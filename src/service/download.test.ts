@@ -1,4 +1,10 @@
-import { downloadExport, exportFileName, isFetchableUrl, openableType, spreadsheetType } from './download';
+import {
+  downloadExport,
+  exportFileName,
+  isFetchableUrl,
+  MAX_EXPORT_BYTES,
+  spreadsheetType,
+} from './download';
 import type { ExportFault } from '../../standin/routes/orders';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings, settings } from '../config/settings';
@@ -47,23 +53,6 @@ describe('the saved name', () => {
     }
   });
 
-  const bytes = (...b: number[]) => new Uint8Array(b);
-  const text = (t: string) => new TextEncoder().encode(t);
-  it.each([
-    ['a.xls', bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0), true],
-    ['a.XLSX', bytes(0x50, 0x4b, 0x03, 0x04, 0x14), true],
-    ['a.csv', text('\ufeff"订单编号","收货人"\r\n"1","张三"\r\n'), true],
-    ['a.xls', text('<table><tr><td>1</td></tr></table>'), false],
-    ['a.xlsx', bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1), false],
-    ['a.csv', text('  <!DOCTYPE html><html><script>x</script>'), false],
-    ['a.csv', bytes(0x31, 0x2c, 0x00, 0x32), false],
-    ['a.csv', bytes(), false],
-    ['a.html', text('1,2\r\n'), false],
-    [undefined, text('1,2\r\n'), false],
-  ])('%s with these first bytes is opened: %p', (name, head, ok) => {
-    expect(openableType(name, head) !== undefined).toBe(ok);
-  });
-
   it('opens only spreadsheets', () => {
     expect(
       ['a.xls', 'a.XLSX', 'a.csv', 'a.html', 'a', 'xls'].map((n) => spreadsheetType(n) !== undefined),
@@ -74,7 +63,7 @@ describe('the saved name', () => {
 describe('downloading the export', () => {
   let standin: Standin;
   let folder: FilesStandin;
-  const limits = { connectMs: 300, idleMs: 300 };
+  const limits = { connectMs: 300, idleMs: 300, maxBytes: MAX_EXPORT_BYTES };
   beforeAll(async () => {
     standin = await startStandin({ quiet: true });
   });
@@ -102,36 +91,65 @@ describe('downloading the export', () => {
     return reply.data as string;
   }
 
-  it('saves the spreadsheet under its decoded name and opens it', async () => {
-    const url = await exportUrl();
-    const { path } = await downloadExport(url, 3, { limits });
-    expect(path).toBe('/docs/已发货订单.csv');
-    expect(folder.opened).toEqual([path]);
-    expect(new TextDecoder().decode(folder.saved.get(path)!)).toContain('订单编号');
-    expect(folder.temps.size).toBe(0);
-  });
+  /** The bytes the stand-in serves at `url`, before any content encoding. */
+  const served = (url: string) => standin.platform.db.exports.get(url.split('/')[4] ?? '')!.bytes;
 
+  const XLS = 'application/vnd.ms-excel';
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+  const CSV = 'text/csv';
   it.each([
-    ['unsafe-name', FIXED],
-    ['not-spreadsheet', 'orders.html'],
-  ])('%s: the file is kept as %s but not opened, and the export fails', async (fault, name) => {
-    await expect(downloadExport(await exportUrl(fault), 3, { limits, now: NOW })).rejects.toThrow();
-    expect([...folder.saved.keys()]).toEqual([`/docs/${name}`]);
+    ['', '已发货订单.csv', CSV],
+    ['xlsx', '已发货订单.xlsx', XLSX],
+    ['xls-tsv', '已发货订单.xls', XLS],
+    ['xls-html', '已发货订单.xls', XLS],
+    ['xls-html-office', '已发货订单.xls', XLS],
+    ['xls-xml2003', '已发货订单.xls', XLS],
+    ['xls-zip', '已发货订单.xls', XLS],
+    ['xls-utf16', '已发货订单.xls', XLS],
+    ['csv-utf16', '已发货订单.csv', CSV],
+    ['csv-empty', '已发货订单.csv', CSV],
+    ['csv-markup', '已发货订单.csv', CSV],
+    ['csv-formfeed', '已发货订单.csv', CSV],
+    ['gzip', '已发货订单.csv', CSV],
+    ['chunked', '已发货订单.csv', CSV],
+    ['unsafe-name', FIXED, XLS],
+    ['empty-segment', FIXED, XLS],
+    ['gbk-name', FIXED, XLS],
+  ])('kind "%s": saved whole as %s and opened as %s', async (kind, name, type) => {
+    const url = await exportUrl(kind);
+    const { path } = await downloadExport(url, 3, { limits, now: NOW });
+    expect(path).toBe(`/docs/${name}`);
+    expect(folder.saved.get(path)).toEqual(new Uint8Array(served(url)));
+    expect(folder.opened).toEqual([path]);
+    expect(folder.openedAs).toEqual([type]);
+    expect(folder.temps.size).toBe(0);
+  });
+
+  it('a file whose name is no spreadsheet is kept but not opened, and the export fails', async () => {
+    await expect(downloadExport(await exportUrl('not-spreadsheet'), 3, { limits })).rejects.toThrow(
+      '不是表格文件',
+    );
+    expect([...folder.saved.keys()]).toEqual(['/docs/orders.html']);
     expect(folder.opened).toEqual([]);
     expect(folder.temps.size).toBe(0);
   });
 
-  it('a page of markup behind a spreadsheet name is kept, not opened', async () => {
-    const url = 'https://h.example/exports/k/orders.csv';
-    const page = '<html><body>登录已过期</body></html>';
-    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(page, { status: 200 }));
-    try {
-      await expect(downloadExport(url, 3, { limits })).rejects.toThrow('不是表格文件');
-    } finally {
-      fetchSpy.mockRestore();
-    }
-    expect(new TextDecoder().decode(folder.saved.get('/docs/orders.csv')!)).toBe(page);
-    expect(folder.opened).toEqual([]);
+  // By "content-length" when it gives the size, else by the count as the body arrives
+  // (a gzip answer's length is the compressed one).
+  it.each([
+    ['', -1, false],
+    ['', 0, true],
+    ['chunked', -1, false],
+    ['gzip', -1, false],
+    ['gzip', 0, true],
+  ])('kind "%s" with a limit %i bytes from its size: saved %p', async (kind, off, ok) => {
+    const url = await exportUrl(kind);
+    const maxBytes = served(url).length + off;
+    const done = downloadExport(url, 3, { limits: { ...limits, maxBytes } });
+    if (ok) await expect(done).resolves.toBeTruthy();
+    else await expect(done).rejects.toThrow('文件过大');
+    expect(folder.saved.size).toBe(ok ? 1 : 0);
+    expect(folder.temps.size).toBe(0);
   });
 
   it('checks the target folder before anything is written', async () => {
@@ -145,10 +163,8 @@ describe('downloading the export', () => {
     async (fault) => {
       const earlier = new Uint8Array([1, 2, 3]);
       folder.saved.set('/docs/已发货订单.csv', earlier);
-      folder.saved.set('/docs/orders.html', earlier);
       await expect(downloadExport(await exportUrl(fault), 3, { limits })).rejects.toThrow();
       expect(folder.saved.get('/docs/已发货订单.csv')).toBe(earlier);
-      expect(folder.saved.get('/docs/orders.html')).toBe(earlier);
       expect(folder.opened).toEqual([]);
       expect(folder.temps.size).toBe(0);
     },

@@ -3,19 +3,28 @@ import { files, type OpenResult } from '../platform/files';
 import { log } from '../utils/logger';
 
 // The order export's file: fetched only from an absolute https address (development and
-// test builds also plain http on loopback), within time limits, saved under a safe name
-// through a temporary file of its own (an earlier file of that name survives any failed
-// download), and opened only when the server's own name and the file's first bytes both
-// say spreadsheet. A file that fails that check is kept, unopened.
+// test builds also plain http on loopback), within time and size limits, saved under a safe
+// name through a temporary file of its own (an earlier file of that name survives any failed
+// download), and opened with the viewer for the type its saved name gives. The contents are
+// the server's: they are never inspected. A saved name that is no spreadsheet is kept, unopened.
 
 export interface DownloadLimits {
   /** Until the answer's headers arrive. */
   connectMs: number;
   /** The longest silence while the body arrives. */
   idleMs: number;
+  /** The largest file taken, in bytes (as it arrives, after any content encoding). */
+  maxBytes: number;
 }
 
-export const DOWNLOAD_LIMITS: DownloadLimits = { connectMs: 10_000, idleMs: 10_000 };
+/** The largest export file the app keeps. */
+export const MAX_EXPORT_BYTES = 50 * 1024 * 1024;
+
+export const DOWNLOAD_LIMITS: DownloadLimits = {
+  connectMs: 10_000,
+  idleMs: 10_000,
+  maxBytes: MAX_EXPORT_BYTES,
+};
 
 const SPREADSHEETS: Record<string, string> = {
   xls: 'application/vnd.ms-excel',
@@ -81,35 +90,25 @@ export function spreadsheetType(name: string): string | undefined {
   return dot < 0 ? undefined : SPREADSHEETS[name.slice(dot + 1).toLowerCase()];
 }
 
-const startsWith = (bytes: Uint8Array, head: number[]) => head.every((b, i) => bytes[i] === b);
-const OLE2 = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
-const ZIP = [0x50, 0x4b, 0x03, 0x04];
+const tooLarge = () => new Error('文件过大');
 
-/** Plain text that is no markup: no NUL or other control byte, not opening with "<". */
-function looksLikeCsv(bytes: Uint8Array): boolean {
-  const head = bytes.subarray(0, 1024);
-  let first = -1;
-  for (let i = startsWith(head, [0xef, 0xbb, 0xbf]) ? 3 : 0; i < head.length; i++) {
-    const b = head[i] as number;
-    if (b < 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d) return false;
-    if (first < 0 && b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d) first = b;
+/** The chunks joined into one array (the only chunk as it is). */
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
   }
-  return first >= 0 && first !== 0x3c;
+  return bytes;
 }
 
 /**
- * The viewer's type when the server's own name and the file's first bytes agree on a
- * spreadsheet (xls, xlsx or csv); undefined for anything else.
+ * The whole body of a 200 answer, within the time and size limits; anything else throws.
+ * "content-length" counts the bytes as sent, so it is held against the body only when the
+ * answer carries no content encoding (a gzip body arrives decoded, longer than that).
  */
-export function openableType(serverName: string | undefined, bytes: Uint8Array): string | undefined {
-  const type = serverName === undefined ? undefined : spreadsheetType(serverName);
-  if (type === SPREADSHEETS.xls) return startsWith(bytes, OLE2) ? type : undefined;
-  if (type === SPREADSHEETS.xlsx) return startsWith(bytes, ZIP) ? type : undefined;
-  if (type === SPREADSHEETS.csv) return looksLikeCsv(bytes) ? type : undefined;
-  return undefined;
-}
-
-/** The whole body of a 200 answer, within the time limits; anything else throws. */
 export async function fetchWhole(url: string, limits: DownloadLimits): Promise<Uint8Array> {
   const abort = new AbortController();
   let timer = setTimeout(() => abort.abort(new Error('连接超时')), limits.connectMs);
@@ -121,6 +120,11 @@ export async function fetchWhole(url: string, limits: DownloadLimits): Promise<U
     const res = await fetch(url, { method: 'GET', signal: abort.signal });
     idle();
     if (res.status !== 200) throw new Error('接口出错');
+    const encoding = (res.headers.get('content-encoding') ?? '').trim().toLowerCase();
+    const header = res.headers.get('content-length');
+    const length =
+      header !== null && (encoding === '' || encoding === 'identity') ? Number(header) : undefined;
+    if (length !== undefined && length > limits.maxBytes) throw tooLarge();
     let bytes: Uint8Array;
     const reader = res.body && typeof res.body.getReader === 'function' ? res.body.getReader() : undefined;
     if (reader) {
@@ -130,18 +134,20 @@ export async function fetchWhole(url: string, limits: DownloadLimits): Promise<U
         const { done, value } = await reader.read();
         if (done) break;
         idle();
-        chunks.push(value);
         size += value.length;
+        if (size > limits.maxBytes) {
+          abort.abort(tooLarge());
+          throw tooLarge();
+        }
+        chunks.push(value);
       }
-      bytes = new Uint8Array(size);
-      let at = 0;
-      for (const c of chunks) {
-        bytes.set(c, at);
-        at += c.length;
-      }
-    } else bytes = new Uint8Array(await res.arrayBuffer());
-    const length = res.headers.get('content-length');
-    if (length !== null && Number(length) !== bytes.length) throw new Error('文件不完整');
+      bytes = joined(chunks, size);
+    } else {
+      // No streamed body (React Native): the size is known only once it is all there.
+      bytes = new Uint8Array(await res.arrayBuffer());
+      if (bytes.length > limits.maxBytes) throw tooLarge();
+    }
+    if (length !== undefined && length !== bytes.length) throw new Error('文件不完整');
     return bytes;
   } catch (e) {
     throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : e;
@@ -152,9 +158,9 @@ export async function fetchWhole(url: string, limits: DownloadLimits): Promise<U
 
 /**
  * Downloads the export at `url` into the documents folder and opens it. Throws on any
- * failure (address, status, time limit, incomplete body, storage, a file that is no
- * spreadsheet). A failed download leaves an earlier file of the same name as it was; a
- * file that is no spreadsheet is kept but not opened.
+ * failure (address, status, time or size limit, incomplete body, storage, a saved name that
+ * is no spreadsheet). A failed download leaves an earlier file of the same name as it was; a
+ * file whose name is no spreadsheet is kept but not opened.
  */
 export async function downloadExport(
   url: string,
@@ -168,7 +174,7 @@ export async function downloadExport(
   log('', name);
   if (!isFetchableUrl(url)) throw new Error('不支持的下载地址');
   const bytes = await fetchWhole(url, opts.limits ?? DOWNLOAD_LIMITS);
-  const mimeType = openableType(serverFileName(url), bytes);
+  const mimeType = spreadsheetType(name);
   const target = fs.pathFor(name);
   if (!target.startsWith(dir) || target.slice(dir.length).includes('/')) throw new Error('保存位置不对');
   const temp = await fs.writeTemp(bytes);

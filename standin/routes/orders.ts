@@ -3,6 +3,8 @@
 // statistics, the store overview's sales). Every account gets fifty orders over every
 // status and both order types, eight paid a day back from today, so that the lists and the
 // days have several; every figure is counted from these records when it is asked for.
+import { gzipSync } from 'node:zlib';
+
 import {
   type Account,
   type Body,
@@ -16,6 +18,17 @@ import {
   seedTime,
   timeText,
 } from '../core';
+import {
+  type Cells,
+  csvText,
+  htmlTable,
+  plain,
+  tsvText,
+  utf16,
+  utf8,
+  xlsxWorkbook,
+  xmlSpreadsheet,
+} from '../export_files';
 import { addStoreFigures, storeCaller } from './shell';
 import fx from '../fixtures/orders.json';
 
@@ -288,18 +301,77 @@ route('shop_price_count', (body, ctx) => {
 /** How long a prepared export file stays at its address. */
 export const EXPORT_TTL_MS = 5 * 60_000;
 
-/**
- * Test switches for the next export files (db.export_fault): "404", "stall-headers"
- * (never answers), "stall-body" (stops halfway), "unsafe-name" (a last segment that
- * decodes to a path) and "not-spreadsheet".
- */
-export type ExportFault = '' | '404' | 'stall-headers' | 'stall-body' | 'unsafe-name' | 'not-spreadsheet';
+/** How the next export files come (db.export_fault), one of EXPORT_KINDS or a failure. */
+export type ExportFault = '' | '404' | 'stall-headers' | 'stall-body' | ExportKind;
 
 interface ExportFile {
   bytes: Buffer;
   at: number;
   fault: ExportFault;
 }
+
+/** A kind of export file: its name (as it stands in the address), its type, its bytes. */
+interface KindOfFile {
+  name: (status: string) => string;
+  type: string;
+  bytes: (cells: Cells) => Buffer;
+  /** How it is sent: as is, gzip-encoded, or in chunks without a length. */
+  sent?: 'gzip' | 'chunked';
+}
+
+const XLS = 'application/vnd.ms-excel';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const CSV = 'text/csv; charset=utf-8';
+const named = (ext: string) => (status: string) => encodeURIComponent(`${status}订单.${ext}`);
+
+/**
+ * The kinds of export file, by their switch: what real servers send. '' is the stand-in's
+ * own CSV; "unsafe-name" has a last segment that decodes to a path, "empty-segment" none,
+ * "gbk-name" one that is not UTF-8; "not-spreadsheet" is an HTML page named orders.html.
+ */
+export const EXPORT_KINDS = {
+  '': { name: named('csv'), type: CSV, bytes: (c) => utf8(csvText(c)) },
+  xlsx: { name: named('xlsx'), type: XLSX, bytes: xlsxWorkbook },
+  'xls-tsv': { name: named('xls'), type: XLS, bytes: (c) => plain(tsvText(c)) },
+  'xls-html': { name: named('xls'), type: XLS, bytes: (c) => plain(htmlTable(c, false)) },
+  'xls-html-office': { name: named('xls'), type: XLS, bytes: (c) => plain(htmlTable(c, true)) },
+  'xls-xml2003': { name: named('xls'), type: XLS, bytes: (c) => plain(xmlSpreadsheet(c)) },
+  'xls-zip': { name: named('xls'), type: XLS, bytes: xlsxWorkbook },
+  'xls-utf16': { name: named('xls'), type: XLS, bytes: (c) => utf16(tsvText(c)) },
+  'csv-utf16': { name: named('csv'), type: CSV, bytes: (c) => utf16(csvText(c)) },
+  'csv-empty': { name: named('csv'), type: CSV, bytes: () => Buffer.alloc(0) },
+  'csv-markup': {
+    name: named('csv'),
+    type: CSV,
+    // Unquoted, its first cell in angle brackets.
+    bytes: ([head = [], ...rows]) =>
+      plain([[`<${head[0]}>`, ...head.slice(1)], ...rows].map((r) => r.join(',')).join('\r\n')),
+  },
+  'csv-formfeed': {
+    name: named('csv'),
+    type: CSV,
+    bytes: (c) => utf8(csvText([...c, ['分页', '\f', '']])),
+  },
+  gzip: { name: named('csv'), type: CSV, bytes: (c) => utf8(csvText(c)), sent: 'gzip' },
+  chunked: { name: named('csv'), type: CSV, bytes: (c) => utf8(csvText(c)), sent: 'chunked' },
+  'unsafe-name': {
+    name: () => '..%2F..%2Fshared_prefs%2Fsettings.xml',
+    type: CSV,
+    bytes: (c) => utf8(csvText(c)),
+  },
+  'empty-segment': { name: () => '', type: XLS, bytes: (c) => plain(tsvText(c)) },
+  'gbk-name': { name: () => '%B6%A9%B5%A5.xls', type: XLS, bytes: (c) => plain(tsvText(c)) },
+  'not-spreadsheet': {
+    name: () => 'orders.html',
+    type: 'text/html; charset=utf-8',
+    bytes: () => plain('<html><body>登录已过期</body></html>'),
+  },
+} satisfies Record<string, KindOfFile>;
+
+export type ExportKind = keyof typeof EXPORT_KINDS;
+
+const kindOf = (fault: ExportFault): KindOfFile =>
+  EXPORT_KINDS[fault in EXPORT_KINDS ? (fault as ExportKind) : ''];
 
 const STATUS_NAMES: Record<number, string> = {
   1: '待付款',
@@ -315,10 +387,8 @@ seed((db) => {
   db.export_fault = '';
 });
 
-const cell = (v: unknown) => `"${String(v ?? '').replace(/"/g, '""')}"`;
-
-/** A small spreadsheet (CSV with a byte-order mark) of the orders of one status and range. */
-export function exportSheet(orders: Order[]): Buffer {
+/** The cells of the export: a head row and one row an order. */
+export function exportCells(orders: Order[]): Cells {
   const head = ['订单编号', '下单时间', '收货人', '电话', '地址', '订单金额', '运费', '快递单号'];
   const rows = orders.map((o) =>
     [
@@ -330,11 +400,9 @@ export function exportSheet(orders: Order[]): Buffer {
       o.pay_price,
       o.send_price,
       o.wuliu_number,
-    ]
-      .map(cell)
-      .join(','),
+    ].map((v) => String(v ?? '')),
   );
-  return Buffer.from('\ufeff' + [head.map(cell).join(','), ...rows].join('\r\n') + '\r\n', 'utf8');
+  return [head, ...rows];
 }
 
 route('order_download', (body, ctx) => {
@@ -353,13 +421,9 @@ route('order_download', (body, ctx) => {
   const fault = ctx.db.export_fault ?? '';
   const files = ctx.db.exports;
   for (const [k, f] of files) if (Date.now() - f.at > EXPORT_TTL_MS) files.delete(k);
-  files.set(key, { bytes: exportSheet(orders), at: Date.now(), fault });
-  const name =
-    fault === 'unsafe-name'
-      ? '..%2F..%2Fshared_prefs%2Fsettings.xml'
-      : fault === 'not-spreadsheet'
-        ? 'orders.html'
-        : encodeURIComponent(`${STATUS_NAMES[type]}订单.csv`);
+  const kind = kindOf(fault);
+  files.set(key, { bytes: kind.bytes(exportCells(orders)), at: Date.now(), fault });
+  const name = kind.name(STATUS_NAMES[type] ?? '');
   return ok(`${ctx.db.origin}/exports/${key}/${name}?v=1`, '导出成功');
 });
 
@@ -373,11 +437,25 @@ rawRoute('/exports/', (req, res, platform, url) => {
   }
   // Stalls hold the answer until the client gives up (or the stand-in stops).
   if (file.fault === 'stall-headers') return;
-  const type = file.fault === 'not-spreadsheet' ? 'text/html; charset=utf-8' : 'text/csv; charset=utf-8';
-  res.writeHead(200, { 'content-type': type, 'content-length': file.bytes.length });
-  if (file.fault === 'stall-body') {
-    res.write(file.bytes.subarray(0, Math.floor(file.bytes.length / 2)));
+  const kind = kindOf(file.fault);
+  const body = kind.sent === 'gzip' ? gzipSync(file.bytes) : file.bytes;
+  const head: Record<string, string | number> = { 'content-type': kind.type };
+  if (kind.sent === 'gzip') head['content-encoding'] = 'gzip';
+  if (kind.sent !== 'chunked') head['content-length'] = body.length;
+  res.writeHead(200, head);
+  if (req.method === 'HEAD') {
+    res.end();
     return;
   }
-  res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  if (file.fault === 'stall-body') {
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    return;
+  }
+  if (kind.sent === 'chunked') {
+    const half = Math.floor(body.length / 2);
+    res.write(body.subarray(0, half));
+    setImmediate(() => res.end(body.subarray(half)));
+    return;
+  }
+  res.end(body);
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -127,6 +128,38 @@ describe('one draft per account', () => {
     await clearDraft();
     await kv.setInt('uid', 1001);
     expect((await loadDraft())?.title).toBe('供应商的草稿');
+    expect(await kv.getString('releaseData')).toBeUndefined();
+  });
+
+  // An earlier build kept the device's one draft under "releaseData" alone.
+  const deviceDraft = draftText(draftFromState({ ...completeForm(), title: '旧版草稿' }));
+  it.each([
+    ['a draft', deviceDraft, '旧版草稿', 2001],
+    ['the empty text', '', undefined, 2101],
+  ])(
+    'an earlier build\'s "releaseData" (%s) comes back once, to the first account that opens a form',
+    async (_what, old, title, uid) => {
+      await AsyncStorage.setItem('releaseData', old);
+      kv.resetCache();
+      await kv.setInt('uid', uid);
+      expect((await loadDraft())?.title).toBe(title);
+      await kv.flush();
+      expect(await AsyncStorage.getItem('releaseData')).toBeNull();
+      await kv.setInt('uid', uid + 1);
+      expect(await loadDraft()).toBeUndefined();
+      await kv.setInt('uid', uid);
+      expect((await loadDraft())?.title).toBe(title);
+    },
+  );
+
+  it("an account with a draft of its own keeps it; the earlier build's waits for one without", async () => {
+    await AsyncStorage.setItem('releaseData', deviceDraft);
+    kv.resetCache();
+    await kv.setInt('uid', 3001);
+    await storeDraft({ ...completeForm(), title: '自己的草稿' });
+    expect((await loadDraft())?.title).toBe('自己的草稿');
+    await kv.setInt('uid', 3002);
+    expect((await loadDraft())?.title).toBe('旧版草稿');
     expect(await kv.getString('releaseData')).toBeUndefined();
   });
 });

@@ -92,9 +92,28 @@ export function parseDraft(text: string | undefined | null): ProductMap | undefi
   return undefined;
 }
 
+/**
+ * An earlier build kept one draft for the device, under "releaseData" alone. The first
+ * signed-in account to open a new form without a draft of its own takes it over; the old
+ * key then goes, so the draft comes back once and to no other account.
+ */
+async function adoptDeviceDraft(uid: number | undefined): Promise<void> {
+  if (!uid) return;
+  const old = await kv.getString(DRAFT_KEY);
+  if (old === undefined) return;
+  const own = draftKey(uid);
+  if (isPresent(old)) {
+    if (isPresent(await kv.getString(own))) return;
+    await kv.setString(own, old);
+  }
+  await kv.remove(DRAFT_KEY);
+}
+
 /** Reads the draft when a new form opens (`getStorageProduct`). */
 export async function loadDraft(): Promise<ProductMap | undefined> {
-  return parseDraft(await kv.getString(await signedInDraftKey()));
+  const uid = await kv.getInt('uid');
+  await adoptDeviceDraft(uid);
+  return parseDraft(await kv.getString(draftKey(uid)));
 }
 
 /** Writes the draft of the form as it stands, replacing any earlier one (`storageDetail`). */
