@@ -351,8 +351,8 @@ function unmark(list: OptionItem[]): OptionItem[] {
 /**
  * The chooser's answer applied to a row, with the resets that come with it:
  * a new label clears the spot-goods label; a new liquor category clears the five
- * dependent choices, their marks and their lists (they belong to the previous category
- * until "label_child_type" answers for the new one).
+ * dependent ids and titles. Their lists keep the previous category's entries and marks
+ * until "label_child_type" answers for the new one (and stay so when it fails).
  */
 export function applyChoice(state: ReleaseState, row: ChooserRow, answer: ChooserAnswer): ReleaseState {
   const ids = ArrayToString(answer.idsArr);
@@ -374,7 +374,7 @@ export function applyChoice(state: ReleaseState, row: ChooserRow, answer: Choose
       return { ...state, serviceList: answer.list, serviceIds: ids, serviceTitles: titles };
     case 'type1': {
       const choices = { ...state.choices, type1: { list: answer.list, id: toInt(ids), title: titles } };
-      for (const key of CHILD_KEYS) choices[key] = emptyChoice();
+      for (const key of CHILD_KEYS) choices[key] = { list: state.choices[key].list, id: 0, title: '' };
       return { ...state, choices };
     }
     default:
