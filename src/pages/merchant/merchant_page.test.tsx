@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
@@ -132,6 +132,31 @@ describe('the store tab', () => {
     for (const id of ['merchant-supplier-warehouses', 'merchant-own-warehouse'])
       expect(screen.queryAllByTestId(id)).toHaveLength(id === block ? 1 : 0);
     expect(screen.queryAllByTestId(/^overview-/)).toHaveLength(rows);
+  });
+
+  it('the pull-down reads the user type again along with the three loads', async () => {
+    await openTab(MERCHANT);
+    expect(screen.getByTestId('merchant-badge')).toHaveTextContent('分仓商家');
+    await kv.setInt('user_type', 3);
+    fireEvent.scroll(screen.getByTestId('merchant-body'), {
+      nativeEvent: {
+        contentOffset: { y: 0 },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+    const w = screen.getByTestId('refresh-build');
+    await act(async () => {
+      fireEvent(w, 'touchStart', { nativeEvent: { pageY: 100 } });
+      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 250 } });
+      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 400 } });
+      fireEvent(w, 'touchEnd', { nativeEvent: { pageY: 400 } });
+    });
+    await settled(world, 'shop_info', 2);
+    await replied(world, 'warehouse_list', 2);
+    expect(world.standin.platform.requests('auth_info')).toHaveLength(2);
+    expect(screen.getByTestId('merchant-badge')).toHaveTextContent('供应商');
+    expect(screen.getByTestId('merchant-supplier-warehouses')).toBeTruthy();
   });
 
   it('shows the supplier warehouses, red amounts with their help toast', async () => {
