@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
@@ -16,6 +16,7 @@ import {
   flush,
   MERCHANT,
   mountPages,
+  pullDown,
   replied,
   settled,
   shownText,
@@ -138,20 +139,7 @@ describe('the store tab', () => {
     await openTab(MERCHANT);
     expect(screen.getByTestId('merchant-badge')).toHaveTextContent('分仓商家');
     await kv.setInt('user_type', 3);
-    fireEvent.scroll(screen.getByTestId('merchant-body'), {
-      nativeEvent: {
-        contentOffset: { y: 0 },
-        contentSize: { height: 2000 },
-        layoutMeasurement: { height: 800 },
-      },
-    });
-    const w = screen.getByTestId('refresh-build');
-    await act(async () => {
-      fireEvent(w, 'touchStart', { nativeEvent: { pageY: 100 } });
-      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 250 } });
-      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 400 } });
-      fireEvent(w, 'touchEnd', { nativeEvent: { pageY: 400 } });
-    });
+    await pullDown('merchant-body');
     await settled(world, 'shop_info', 2);
     await replied(world, 'warehouse_list', 2);
     expect(world.standin.platform.requests('auth_info')).toHaveLength(2);
