@@ -37,6 +37,7 @@ const mockUploads = {
   video: jest.fn<Promise<UploadReply | undefined>, [string, (r: UploadReply) => void]>(),
 };
 jest.mock('../../service/upload', () => ({
+  ...jest.requireActual('../../service/upload'),
   uploadImage: (p: string, cb: (r: UploadReply) => void) => mockUploads.image(p, cb),
   uploadVideo: (p: string, cb: (r: UploadReply) => void) => mockUploads.video(p, cb),
 }));
@@ -137,6 +138,15 @@ describe('opening', () => {
     expect(standin.platform.requests('label_child_type')[0]!.body).toEqual({ pid: 1 });
     expect(mockPlayers.map((p) => p.url)).toEqual(['http://x/v.mp4']);
     expect(screen.getByText('编辑商品')).toBeTruthy();
+  });
+
+  it('a picture set with an unreadable item opens without it', async () => {
+    openForm({ type: 2, info: { ...product, imgarr: [null, { imgurl: 'http://x/p.png', img_id: 5 }, 7] } });
+    await waitFor(() => expect(value('imgarr')).toBe('已上传1张'));
+    fireEvent.press(screen.getByTestId('row-imgarr'));
+    expect(screen.getByTestId('upload-picture-page')).toBeTruthy();
+    expect(screen.getByTestId('picture-0').props.source).toMatchObject([{ uri: 'http://x/p.png' }]);
+    expect(screen.queryByTestId('picture-1')).toBeNull();
   });
 
   it('an edit form without a product stays empty and asks nothing', async () => {

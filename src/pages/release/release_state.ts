@@ -3,7 +3,7 @@
 // Everything here is pure: the page applies these functions in its state changes.
 import { RowGap } from '../../components/form_rows';
 import { ArrayToString } from '../../utils/format';
-import { toText, videoAddress } from '../../utils/read';
+import { asRecords, toText, videoAddress } from '../../utils/read';
 import { isPresent } from '../../utils/validators';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
@@ -197,8 +197,9 @@ export function toInt(value: unknown): number {
   return 0;
 }
 
+/** A picture set as it came; items that are no records are skipped. */
 function pictureList(value: unknown): PictureItem[] {
-  return isPresent(value) && Array.isArray(value) ? (value as PictureItem[]) : [];
+  return asRecords(value) as PictureItem[];
 }
 
 /** Copies a product record or a draft into the form (one state change). */

@@ -7,6 +7,7 @@ import type { PictureItem } from './release_state';
 import { actionButton } from '../../components/form_rows';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useUpload } from '../../service/call';
+import { storedFile } from '../../service/upload';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
@@ -37,9 +38,10 @@ export function UploadPicturePage({
     log('使用方式：1相册，2相机==>>', picked.type);
     const paths = picked.list.map((e) => e.url);
     // A reply that arrives after the page was left changes nothing.
-    void upload.batch(paths, (stored) =>
-      setPictures((cur) => [...cur, { imgurl: stored.data.url, img_id: stored.data.id }]),
-    );
+    void upload.batch(paths, (stored) => {
+      const { url, id } = storedFile(stored);
+      setPictures((cur) => [...cur, { imgurl: url, img_id: id }]);
+    });
   };
 
   const tile = adaptWidth(200);
