@@ -3,6 +3,7 @@ import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 
 import type { SharedValue } from 'react-native-reanimated';
 
 import { colors } from '../theme';
+import { routeBrowserBack } from './browser_back';
 import { log } from './logger';
 import { toasts } from './overlay';
 
@@ -475,6 +476,10 @@ export function Navigator() {
     }
     return () => sub.remove();
   }, []);
+  useEffect(
+    () => (Platform.OS === 'web' && typeof window !== 'undefined' ? routeBrowserBack(pressBack) : undefined),
+    [],
+  );
   const top = stack[stack.length - 1];
   const { shown, cover } = layout(list, top, reveal);
   const still = !sliding(list);
