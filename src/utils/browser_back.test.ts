@@ -1,4 +1,4 @@
-import { routeBrowserBack } from './browser_back';
+import { routeBrowserBack, routeEscape } from './browser_back';
 
 /** A browser window with a session history of its own: `back()` steps back and fires "popstate". */
 function fakeWindow(startState: unknown = null) {
@@ -69,5 +69,31 @@ describe('the browser back', () => {
     routeBrowserBack(press, w.win)();
     w.back();
     expect(press).not.toHaveBeenCalled();
+  });
+});
+
+describe('Esc', () => {
+  function keys(dialogUp: boolean) {
+    const listeners = new Set<(e: Partial<KeyboardEvent>) => void>();
+    const win = {
+      addEventListener: (_t: string, l: (e: Partial<KeyboardEvent>) => void) => void listeners.add(l),
+      removeEventListener: (_t: string, l: (e: Partial<KeyboardEvent>) => void) => void listeners.delete(l),
+    };
+    const press = jest.fn();
+    const undo = routeEscape(press, () => dialogUp, win as unknown as Parameters<typeof routeEscape>[2]);
+    const key = (e: Partial<KeyboardEvent>) =>
+      listeners.forEach((l) => l({ isComposing: false, keyCode: 27, preventDefault: () => undefined, ...e }));
+    return { press, key, undo };
+  }
+
+  it.each<[string, boolean, Partial<KeyboardEvent>, number]>([
+    ['with a sheet or dialog up is the back key', true, { key: 'Escape' }, 1],
+    ['on a page alone does nothing', false, { key: 'Escape' }, 0],
+    ['ending an input method composition is left to it', true, { key: 'Escape', isComposing: true }, 0],
+    ['another key does nothing', true, { key: 'Enter', keyCode: 13 }, 0],
+  ])('%s', (_label, dialogUp, event, presses) => {
+    const k = keys(dialogUp);
+    k.key(event);
+    expect(k.press).toHaveBeenCalledTimes(presses);
   });
 });

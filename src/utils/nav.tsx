@@ -3,7 +3,7 @@ import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 
 import type { SharedValue } from 'react-native-reanimated';
 
 import { colors } from '../theme';
-import { routeBrowserBack } from './browser_back';
+import { routeBrowserBack, routeEscape } from './browser_back';
 import { log } from './logger';
 import { toasts } from './overlay';
 
@@ -476,10 +476,15 @@ export function Navigator() {
     }
     return () => sub.remove();
   }, []);
-  useEffect(
-    () => (Platform.OS === 'web' && typeof window !== 'undefined' ? routeBrowserBack(pressBack) : undefined),
-    [],
-  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const unrouteBack = routeBrowserBack(pressBack);
+    const unrouteEscape = routeEscape(pressBack, () => dialogCount() > 0);
+    return () => {
+      unrouteBack();
+      unrouteEscape();
+    };
+  }, []);
   const top = stack[stack.length - 1];
   const { shown, cover } = layout(list, top, reveal);
   const still = !sliding(list);
