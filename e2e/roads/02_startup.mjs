@@ -1,5 +1,5 @@
 import { assert, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, replied, settled } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, replied, settled, until, visible } from '../steps.mjs';
 
 /** A forced update (as the stand-in's 'forced'), its package address to be given. */
 const FORCED = { vsersion_code: 3, version_name: '1.1.0', file_size: '21.4M', is_gengxin: 1 };
@@ -139,4 +139,32 @@ export async function updateDialogOptionalAndForced({ open, platform }) {
   assert((await opensOf(page)).length === 0, 'the intent address is not opened');
   assert(await page.getByTestId('update-dialog').isVisible(), 'the dialog stays');
   await shot(page, 'startup-update-refused');
+}
+
+export async function aSidewaysSwipeOrTheBrowserBackKeepsTheShell({ open, platform }) {
+  const { page } = await openAs({ open, platform }, MERCHANT);
+  const url = page.url();
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+  );
+  assert(overscroll.join() === 'none,none', `the page has no overscroll swipe: ${overscroll}`);
+
+  // A touchpad's sideways swipe over the shell, back and forth.
+  const box = await visible(page, 'main-shell').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dx of [-300, -300, -300, 300, 300, 300]) await page.mouse.wheel(dx, 0);
+  await settled(page.locator('body'));
+  assert(page.url() === url && (await visible(page, 'main-shell').isVisible()), 'the swipe stays in the app');
+
+  // The browser's back button is the app's back press: the two-press rule holds.
+  await page.goBack();
+  await toast(page, '再按一次返回即退出');
+  assert(page.url() === url && (await visible(page, 'main-shell').isVisible()), 'back kept the shell');
+  await shot(page, 'startup-browser-back');
+  await page.goBack();
+  await until(
+    async () =>
+      (await page.evaluate(() => JSON.stringify(window.__processCalls ?? []))) === '[{"kind":"close"}]',
+    'the second back closes the app',
+  );
 }

@@ -56,7 +56,9 @@ export async function passwordSignInAsSupplierThenMerchant({ open }) {
     await page.getByTestId('mobile-clear').waitFor();
     await typeInto(page, 'password-input', password);
     await shot(page, `login-password-${userType}`);
-    await press(page, 'form-action');
+    // On a desktop keyboard Enter in the password field signs in as "登录" does.
+    if (how.touch) await press(page, 'form-action');
+    else await page.keyboard.press('Enter');
     await toast(page, '登录成功');
     const r = await record(page);
     assert(

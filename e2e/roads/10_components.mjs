@@ -63,6 +63,15 @@ export async function alertsAndSheetsCloseThenAct({ open }) {
   await page.getByTestId('sheet-delete').click();
   await gone(page, 'delete-image-sheet');
   await expectResult(page, '删除');
+
+  // Esc on a desktop keyboard is the back key of the topmost sheet; the page stays.
+  await page.getByTestId('dev-delete-sheet').click();
+  await page.getByTestId('delete-image-sheet').waitFor();
+  await page.keyboard.press('Escape');
+  await gone(page, 'delete-image-sheet');
+  await expectResult(page, '删除');
+  await page.keyboard.press('Escape');
+  assert(await page.getByTestId('dev-components-page').isVisible(), 'Esc without a sheet leaves the page');
 }
 
 export async function mediaSheetsPickThroughTheFileChooserAndUpload({ open, platform }) {

@@ -461,3 +461,42 @@ async function assertDrawnInThePullColour(page, id) {
   }, png);
   assert(lit > 0.08, `${id} is drawn in the indicator's colour (${(lit * 100).toFixed(0)} % of its box)`);
 }
+
+export async function aLongWarehouseNameWrapsBesideItsStock({ open, platform }) {
+  const long =
+    '四川省成都市青白江区物流大道八十八号青白江国际铁路港综合保税区一号库房东侧第三排货架整箱区域总仓';
+  platform.db.warehouses.find((w) => w.title === '成都青白江总仓').title = long;
+  const { page } = await openAs({ open, platform }, MERCHANT);
+  await visible(page, 'tab-product').click();
+  await visible(page, 'product-card-101').click();
+  const name = page.getByText(long, { exact: true }).filter({ visible: true }).first();
+  await name.scrollIntoViewIfNeeded();
+  const line = visible(page, 'warehouse-stock').filter({ has: name });
+  // The boxes of the line and of the two texts as drawn (the figure's box stretches with the row).
+  const [lineBox, nameBox, figureBox, lineHeight] = await line.evaluate((el) => {
+    const drawn = (node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const [nameEl, figureEl] = el.children;
+    return [
+      el.getBoundingClientRect(),
+      drawn(nameEl),
+      drawn(figureEl),
+      parseFloat(getComputedStyle(nameEl).lineHeight),
+    ];
+  });
+  const unit = 390 / 750;
+  assert(nameBox.height >= 2.5 * lineHeight, `the name wraps over lines of its own: ${nameBox.height}`);
+  assert(figureBox.x - (nameBox.x + nameBox.width) >= 30 * unit - 0.5, 'a gap before the stock figure');
+  assert(
+    Math.abs(lineBox.x + lineBox.width - 30 * unit - (figureBox.x + figureBox.width)) < 1,
+    'the figure at the right',
+  );
+  assert(Math.abs(figureBox.y - nameBox.y) < 1, 'the figure stands on the first line of the name');
+  await line.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await settled(page.locator('body'));
+  await shot(page, 'layout-detail-long-warehouse');
+}

@@ -41,7 +41,7 @@ function openImageSheet(maxCount: number) {
 }
 
 describe('imagePickerList', () => {
-  it('answers a choice of three once, with three entries, after closing the sheet', async () => {
+  it('answers a choice once, with its pictures only, after closing the sheet', async () => {
     library.mockImplementation(
       opened({
         canceled: false,
@@ -54,10 +54,11 @@ describe('imagePickerList', () => {
     expect(openWhenLaunched).toEqual([0]);
     expect(answers[0]).toEqual({
       type: 1,
-      list: [{ url: 'file:///a.jpg' }, { url: 'file:///b.mp4' }, { url: 'file:///c.png' }],
+      list: [{ url: 'file:///a.jpg' }, { url: 'file:///c.png' }],
+      chosen: 2,
     });
     expect(library.mock.calls[0][0]).toMatchObject({
-      mediaTypes: ['images', 'videos'],
+      mediaTypes: ['images'],
       allowsMultipleSelection: true,
       selectionLimit: 9,
     });

@@ -18,6 +18,8 @@ export interface PickedMedia {
   list: { url: string }[];
   /** Only for the camera: the captured file. */
   asset?: ImagePicker.ImagePickerAsset[];
+  /** Only from the library: how many pictures were chosen, more than `list` holds when some went past the limit. */
+  chosen?: number;
 }
 
 export type MediaCallback = (media: PickedMedia) => void;
@@ -54,22 +56,28 @@ async function cameraAllowed(): Promise<boolean> {
   return false;
 }
 
+/** A picked item that is a picture (a video, also one behind a live photo, is not). */
+const isPicture = (asset: ImagePicker.ImagePickerAsset) =>
+  asset.type !== 'video' && asset.type !== 'pairedVideo';
+
 /**
- * The library choice of the picture sheet: up to `maxCount` pictures or videos. Every item's
- * file is resolved at once; the answer, in the order they resolved, goes out once after the last.
+ * The library choice of the picture sheet: up to `maxCount` pictures. Every item's file is
+ * resolved at once; the answer, in the order they resolved, goes out once after the last.
  */
 export async function pickImagesFromLibrary(maxCount: number, callback: MediaCallback): Promise<void> {
   const limit = Math.max(1, Math.floor(maxCount));
   const picked = await run(() =>
     ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images', 'videos'],
+      mediaTypes: ['images'],
       allowsMultipleSelection: limit > 1,
       selectionLimit: limit,
       quality: 1,
     }),
   );
-  // The browser's chooser has no limit of its own.
-  const assets = picked.slice(0, limit);
+  // The browser's chooser has no limit of its own, and its "all files" lets a video through.
+  const pictures = picked.filter(isPicture);
+  if (picked.length > 0 && pictures.length === 0) toasts('请选择图片');
+  const assets = pictures.slice(0, limit);
   log(
     '选择的图片：',
     assets.map((a) => ({ uri: a.uri, type: a.type, fileName: a.fileName })),
@@ -90,7 +98,7 @@ export async function pickImagesFromLibrary(maxCount: number, callback: MediaCal
     log('====================>', e instanceof Error ? e.message : String(e));
     return;
   }
-  if (count === assets.length) callback({ type: 1, list });
+  if (count === assets.length) callback({ type: 1, list, chosen: pictures.length });
 }
 
 export async function takePhoto(callback: MediaCallback): Promise<void> {

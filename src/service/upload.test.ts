@@ -4,7 +4,14 @@ import path from 'node:path';
 import { waitFor } from '@testing-library/react-native';
 
 import { uploadBatch } from './call';
-import { imageFileName, type UploadReply, uploadImage, uploadVideo, videoFileName } from './upload';
+import {
+  imageFileName,
+  storedFile,
+  type UploadReply,
+  uploadImage,
+  uploadVideo,
+  videoFileName,
+} from './upload';
 import { rawRoute } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
@@ -63,6 +70,22 @@ describe('file names', () => {
   });
 });
 
+describe('storedFile', () => {
+  it.each<[string, unknown, { url: string; id: number | string }]>([
+    ['a stored picture', { url: 'http://x/a.png', id: 12 }, { url: 'http://x/a.png', id: 12 }],
+    [
+      'an id sent as text stays text',
+      { url: 'http://x/a.png', id: '12' },
+      { url: 'http://x/a.png', id: '12' },
+    ],
+    ['no "data"', null, { url: '', id: '' }],
+    ['a list for "data"', [{ url: 'http://x/a.png' }], { url: '', id: '' }],
+    ['an address that is no text', { url: { href: 'x' }, id: null }, { url: '', id: '' }],
+  ])('%s', (_label, data, file) => {
+    expect(storedFile({ code: 200, msg: '', data })).toEqual(file);
+  });
+});
+
 describe('uploadImage', () => {
   it('sends "file" then "file_type" 1 and hands the stored address to the callback', async () => {
     const got: UploadReply[] = [];
@@ -76,7 +99,7 @@ describe('uploadImage', () => {
       keys: ['file', 'file_type'],
     });
     // Stored under the platform's own name, and served back byte for byte.
-    const url = got[0]!.data.url;
+    const { url } = storedFile(got[0]!);
     expect(url).not.toContain('photo_1');
     const back = Buffer.from(await (await fetch(url)).arrayBuffer());
     expect(back.equals(PNG)).toBe(true);
@@ -155,7 +178,7 @@ describe('a batch of picture uploads', () => {
     standin.platform.setFault('upload_img', { kind: 'delay', ms: 600 });
     const added: PictureItem[] = [];
     const done = uploadBatch([local('photo_1.png'), local('broken.png'), local('photo_1.png')], (r) =>
-      added.push({ imgurl: r.data.url, img_id: r.data.id }),
+      added.push({ imgurl: storedFile(r).url, img_id: storedFile(r).id }),
     );
     await waitFor(() => expect(lines.some((l) => l.includes('cannot read'))).toBe(true));
     expect(overlayState()).toMatchObject(loading);

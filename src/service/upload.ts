@@ -3,13 +3,20 @@ import { Platform } from 'react-native';
 import { endpointUrl, readBodyText, type ReplyEnvelope } from './service_method';
 import { log } from '../utils/logger';
 import { toasts } from '../utils/overlay';
+import { asId, asRecord, asText } from '../utils/read';
 
 // Uploads of one picked picture or video as a multipart form ("file", then "file_type"
 // 1) to the platform's upload path, over the same scheme and host as every API call.
 // No sign-in fields go with it.
 
-/** The platform's answer to an upload: where the stored file can be shown, and its id. */
-export type UploadReply = ReplyEnvelope<{ url: string; id: number }>;
+/** The platform's answer to an upload; its "data" is read with `storedFile`. */
+export type UploadReply = ReplyEnvelope;
+
+/** Where the stored file can be shown ("url" of "data") and its id as it came ('' when unreadable). */
+export function storedFile(reply: UploadReply): { url: string; id: number | string } {
+  const data = asRecord(reply.data);
+  return { url: asText(data.url), id: asId(data.id) ?? '' };
+}
 
 export const VIDEO_TOO_LARGE = '视频过大，上传失败，请上传50M以内的视频';
 

@@ -1,6 +1,6 @@
 // The shared test kit: the navigator with its overlay, the stand-in platform, a signed-in
 // account, the toast on show and the platform's request journal.
-import { act, cleanup, render } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -239,4 +239,22 @@ export function swipeCarousel(dx: number): void {
   } finally {
     jest.useRealTimers();
   }
+}
+
+/** Scrolls the list `listTestID` to its top, then pulls the refresh wrapper down 300 points and lets go. */
+export async function pullDown(listTestID: string): Promise<void> {
+  fireEvent.scroll(screen.getByTestId(listTestID), {
+    nativeEvent: {
+      contentOffset: { y: 0 },
+      contentSize: { height: 600 },
+      layoutMeasurement: { height: 600 },
+    },
+  });
+  const w = screen.getByTestId('refresh-build');
+  await act(async () => {
+    fireEvent(w, 'touchStart', { nativeEvent: { pageY: 100 } });
+    fireEvent(w, 'touchMove', { nativeEvent: { pageY: 250 } });
+    fireEvent(w, 'touchMove', { nativeEvent: { pageY: 400 } });
+    fireEvent(w, 'touchEnd', { nativeEvent: { pageY: 400 } });
+  });
 }

@@ -3,6 +3,7 @@ import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 
 import type { SharedValue } from 'react-native-reanimated';
 
 import { colors } from '../theme';
+import { routeBrowserBack, routeEscape } from './browser_back';
 import { log } from './logger';
 import { toasts } from './overlay';
 
@@ -474,6 +475,15 @@ export function Navigator() {
       window.__pressBack = pressBack;
     }
     return () => sub.remove();
+  }, []);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const unrouteBack = routeBrowserBack(pressBack);
+    const unrouteEscape = routeEscape(pressBack, () => dialogCount() > 0);
+    return () => {
+      unrouteBack();
+      unrouteEscape();
+    };
   }, []);
   const top = stack[stack.length - 1];
   const { shown, cover } = layout(list, top, reveal);

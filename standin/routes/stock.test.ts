@@ -108,6 +108,15 @@ describe('stock moves', () => {
     ).toBe(200);
     expect((await rows(merchant, 101)).son_list[0]?.add_price).toBe(9.95);
   });
+
+  it('names the markup limit it compares with, a tenth of the platform price floored to the cent', async () => {
+    const product = p.db.products.find((x) => x.id === 101)!;
+    for (const t of product.nahuo_price ?? []) t.price = '110.88';
+    const markUp = (add_price: string) =>
+      call('edit_stock', merchant, { edit_type: 3, p_id: 101, w_id: 31, add_price });
+    expect(await markUp('11.09')).toMatchObject({ code: 400, msg: '加价不可超过单支的10%（11.08元）' });
+    expect((await markUp('11.08')).code).toBe(200);
+  });
 });
 
 describe('stock records', () => {

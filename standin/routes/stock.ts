@@ -199,7 +199,8 @@ route('edit_stock', (body, ctx) => {
       if (user.user_type === 3 || !own || own.id !== num(body.w_id)) return fail('您尚未设置仓库');
       const amount = typedDecimal(body.add_price);
       if (amount === undefined) return fail('请输入正确的加价金额');
-      const limit = platformPrice(product) * 0.1;
+      // A tenth of the platform price, floored to the cent: the figure named is the one compared with.
+      const limit = Math.floor(Math.round(platformPrice(product) * 100) / 10) / 100;
       if (amount > limit + 1e-9) return fail(`加价不可超过单支的10%（${limit.toFixed(2)}元）`);
       cell(db, product.id, own.id).add_price = amount;
       return ok([], '设置成功');

@@ -14,7 +14,7 @@ import { showPhotoPreview } from '../../components/photo_preview';
 import { QvPickerTool } from '../../components/picker';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
+import { storedFile, type UploadReply, uploadImage, uploadVideo } from '../../service/upload';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { applyFormatters, moneyFormatter, numberFormatter } from '../../utils/input_formatters';
@@ -56,8 +56,8 @@ export function DevComponentsPage() {
     // A refused video keeps its size message in view.
     if (reply.code === 200) closeOverlay();
     show(label, reply);
-    if (picture && reply.code === 200 && typeof reply.data?.url === 'string')
-      setUploads((u) => [...u, reply.data.url]);
+    const { url } = storedFile(reply);
+    if (picture && reply.code === 200 && url !== '') setUploads((u) => [...u, url]);
   };
   const onPicked = (label: string, video: boolean) => (media: PickedMedia) => {
     show(label, { type: media.type, list: media.list.length, asset: media.asset?.length ?? 0 });

@@ -77,8 +77,13 @@ export function codeWidget(field: TextController, codeText: string, onTap: () =>
   );
 }
 
-/** A password row: obscured, no autocorrection, no smart punctuation. */
-export function inputWidget(field: TextController, hint: string, testID?: string): React.ReactElement {
+/** A password row: obscured, no autocorrection, no smart punctuation; `onSubmit` answers the keyboard's action key. */
+export function inputWidget(
+  field: TextController,
+  hint: string,
+  testID?: string,
+  onSubmit?: () => void,
+): React.ReactElement {
   return (
     <View style={styles.row}>
       <TextInput
@@ -89,6 +94,7 @@ export function inputWidget(field: TextController, hint: string, testID?: string
         spellCheck={false}
         smartInsertDelete={false}
         textContentType="password"
+        {...(onSubmit ? { onSubmitEditing: onSubmit, returnKeyType: 'go' as const } : {})}
         testID={testID ?? 'password-input'}
       />
     </View>

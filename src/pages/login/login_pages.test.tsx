@@ -116,6 +116,18 @@ describe('password sign-in', () => {
     expect(standin.platform.requests('account_login')).toHaveLength(0);
   });
 
+  it('Enter in the password field signs in as "登录" does', async () => {
+    mountPages(<PasswordLoginPage />);
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000003');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'wrong');
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await waitFor(() => expect(toastText()).toBe('账号或密码错误'));
+    expect(standin.platform.requests('account_login')[0]!.body).toEqual({
+      mobile: '13800000003',
+      password: 'wrong',
+    });
+  });
+
   it('shows the server message for a wrong password and keeps both fields', async () => {
     mountPages(<PasswordLoginPage />);
     fireEvent.changeText(screen.getByTestId('mobile-input'), '13800000003');

@@ -35,21 +35,19 @@ export function PasswordLoginPage() {
     completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
   };
 
+  // "登录", and Enter in the password field on a keyboard.
+  const login = () => {
+    onblur();
+    void submitLogin();
+  };
+
   return (
     <FormFrame title="密码登录" heading="手机号密码登录" onLeave={() => page.close()}>
       {formLabel('手机号码')}
       {mobileWidget(mobile, clearFlag(mobile.text), true)}
       {formLabel('密码')}
-      {inputWidget(password, '请输入登录密码')}
-      {actionButton(
-        '登录',
-        () => {
-          onblur();
-          void submitLogin();
-        },
-        'form-action',
-        FORM_ACTION,
-      )}
+      {inputWidget(password, '请输入登录密码', undefined, login)}
+      {actionButton('登录', login, 'form-action', FORM_ACTION)}
     </FormFrame>
   );
 }

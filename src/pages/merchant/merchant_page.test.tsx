@@ -16,6 +16,7 @@ import {
   flush,
   MERCHANT,
   mountPages,
+  pullDown,
   replied,
   settled,
   shownText,
@@ -132,6 +133,18 @@ describe('the store tab', () => {
     for (const id of ['merchant-supplier-warehouses', 'merchant-own-warehouse'])
       expect(screen.queryAllByTestId(id)).toHaveLength(id === block ? 1 : 0);
     expect(screen.queryAllByTestId(/^overview-/)).toHaveLength(rows);
+  });
+
+  it('the pull-down reads the user type again along with the three loads', async () => {
+    await openTab(MERCHANT);
+    expect(screen.getByTestId('merchant-badge')).toHaveTextContent('分仓商家');
+    await kv.setInt('user_type', 3);
+    await pullDown('merchant-body');
+    await settled(world, 'shop_info', 2);
+    await replied(world, 'warehouse_list', 2);
+    expect(world.standin.platform.requests('auth_info')).toHaveLength(2);
+    expect(screen.getByTestId('merchant-badge')).toHaveTextContent('供应商');
+    expect(screen.getByTestId('merchant-supplier-warehouses')).toBeTruthy();
   });
 
   it('shows the supplier warehouses, red amounts with their help toast', async () => {

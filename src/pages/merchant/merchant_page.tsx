@@ -32,7 +32,7 @@ import {
   type WarehouseRecord,
   WarehouseType,
 } from '../../utils/store_records';
-import { UserType, useUserType } from '../../utils/user_type';
+import { getUserType, UserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/validators';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
 import { SettingPage } from './index/setting_page';
@@ -113,14 +113,14 @@ export function MerchantPage() {
     );
 
   const loadAll = () => {
+    void getUserType((value) => update({ userType: value ?? UserType.SignedOut }));
     void getSettleIn();
     void getShopInfo(true);
     void getWarehouseList();
   };
 
-  // The four loads run once, when the tab opens.
+  // The user type and the three loads, when the tab opens and on every pull-down.
   const drawn = useLoadAfterFirstFrame(loadAll);
-  useUserType((value) => update({ userType: value }), drawn);
 
   const pictures = usePictureActions({ get, update, call, reload: () => getShopInfo(false) });
 

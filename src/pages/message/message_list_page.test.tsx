@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { linkedPage, MESSAGE_LINKS, MessageListPage, messageText } from './message_list_page';
@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   standinWorld,
+  pullDown,
   SUPPLIER,
   toastText,
 } from '../../testing/kit';
@@ -148,21 +149,7 @@ describe('the list', () => {
     await openList(SUPPLIER, 2);
     expect(screen.getByTestId('empty-view')).toBeTruthy();
     world.standin.platform.setFault('msg_list', { kind: 'delay', ms: 300 });
-    const list = screen.getByTestId('message-list');
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { y: 0 },
-        contentSize: { height: 600 },
-        layoutMeasurement: { height: 600 },
-      },
-    });
-    const w = screen.getByTestId('refresh-build');
-    await act(async () => {
-      fireEvent(w, 'touchStart', { nativeEvent: { pageY: 100 } });
-      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 250 } });
-      fireEvent(w, 'touchMove', { nativeEvent: { pageY: 400 } });
-      fireEvent(w, 'touchEnd', { nativeEvent: { pageY: 400 } });
-    });
+    await pullDown('message-list');
     await waitFor(() => expect(overlayState().kind).toBe('loading'));
     expect(overlayState()).toMatchObject({ kind: 'loading', status: '加载中...' });
     expect(screen.queryByTestId('empty-view')).toBeNull();

@@ -139,7 +139,7 @@ describe('what the step reads, hands back and sends', () => {
     );
   });
 
-  it('with prices hidden sends them empty from a copy; the map and the fields keep what was typed', () => {
+  it('with prices hidden sends them empty from a copy of the map', () => {
     const map = newMap();
     const typed = fields({ one_price: 'x', hidden: true });
     const sent = submissionWithPrices(map, typed);
@@ -360,30 +360,32 @@ describe('the step on screen', () => {
     expect(pageCount()).toBe(2);
   });
 
-  it('hidden prices: a failed save keeps the typed prices and tiers for unticking and for back', async () => {
+  it('hidden prices: the save empties the fields and tiers first, and a failed save leaves them empty', async () => {
     reply(400, [], '提交失败');
     const onBack = open(newMap(), 1);
     fireEvent.changeText(screen.getByTestId('one-price'), '298');
+    fireEvent.changeText(screen.getByTestId('send-price'), '10');
     addTier('10', '50', '298');
     fireEvent.press(screen.getByTestId('price-hide'));
     await save();
     expect(mockRequest.mock.calls[0]![1]).toMatchObject({ one_price: '', price_hide: 1, nahuo_nums: [] });
     expect(toastText()).toBe('提交失败');
     fireEvent.press(screen.getByTestId('price-hide'));
-    expect(screen.getByTestId('one-price').props.value).toBe('298');
-    expect(screen.getByText('10支-50支')).toBeTruthy();
+    for (const id of ['one-price', 'saoma-price', 'send-price', 'stock'])
+      expect(screen.getByTestId(id).props.value).toBe('');
+    expect(screen.queryByText('10支-50支')).toBeNull();
     fireEvent.press(screen.getByTestId('price-hide'));
     act(() => pressBack());
     expect(onBack).toHaveBeenCalledWith({
       type: 1,
       obj: {
-        one_price: '298',
+        one_price: '',
         saoma_price: '',
         df_price: '',
         send_price: '',
         price_hide: 1,
-        stock: '0',
-        nahuo_nums: [tier],
+        stock: '',
+        nahuo_nums: [],
       },
     });
     expect(pageCount()).toBe(1);

@@ -85,9 +85,23 @@ export function checkPriceFields(f: PriceFields): boolean {
   return true;
 }
 
+/** The fields as "保存信息" leaves them with prices hidden: five empty texts, no "到付", no tiers. */
+export function clearedPrices(f: PriceFields): PriceFields {
+  return {
+    ...f,
+    one_price: '',
+    df_price: '',
+    saoma_price: '',
+    send_price: '',
+    stock: '',
+    onDelivery: false,
+    tiers: [],
+  };
+}
+
 /**
  * The map to send: a copy of the form's map with the seven price keys in their places. With prices
- * hidden they go out empty ("price_hide" 1, no tiers) while the fields themselves keep what was typed.
+ * hidden they go out empty ("price_hide" 1, no tiers).
  */
 export function submissionWithPrices(map: ProductSubmission, f: PriceFields): ProductSubmission {
   if (f.hidden) {
@@ -229,9 +243,9 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
         route_push(<ReleasePayPage data={data as Record<string, unknown>} />, page);
       return;
     }
-    const now = get();
-    if (!now.hidden && !checkPriceFields(now)) return;
-    void submitForm(submissionWithPrices(map, now));
+    if (get().hidden) update(clearedPrices(get()));
+    else if (!checkPriceFields(get())) return;
+    void submitForm(submissionWithPrices(map, get()));
   };
 
   const openTier = (index?: number) =>

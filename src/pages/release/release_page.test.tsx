@@ -9,7 +9,7 @@ import { type Standin, startStandin } from '../../../standin/server';
 import { OverlayHost } from '../../components/overlay_host';
 import { overrideSettings } from '../../config/settings';
 import type { UploadReply } from '../../service/upload';
-import { answered, shownText } from '../../testing/kit';
+import { answered, settled, shownText } from '../../testing/kit';
 import { Navigator, pressBack, resetPages } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
@@ -37,6 +37,7 @@ const mockUploads = {
   video: jest.fn<Promise<UploadReply | undefined>, [string, (r: UploadReply) => void]>(),
 };
 jest.mock('../../service/upload', () => ({
+  ...jest.requireActual('../../service/upload'),
   uploadImage: (p: string, cb: (r: UploadReply) => void) => mockUploads.image(p, cb),
   uploadVideo: (p: string, cb: (r: UploadReply) => void) => mockUploads.video(p, cb),
 }));
@@ -139,6 +140,15 @@ describe('opening', () => {
     expect(screen.getByText('编辑商品')).toBeTruthy();
   });
 
+  it('a picture set with an unreadable item opens without it', async () => {
+    openForm({ type: 2, info: { ...product, imgarr: [null, { imgurl: 'http://x/p.png', img_id: 5 }, 7] } });
+    await waitFor(() => expect(value('imgarr')).toBe('已上传1张'));
+    fireEvent.press(screen.getByTestId('row-imgarr'));
+    expect(screen.getByTestId('upload-picture-page')).toBeTruthy();
+    expect(screen.getByTestId('picture-0').props.source).toMatchObject([{ uri: 'http://x/p.png' }]);
+    expect(screen.queryByTestId('picture-1')).toBeNull();
+  });
+
   it('an edit form without a product stays empty and asks nothing', async () => {
     openForm({ type: 2 });
     await answered();
@@ -147,23 +157,39 @@ describe('opening', () => {
 });
 
 describe('choices', () => {
-  it('a new category drops the five dependent choices and their lists before the new lists arrive', async () => {
+  const CHILD_ROWS = ['brand_id', 'type2', 'product_zone', 'ck_addr', 'jiujing_id'];
+  const brandChooser = () => {
+    fireEvent.press(screen.getByTestId('row-brand_id'));
+    return lastChooser().list;
+  };
+
+  it('a new category clears the five choices; their lists keep the old entries and marks until the answer', async () => {
     openForm({ type: 2, info: product });
     await waitFor(() => expect(value('brand_id')).toBe('青岚酒庄'));
+    const before = brandChooser();
+    expect(before.filter((e) => e.is_choose).map((e) => e.title)).toEqual(['青岚酒庄']);
     standin.platform.setFault('label_child_type', { kind: 'delay', ms: 300 });
     fireEvent.press(screen.getByTestId('row-type1'));
     act(() => lastChooser().onChoose(pick(lastChooser().list, 2)));
     expect(value('type1')).toBe('白酒');
-    for (const k of ['brand_id', 'type2', 'product_zone', 'ck_addr', 'jiujing_id']) expect(value(k)).toBe('');
-    fireEvent.press(screen.getByTestId('row-brand_id'));
-    expect(lastChooser().list).toEqual([]);
-    await waitFor(() => expect(standin.platform.requests('label_child_type')).toHaveLength(2));
-    fireEvent.press(screen.getByTestId('row-brand_id'));
-    await waitFor(() => {
-      fireEvent.press(screen.getByTestId('row-brand_id'));
-      expect(lastChooser().list.map((e) => e.title)).toContain('赤水河谷');
-    });
-    expect(lastChooser().list.every((e) => !e.is_choose)).toBe(true);
+    for (const k of CHILD_ROWS) expect(value(k)).toBe('');
+    expect(brandChooser()).toEqual(before);
+    await settled({ standin }, 'label_child_type', 2);
+    const after = brandChooser();
+    expect(after.map((e) => e.title)).toContain('赤水河谷');
+    expect(after.every((e) => !e.is_choose)).toBe(true);
+  });
+
+  it('a failed answer for the new category leaves the old lists and marks, with the five ids at 0', async () => {
+    openForm({ type: 2, info: product });
+    await waitFor(() => expect(value('brand_id')).toBe('青岚酒庄'));
+    const before = brandChooser();
+    standin.platform.setFault('label_child_type', { kind: 'code', code: 400 });
+    fireEvent.press(screen.getByTestId('row-type1'));
+    act(() => lastChooser().onChoose(pick(lastChooser().list, 2)));
+    await settled({ standin }, 'label_child_type', 2);
+    for (const k of CHILD_ROWS) expect(value(k)).toBe('');
+    expect(brandChooser()).toEqual(before);
   });
 
   it('the dependent rows ask for a category first', async () => {

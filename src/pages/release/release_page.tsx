@@ -29,6 +29,7 @@ import {
   ROW_ROUTES,
   type ReleaseState,
   type RowSpec,
+  toInt,
   visibleRows,
 } from './release_state';
 import { buildSubmission, checkReleaseForm, type StepAnswer } from './release_submit';
@@ -45,6 +46,7 @@ import {
 } from '../../components/form_rows';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall, useUpload } from '../../service/call';
+import { storedFile } from '../../service/upload';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { onblur } from '../../utils/keyboard';
@@ -176,9 +178,10 @@ export function ReleasePage({
     log('', picked.type);
     const path = picked.list[0]?.url;
     if (!path) return;
-    void upload('image', path, (reply) =>
-      update((s) => ({ ...s, imgurl: String(reply.data.url), icon: Number(reply.data.id) })),
-    );
+    void upload('image', path, (reply) => {
+      const { url, id } = storedFile(reply);
+      update((s) => ({ ...s, imgurl: url, icon: toInt(id) }));
+    });
   };
 
   const uploadVideoCall = (picked: PickedMedia) => {
@@ -187,8 +190,9 @@ export function ReleasePage({
     const path = picked.list[0]?.url;
     if (!path) return;
     void upload('video', path, (reply) => {
-      update((s) => ({ ...s, videoUrl: String(reply.data.url), videoId: Number(reply.data.id) }));
-      video.init(String(reply.data.url));
+      const { url, id } = storedFile(reply);
+      update((s) => ({ ...s, videoUrl: url, videoId: toInt(id) }));
+      video.init(url);
     });
   };
 

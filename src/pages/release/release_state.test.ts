@@ -204,12 +204,12 @@ describe('choices and their resets', () => {
     expect(r.yusouDate).toBe('2027-03-01');
   });
 
-  it('a category choice, even the same one, drops the five dependent choices with their lists at once', () => {
+  it('a category choice, even the same one, clears the five dependent choices but keeps their lists', () => {
     const s = loaded();
     const r = applyChoice(s, 'type1', answer(s.choices.type1.list, [1]));
     expect(r.choices.type1).toMatchObject({ id: 1, title: '葡萄酒' });
     for (const k of ['brand_id', 'type2', 'product_zone', 'ck_addr', 'jiujing_id'] as const) {
-      expect(r.choices[k]).toEqual({ list: [], id: 0, title: '' });
+      expect(r.choices[k]).toEqual({ list: s.choices[k].list, id: 0, title: '' });
     }
   });
 

@@ -3,7 +3,7 @@
 // Everything here is pure: the page applies these functions in its state changes.
 import { RowGap } from '../../components/form_rows';
 import { ArrayToString } from '../../utils/format';
-import { toText, videoAddress } from '../../utils/read';
+import { asRecords, toText, videoAddress } from '../../utils/read';
 import { isPresent } from '../../utils/validators';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
@@ -197,8 +197,9 @@ export function toInt(value: unknown): number {
   return 0;
 }
 
+/** A picture set as it came; items that are no records are skipped. */
 function pictureList(value: unknown): PictureItem[] {
-  return isPresent(value) && Array.isArray(value) ? (value as PictureItem[]) : [];
+  return asRecords(value) as PictureItem[];
 }
 
 /** Copies a product record or a draft into the form (one state change). */
@@ -351,8 +352,8 @@ function unmark(list: OptionItem[]): OptionItem[] {
 /**
  * The chooser's answer applied to a row, with the resets that come with it:
  * a new label clears the spot-goods label; a new liquor category clears the five
- * dependent choices, their marks and their lists (they belong to the previous category
- * until "label_child_type" answers for the new one).
+ * dependent ids and titles. Their lists keep the previous category's entries and marks
+ * until "label_child_type" answers for the new one (and stay so when it fails).
  */
 export function applyChoice(state: ReleaseState, row: ChooserRow, answer: ChooserAnswer): ReleaseState {
   const ids = ArrayToString(answer.idsArr);
@@ -374,7 +375,7 @@ export function applyChoice(state: ReleaseState, row: ChooserRow, answer: Choose
       return { ...state, serviceList: answer.list, serviceIds: ids, serviceTitles: titles };
     case 'type1': {
       const choices = { ...state.choices, type1: { list: answer.list, id: toInt(ids), title: titles } };
-      for (const key of CHILD_KEYS) choices[key] = emptyChoice();
+      for (const key of CHILD_KEYS) choices[key] = { list: state.choices[key].list, id: 0, title: '' };
       return { ...state, choices };
     }
     default:

@@ -8,7 +8,7 @@ import { chooserAnswer, ShowModalView, toggleOption } from './show_modal_view';
 import { UploadPicturePage } from './upload_picture_page';
 import { OverlayHost } from '../../components/overlay_host';
 import { uploadBatch } from '../../service/call';
-import type { UploadReply } from '../../service/upload';
+import { storedFile, type UploadReply } from '../../service/upload';
 import { toastText } from '../../testing/kit';
 import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay, overlayState, showLoading, toasts } from '../../utils/overlay';
@@ -235,7 +235,10 @@ describe('picture batch', () => {
     };
     return { upload, settle };
   }
-  const picture = (r: UploadReply): PictureItem => ({ imgurl: r.data.url, img_id: r.data.id });
+  const picture = (r: UploadReply): PictureItem => {
+    const { url, id } = storedFile(r);
+    return { imgurl: url, img_id: id };
+  };
 
   it('a refusal in the middle: its message stays, the others join in the order of their successes', async () => {
     const added: PictureItem[] = [];

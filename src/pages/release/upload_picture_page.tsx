@@ -7,15 +7,20 @@ import type { PictureItem } from './release_state';
 import { actionButton } from '../../components/form_rows';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useUpload } from '../../service/call';
+import { storedFile } from '../../service/upload';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { log } from '../../utils/logger';
-import { usePage } from '../../utils/nav';
+import { useAlive, usePage } from '../../utils/nav';
+import { overlayState, toasts } from '../../utils/overlay';
 
 // One picture set of a product, at most 9 pictures. A batch of picked pictures uploads
 // all at once; each picture joins the set when its upload succeeds.
 
 export const PICTURE_LIMIT = 9;
+
+/** Shown when a choice went past the room left in the set. */
+export const keptNotice = (kept: number) => `最多可上传${PICTURE_LIMIT}张，已保留${kept}张`;
 
 export function UploadPicturePage({
   list,
@@ -27,6 +32,7 @@ export function UploadPicturePage({
   onSaved: (list: PictureItem[]) => void;
 }) {
   const page = usePage();
+  const alive = useAlive();
   const upload = useUpload();
   const [pictures, setPictures] = useState<PictureItem[]>(
     () => JSON.parse(JSON.stringify(list)) as PictureItem[],
@@ -37,9 +43,16 @@ export function UploadPicturePage({
     log('使用方式：1相册，2相机==>>', picked.type);
     const paths = picked.list.map((e) => e.url);
     // A reply that arrives after the page was left changes nothing.
-    void upload.batch(paths, (stored) =>
-      setPictures((cur) => [...cur, { imgurl: stored.data.url, img_id: stored.data.id }]),
-    );
+    void upload
+      .batch(paths, (stored) => {
+        const { url, id } = storedFile(stored);
+        setPictures((cur) => [...cur, { imgurl: url, img_id: id }]);
+      })
+      .then(() => {
+        // A choice past the room left says what was kept, once the overlay is free (a refusal's message stays).
+        if (!alive() || (picked.chosen ?? 0) <= paths.length || overlayState().kind === 'toast') return;
+        toasts(keptNotice(paths.length));
+      });
   };
 
   const tile = adaptWidth(200);

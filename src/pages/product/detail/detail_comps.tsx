@@ -48,13 +48,13 @@ export function myWareHouseItem(label: string, value: string): React.ReactElemen
   );
 }
 
-/** One line per warehouse: its name and its stock, as they come. */
+/** One line per warehouse: its name, wrapping in a column of its own, and its stock at the right. */
 export function forWareHouse(rows: readonly Json[]): React.ReactElement {
   return (
     <View>
       {rows.map((r, i) => (
-        <View style={styles.stockLine} key={`${String(r?.w_id)}-${i}`}>
-          <Text style={styles.label2}>{orElse(r?.title, '')}</Text>
+        <View style={styles.stockLine} key={`${String(r?.w_id)}-${i}`} testID="warehouse-stock">
+          <Text style={[styles.label2, styles.stockName]}>{orElse(r?.title, '')}</Text>
           <Text style={styles.stockValue}>{orElse(r?.stock, '')}</Text>
         </View>
       ))}
@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: adaptWidth(30),
     paddingBottom: adaptWidth(24),
   },
-  stockValue: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.text },
+  stockName: { flex: 1, marginRight: adaptWidth(30) },
+  stockValue: { fontSize: adaptFont(28), lineHeight: ROW_LINE, color: colors.text, flexShrink: 0 },
   priceWrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: adaptWidth(16) },
   priceItem: {
     width: adaptWidth(340),
