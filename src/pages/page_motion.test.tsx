@@ -18,7 +18,7 @@ import { WithdrawalPage } from './workbench/withdrawal/withdrawal_page';
 // for a while, but its replies change nothing from the moment it closed, and no tap lands
 // on any page until the slide is over.
 
-jest.mock('../app', () => {
+jest.mock('../shell/app', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { App: ({ index }: { index: number }) => <T>shell {index}</T> };
 });

@@ -121,7 +121,7 @@ export function transitionsOn(): boolean {
 }
 
 /**
- * Installs the transition's code, which comes with the pages' chunk (src/pages_bundle.ts)
+ * Installs the transition's code, which comes with the pages' chunk (src/shell/pages_bundle.ts)
  * so the first page does not wait for the animation and gesture libraries. Pages pushed
  * before it is there just appear.
  */

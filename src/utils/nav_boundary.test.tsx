@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LazyPageErrorView } from '../routes';
+import { LazyPageErrorView } from '../shell/routes';
 import { setLogSink } from '../utils/logger';
 import {
   dialogCount,
