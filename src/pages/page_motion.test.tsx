@@ -6,7 +6,7 @@ import type { Fault } from '../../standin/core';
 import { OverlayHost } from '../components/overlay_host';
 import { bodies, settled, signIn, standinWorld, SUPPLIER, toastText } from '../testing/kit';
 import { installPageMotion, Navigator, pageCount, pressBack, resetPages, route_push } from '../utils/nav';
-import * as pageMotion from '../utils/nav_motion';
+import * as pageMotion from '../utils/nav/motion';
 import { closeOverlay } from '../utils/overlay';
 import { kv } from '../utils/storage';
 import { PasswordLoginPage } from './login/password_login_page';

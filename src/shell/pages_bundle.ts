@@ -1,7 +1,7 @@
 // Every page beyond the splash and the privacy guide, reached through one dynamic import
 // so the web build fetches them as one chunk after the first page is drawn.
 import { installPageMotion } from '../utils/nav';
-import * as pageMotion from '../utils/nav_motion';
+import * as pageMotion from '../utils/nav/motion';
 
 export { App } from './app';
 export { AgreementPage } from '../pages/login/agreement_page';

@@ -2,9 +2,9 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { colors } from '../theme';
-import { log } from './logger';
-import { toasts } from './overlay';
+import { colors } from '../../theme';
+import { log } from '../logger';
+import { toasts } from '../overlay';
 
 // One navigator of pages, written for this app rather than taken from a navigation
 // library: pages are pushed as elements with their constructor arguments (callbacks and
@@ -12,7 +12,7 @@ import { toasts } from './overlay';
 // close() removes exactly that page, and does nothing once it is gone.
 // Dialogs and bottom sheets stand above the pages; the back key goes to the top first.
 // Pushed pages slide in and out the iOS way and close with a swipe from the left edge
-// (nav_motion.tsx). A closing page leaves the stack at once; only its view stays drawn
+// (motion.tsx). A closing page leaves the stack at once; only its view stays drawn
 // until it has slid out, so every rule below sees it gone. While any page slides, no page
 // takes a touch (dialogs and the overlay keep their own rules).
 
@@ -111,7 +111,7 @@ function dropView(entry: Entry) {
   emit();
 }
 
-type Motion = typeof import('./nav_motion');
+type Motion = typeof import('./motion');
 let motion: Motion | undefined;
 let frameWidth = 0;
 

@@ -1,0 +1,2 @@
+// The app's page navigator: the stack of pages and dialogs, its hooks and its view.
+export * from './navigator';
