@@ -23,6 +23,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
+import { closeAfter } from '../../../utils/timers';
 
 /** The toast of the form's first failing check, in the order avatar, name, statement; undefined when it passes. */
 export function appraiserError(icon: number, name: string, statement: string): string | undefined {
@@ -95,7 +96,8 @@ export function AddAppraiserPage({
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+          toasts(String(reply.msg ?? ''), { mask: true });
+          closeAfter(() => page.close());
         } else if (reply) {
           toasts(String(reply.msg ?? ''));
         }

@@ -12,6 +12,7 @@ import { onblur } from '../../../utils/keyboard';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
+import { closeAfter } from '../../../utils/timers';
 
 /** Asks the platform to delete one customer review, with a reason. */
 export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Rec }) {
@@ -34,7 +35,8 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
         if (!reply) return;
         if (reply.code === 200) {
           onDone();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+          toasts(String(reply.msg ?? ''), { mask: true });
+          closeAfter(() => page.close());
         } else toasts(String(reply.msg ?? ''));
       },
     );
