@@ -107,7 +107,7 @@ describe('downloading the export', () => {
     const { path } = await downloadExport(url, 3, { limits });
     expect(path).toBe('/docs/已发货订单.csv');
     expect(folder.opened).toEqual([path]);
-    expect(new TextDecoder().decode(folder.saved.get(path)!)).toContain('订单编号');
+    expect(new TextDecoder().decode(folder.saved.get(path))).toContain('订单编号');
     expect(folder.temps.size).toBe(0);
   });
 
@@ -130,7 +130,7 @@ describe('downloading the export', () => {
     } finally {
       fetchSpy.mockRestore();
     }
-    expect(new TextDecoder().decode(folder.saved.get('/docs/orders.csv')!)).toBe(page);
+    expect(new TextDecoder().decode(folder.saved.get('/docs/orders.csv'))).toBe(page);
     expect(folder.opened).toEqual([]);
   });
 

@@ -223,6 +223,8 @@ const styles = StyleSheet.create({
   // In a browser a hidden tab keeps its layout: showing or hiding it then redraws nothing
   // but the slot, where taking it out of the layout would lay out and measure its whole tree
   // (every list cell reports its new size) on each switch, and forget its scroll offset.
+  // A browser-only style that React Native's style types do not list; the cast lets it through.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
   bar: {
     flexDirection: 'row',

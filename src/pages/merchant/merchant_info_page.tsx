@@ -85,7 +85,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
 
   const controller = (key: Field): TextController => ({
     text: s[key],
-    setText: (text) => update({ [key]: text } as Partial<InfoState>),
+    setText: (text) => update({ [key]: text }),
   });
 
   useOnOpen(() => {

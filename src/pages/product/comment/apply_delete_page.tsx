@@ -80,7 +80,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  body: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(60), cursor: 'auto' } as object,
+  body: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(60), cursor: 'auto' },
   heading: { marginTop: adaptWidth(30), fontSize: adaptFont(30), color: colors.text, fontWeight: '600' },
   box: {
     marginTop: adaptWidth(20),
