@@ -14,6 +14,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  // Rules that read the types: no assertion the type checker already knows, no switch on a
+  // union that leaves a member out.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['e2e/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
   {
     rules: {
       // A dependency left out on purpose carries a disable with its reason.

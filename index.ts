@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { MyApp } from './src/main';
+import { MyApp } from './src/shell/main';
 
 // Text fields draw no browser focus ring; the app marks focus itself, as on a phone.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -49,4 +49,4 @@ jest.mock('expo-secure-store', () => {
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // The app's routes register the sign-in page that an expired sign-in returns to.
-require('./src/routes');
+require('./src/shell/routes');

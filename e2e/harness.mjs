@@ -131,7 +131,10 @@ export async function toast(page, text, timeout = 5000) {
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor({ timeout });
 }
 
-/** Waits until no toast shows (or none with this text), so that its mask no longer takes taps. */
+/**
+ * Waits until no toast shows (or none with this text), so that its mask no longer takes taps.
+ * @param {string} [text]
+ */
 export async function toastGone(page, text = undefined, timeout = 5000) {
   const shown = page.getByTestId('toast-text');
   await (text ? shown.filter({ hasText: text }) : shown).first().waitFor({ state: 'detached', timeout });

@@ -58,7 +58,7 @@ export async function settled(target, { quiet = 200, timeout = 8000 } = {}) {
           const b = boxes();
           if (b !== last) [last, since, frames] = [b, now, 0];
           else frames++;
-          if (now - since >= quiet && frames >= 5) resolve();
+          if (now - since >= quiet && frames >= 5) resolve(undefined);
           else if (now - t0 > timeout) reject(new Error('still moving'));
           else requestAnimationFrame(tick);
         };
@@ -80,6 +80,9 @@ export async function asked(platform, name, count, timeout = 5000) {
  * The app signed in as `mobile` (SUPPLIER or MERCHANT), once the page `at` shows (the tab
  * shell unless given; null waits for nothing). `storage` adds to the account's stored values;
  * the other options go to `open` (`transitions`, `touch`).
+ * @param {{ open: Function, platform: any }} world
+ * @param {string} mobile
+ * @param {{ storage?: object, at?: string | null, transitions?: boolean, touch?: boolean }} [options]
  */
 export async function openAs({ open, platform }, mobile, { storage = {}, at = 'main-shell', ...opts } = {}) {
   const app = await open({ ...opts, storage: { ...signedIn({ platform }, mobile), ...storage } });

@@ -333,7 +333,9 @@ function watchAppends() {
 
 /** Whether the end of the grid's rows is in view. */
 function gridAtEnd() {
-  const el = [...document.querySelectorAll('[data-testid="product-list"]')].find((e) => e.offsetParent);
+  const el = [...document.querySelectorAll('[data-testid="product-list"]')].find(
+    (e) => /** @type {HTMLElement} */ (e).offsetParent,
+  );
   return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
 }
 

@@ -58,6 +58,7 @@ const hills = (w, h, c1, c2) =>
   `<path d="M0 ${h * 0.7}Q${w * 0.25} ${h * 0.5} ${w * 0.5} ${h * 0.68}T${w} ${h * 0.6}V${h}H0z" fill="${c1}"/>
    <path d="M0 ${h * 0.85}Q${w * 0.3} ${h * 0.7} ${w * 0.6} ${h * 0.84}T${w} ${h * 0.8}V${h}H0z" fill="${c2}"/>`;
 
+/** @type {[string, number, number, string][]} */
 const pictures = [
   ['red_wine.png', 400, 400, bottle('#f3e3d8', '#d9b9a6', '#5a0f1e', '#f1e4c8', '干红')],
   ['white_wine.png', 400, 400, bottle('#eef3e2', '#c9d6b0', '#b8c46a', '#fbf6e4', '干白')],
@@ -259,6 +260,7 @@ const pictures = [
 const BLUE = '#446286';
 const icon = (body) => svg(60, 60, body);
 // The product pages' icons, drawn at twice their 30-unit size.
+/** @type {[string, number, number, string][]} */
 const assets = [
   [
     'p_sort1.png',
@@ -364,7 +366,7 @@ if (wanted('bottle.webm')) {
     c.width = 320;
     c.height = 180;
     document.body.appendChild(c);
-    const g = c.getContext('2d');
+    const g = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
     const rec = new MediaRecorder(c.captureStream(25), {
       mimeType: 'video/webm;codecs=vp8',
       videoBitsPerSecond: 250000,
@@ -387,7 +389,7 @@ if (wanted('bottle.webm')) {
         g.fillRect(160 - w / 2, 60, w, 100);
         g.fillRect(160 - w / 6, 36, w / 3, 30);
         if (t < 3) requestAnimationFrame(frame);
-        else resolve();
+        else resolve(undefined);
       };
       frame();
     });

@@ -12,6 +12,7 @@ const sel = '[data-testid="start-page"], [data-testid="guide-page"], [data-testi
 const server = await startStandin({ webRoot: dir, quiet: true });
 const browser = await launchChromium();
 const maps = loadSourceMaps(dir);
+/** @type {Record<string, number>} */
 const agg = {};
 let totalShown = 0;
 for (let r = 0; r < runs; r++) {
@@ -32,7 +33,7 @@ for (let r = 0; r < runs; r++) {
     sel,
     { polling: 'raf', timeout: 30000 },
   );
-  totalShown += await h.jsonValue();
+  totalShown += /** @type {number} */ (await h.jsonValue());
   const { profile } = await cdp.send('Profiler.stop');
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (let i = 0; i < profile.samples.length; i++) {
@@ -52,7 +53,7 @@ await browser.close();
 await server.close();
 console.log('shown (mean)', (totalShown / runs).toFixed(0));
 const rows = Object.entries(agg)
-  .map(([k, v]) => [k, v / runs])
+  .map(([k, v]) => /** @type {[string, number]} */ ([k, v / runs]))
   .sort((a, b) => b[1] - a[1]);
 const pkg = {};
 for (const [k, v] of rows) {

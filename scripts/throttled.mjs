@@ -41,7 +41,7 @@ export async function toStandin(context, standinUrl) {
 export function watchEvents() {
   window.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
       window.__events.push({
         name: e.name,
         start: e.startTime,
@@ -49,7 +49,9 @@ export function watchEvents() {
         pe: e.processingEnd,
         duration: e.duration,
       });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }),
+  );
 }
 
 /** Slows the page's CPU `rate` times; returns its CDP session. */
@@ -62,6 +64,9 @@ export async function slow(page, rate) {
 /**
  * The app at a phone's size with the CPU slowed `rate` times, its API on the stand-in,
  * Event Timing watched and `storage` in localStorage before it boots.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} standinUrl
+ * @param {{ storage?: object, watch?: () => void, rate?: number }} [options]
  */
 export async function openThrottled(browser, standinUrl, { storage = {}, watch, rate = 4 } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -78,6 +78,10 @@ async function applyFaults(platform: Platform, name: string, res: http.ServerRes
       case 'code':
         sendJson(res, 200, { code: f.code, msg: f.msg ?? '操作失败', data: [] });
         return true;
+      // A delay has been waited out above; a rewrite is applied to the reply itself.
+      case 'delay':
+      case 'mutate':
+        break;
     }
   }
   return false;

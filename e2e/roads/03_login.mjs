@@ -41,10 +41,12 @@ async function shellOpens(page) {
 
 export async function passwordSignInAsSupplierThenMerchant({ open }) {
   // The supplier signs in with a mouse; the merchant with a finger, the pages sliding.
-  for (const [mobile, password, uid, userType, openid, how] of [
+  /** @type {[string, string, string, string, string, { touch?: boolean, transitions?: boolean }][]} */
+  const accounts = [
     ['13800000003', 'supplier123', '1001', '3', 'o-supplier-0001', {}],
     ['13800000004', 'merchant123', '1002', '4', 'o-merchant-0002', { touch: true, transitions: true }],
-  ]) {
+  ];
+  for (const [mobile, password, uid, userType, openid, how] of accounts) {
     const { page } = await loginPage(open, how);
     await shot(page, `login-page`);
     await page.getByText('密码登录', { exact: true }).click();

@@ -9,7 +9,7 @@ import { assert, shot } from '../harness.mjs';
 function freePort() {
   return new Promise((resolve) => {
     const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -52,6 +52,6 @@ export async function startServesOnThePortItIsGiven({ browser }) {
       await context.close();
     }
   } finally {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
   }
 }

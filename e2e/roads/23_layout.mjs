@@ -134,7 +134,7 @@ async function inkCentres(page, boxes) {
       const canvas = document.createElement('canvas');
       canvas.width = img.width;
       canvas.height = img.height;
-      const g = canvas.getContext('2d');
+      const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
       g.drawImage(img, 0, 0);
       return boxes.map((b) => {
         const x0 = Math.max(0, Math.floor(b.x));
@@ -452,7 +452,7 @@ async function assertDrawnInThePullColour(page, id) {
     await img.decode();
     const c = document.createElement('canvas');
     [c.width, c.height] = [img.width, img.height];
-    const g = c.getContext('2d');
+    const g = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
     g.drawImage(img, 0, 0);
     const d = g.getImageData(0, 0, img.width, img.height).data;
     let n = 0;

@@ -114,9 +114,9 @@ export async function theSettleInNoteOpensAndCloses({ open, platform }) {
   // The note's picture has a relative address: it loads from the API's origin.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid="settle-in-note"] img')].some(
-        (i) => i.src === `${location.origin}/media/winery_1.png` && i.complete && i.naturalWidth > 0,
-      ),
+      [...document.querySelectorAll('[data-testid="settle-in-note"] img')]
+        .map((i) => /** @type {HTMLImageElement} */ (i))
+        .some((i) => i.src === `${location.origin}/media/winery_1.png` && i.complete && i.naturalWidth > 0),
     null,
     { timeout: 10000 },
   );

@@ -99,7 +99,7 @@ function HtmlView({ html, width }: { html: string; width?: number }) {
     <RenderHTML
       source={source}
       contentWidth={width ?? Math.min(window.width, 480)}
-      ignoreDomNode={ignoreHtmlNode as never}
+      ignoreDomNode={ignoreHtmlNode}
       baseStyle={baseStyle()}
       renderersProps={renderersProps}
       enableExperimentalMarginCollapsing

@@ -117,11 +117,11 @@ describe('videoPickerList', () => {
     ['sheet-library', 1, library],
     ['sheet-camera', 2, camera],
   ])('%s answers one video as type %s', async (row, type, launcher) => {
-    (launcher as jest.Mock).mockResolvedValue({ canceled: false, assets: [asset('file:///v.mp4', 'video')] });
+    launcher.mockResolvedValue({ canceled: false, assets: [asset('file:///v.mp4', 'video')] });
     act(() => void showBottomSheet((s) => videoPickerList(s, (m) => answers.push(m))));
     fireEvent.press(screen.getByTestId(row));
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(answers[0]).toMatchObject({ type, list: [{ url: 'file:///v.mp4' }] });
-    expect((launcher as jest.Mock).mock.calls[0][0]).toMatchObject({ mediaTypes: ['videos'] });
+    expect(launcher.mock.calls[0][0]).toMatchObject({ mediaTypes: ['videos'] });
   });
 });

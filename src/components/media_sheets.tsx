@@ -2,10 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Closable, SheetRow, useSheetClose } from './dialogs';
+import { type Closable, SheetRow, showBottomSheet, useSheetClose } from './dialogs';
 import { colors } from '../theme';
 import { adaptWidth } from '../utils/adapt';
 import { log } from '../utils/logger';
+import type { PageHandle } from '../utils/nav';
 import { toasts } from '../utils/overlay';
 
 // The two media sheets, "从相册中选" / "拍摄" / "取消", for pictures and for a video.
@@ -203,7 +204,24 @@ export function videoPickerList(context: Closable, callback: MediaCallback): Rea
   );
 }
 
+/** The picture sheet; the library may pick at most `maxCount` items. */
+export function openImageSheet(page: PageHandle, callback: (media: PickedMedia) => void, maxCount: number) {
+  return showBottomSheet(
+    (handle) => <View style={styles.media}>{imagePickerList(handle ?? page, callback, maxCount)}</View>,
+    { testID: 'image-sheet' },
+  );
+}
+
+/** The video sheet. */
+export function openVideoSheet(page: PageHandle, callback: (media: PickedMedia) => void) {
+  return showBottomSheet(
+    (handle) => <View style={styles.media}>{videoPickerList(handle ?? page, callback)}</View>,
+    { testID: 'video-sheet' },
+  );
+}
+
 const styles = StyleSheet.create({
+  media: { height: adaptWidth(400), justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(50) },
   block: { backgroundColor: colors.white, borderRadius: adaptWidth(16), overflow: 'hidden' },
   gap: { marginTop: adaptWidth(20) },

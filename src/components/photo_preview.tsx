@@ -116,7 +116,7 @@ export function PhotoPreview({ url, index, type, photoList, onClose }: PhotoPrev
   const zoomAt = (i: number) => (zooms.current[i] ??= newZoom());
   const rowX = useRef(new Animated.Value(-start * box.w)).current;
   const dragX = useRef(new Animated.Value(0)).current;
-  const gesture = useRef({ baseS: 1, baseX: 0, baseY: 0, mode: 'image' as 'image' | 'page' });
+  const gesture = useRef({ baseS: 1, baseX: 0, baseY: 0, mode: 'image' });
 
   useEffect(() => {
     rowX.setValue(-get().page * box.w);

@@ -368,6 +368,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A pulled list moves inside its own box, never over the page's fixed header.
   clip: { overflow: 'hidden' },
+  // A browser-only style that React Native's style types do not list; the cast lets it through.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   webContain: Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as object) : {},
   indicator: {
     position: 'absolute',

@@ -90,7 +90,7 @@ export function readSettings(extra: Extra): Settings {
 let current: Settings | undefined;
 
 export function settings(): Settings {
-  if (!current) current = readSettings((Constants.expoConfig?.extra ?? {}) as Extra);
+  if (!current) current = readSettings(Constants.expoConfig?.extra ?? {});
   return current;
 }
 

@@ -6,7 +6,7 @@ import type { Fault } from '../../standin/core';
 import { OverlayHost } from '../components/overlay_host';
 import { bodies, settled, signIn, standinWorld, SUPPLIER, toastText } from '../testing/kit';
 import { installPageMotion, Navigator, pageCount, pressBack, resetPages, route_push } from '../utils/nav';
-import * as pageMotion from '../utils/nav_motion';
+import * as pageMotion from '../utils/nav/motion';
 import { closeOverlay } from '../utils/overlay';
 import { kv } from '../utils/storage';
 import { PasswordLoginPage } from './login/password_login_page';
@@ -18,7 +18,7 @@ import { WithdrawalPage } from './workbench/withdrawal/withdrawal_page';
 // for a while, but its replies change nothing from the moment it closed, and no tap lands
 // on any page until the slide is over.
 
-jest.mock('../app', () => {
+jest.mock('../shell/app', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { App: ({ index }: { index: number }) => <T>shell {index}</T> };
 });

@@ -57,7 +57,7 @@ describe('on a phone', () => {
     expect(Platform.OS).not.toBe('web');
     const fs = files();
     mockDisk.set('file:///data/app/files/orders.csv', 'earlier');
-    const temp = await fs.writeTemp(new TextEncoder().encode('new') as never);
+    const temp = await fs.writeTemp(new TextEncoder().encode('new'));
     const path = await fs.replace(temp, 'orders.csv');
     expect(path).toBe('file:///data/app/files/orders.csv');
     expect(mockMoves).toEqual([{ from: temp, to: path, overwrite: true }]);

@@ -80,7 +80,7 @@ describe('Esc', () => {
       removeEventListener: (_t: string, l: (e: Partial<KeyboardEvent>) => void) => void listeners.delete(l),
     };
     const press = jest.fn();
-    const undo = routeEscape(press, () => dialogUp, win as unknown as Parameters<typeof routeEscape>[2]);
+    const undo = routeEscape(press, () => dialogUp, win);
     const key = (e: Partial<KeyboardEvent>) =>
       listeners.forEach((l) => l({ isComposing: false, keyCode: 27, preventDefault: () => undefined, ...e }));
     return { press, key, undo };

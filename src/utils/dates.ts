@@ -1,6 +1,8 @@
 // The date logic of the wheel pickers, apart from their view: the range of the wheel,
 // how turning a column moves the date, and the texts a confirmed date is handed over as.
 
+import { formatTime } from './format';
+
 /** What a wheel shows and how turning one column moves the others. */
 export interface PickerAdapter {
   columns(selecteds: readonly number[]): string[][];
@@ -85,4 +87,19 @@ export class DateAdapter implements PickerAdapter {
     );
     return this.selecteds();
   }
+}
+
+/** A picked day as the filter shows it ("Y.MM.DD") and as it is sent ("Y-MM-DD"). */
+export function dayTexts(d: Date): { label: string; value: string } {
+  const y = d.getFullYear();
+  const m = formatTime(d.getMonth() + 1);
+  const day = formatTime(d.getDate());
+  return { label: `${y}.${m}.${day}`, value: `${y}-${m}-${day}` };
+}
+
+/** The picker's value text ("YYYY-MM-DD ...") read back as a local day. */
+export function parsePickedDay(value: string): Date | undefined {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(value);
+  if (!m) return undefined;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }

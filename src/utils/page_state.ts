@@ -10,7 +10,7 @@ export function usePageState<S extends object>(
   initial: S | (() => S),
 ): readonly [S, (patch: Patch<S>) => void, () => S] {
   const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = typeof initial === 'function' ? (initial as () => S)() : initial;
+  if (ref.current === null) ref.current = typeof initial === 'function' ? initial() : initial;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const update = useCallback((patch: Patch<S>) => {
     const s = ref.current as S;

@@ -13,7 +13,7 @@ import { setLogSink } from '../../utils/logger';
 import { pageCount, resetPages, route_push } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
 
-jest.mock('../../app', () => ({ App: () => null }));
+jest.mock('../../shell/app', () => ({ App: () => null }));
 configure({ asyncUtilTimeout: 4000 });
 jest.setTimeout(15000);
 

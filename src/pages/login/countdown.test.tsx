@@ -10,7 +10,7 @@ import { pageCount } from '../../utils/nav';
 import { closeOverlay } from '../../utils/overlay';
 
 jest.mock('../../service/service_method', () => ({ request: jest.fn() }));
-jest.mock('../../app', () => ({ App: () => null }));
+jest.mock('../../shell/app', () => ({ App: () => null }));
 const mockRequest = request as jest.MockedFunction<typeof request>;
 
 beforeEach(() => {

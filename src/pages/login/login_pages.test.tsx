@@ -18,7 +18,7 @@ import { pageCount, pressBack, resetPages } from '../../utils/nav';
 import { closeOverlay, TOAST_CALLBACK_MS } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 
-jest.mock('../../app', () => {
+jest.mock('../../shell/app', () => {
   const { Text } = jest.requireActual('react-native');
   return { App: ({ index }: { index: number }) => <Text>shell {index}</Text> };
 });

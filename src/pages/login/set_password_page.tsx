@@ -10,6 +10,7 @@ import { log } from '../../utils/logger';
 import { useAlive, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
+import { closeAfter } from '../../utils/timers';
 
 /** The first failing check of the set-password form, in the order the user sees them. */
 export function passwordFormError(code: string, password: string, again: string): string | undefined {
@@ -48,7 +49,8 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
     if (!reply) return;
     if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
     button.stopAndClear(code, password, again);
-    toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    toasts(String(reply.msg ?? ''), { mask: true });
+    closeAfter(() => page.close());
   };
 
   const leave = () => {

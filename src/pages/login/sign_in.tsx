@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { newAuthState, sendAuthRequest, subscribeWxAnswers } from '../../platform/wechat';
 import { eventBus, SetWxEventCode, SetWxEventType } from '../../provide/status_event';
-import { routes } from '../../routes';
+import { routes } from '../../shell/routes';
 import { asLabel, log } from '../../utils/logger';
 import { type PageHandle, route_push } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';

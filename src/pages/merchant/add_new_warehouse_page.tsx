@@ -16,6 +16,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { WarehouseRecord } from '../../utils/store_records';
+import { closeAfter } from '../../utils/timers';
 import { isEmpty } from '../../utils/validators';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
@@ -57,7 +58,8 @@ export function AddNewWarehousePage({
   const finish = (text: string) => {
     done.current = true;
     onSaved();
-    toasts(text, { mask: true, callback: () => page.close() });
+    toasts(text, { mask: true });
+    closeAfter(() => page.close());
   };
 
   const submitInfo = () => {

@@ -22,7 +22,7 @@ import { useOnOpen } from '../../utils/on_open';
 import { toasts, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord } from '../../utils/read';
-import { setTimeOut } from '../../utils/timers';
+import { closeAfter } from '../../utils/timers';
 import { isMobile } from '../../utils/validators';
 
 // "编辑信息": the store's company data, region and payout account, loaded with
@@ -85,7 +85,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
 
   const controller = (key: Field): TextController => ({
     text: s[key],
-    setText: (text) => update({ [key]: text } as Partial<InfoState>),
+    setText: (text) => update({ [key]: text }),
   });
 
   useOnOpen(() => {
@@ -152,7 +152,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         if (reply.code !== 200) return;
         saved.current = true;
         onSaved();
-        setTimeOut(1500, () => page.close());
+        closeAfter(() => page.close(), 1500);
       },
     );
   };

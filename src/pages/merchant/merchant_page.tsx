@@ -3,7 +3,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddNewWarehousePage, WarehouseFormMode } from './add_new_warehouse_page';
+import { SettingPage } from './index/setting_page';
 import { BannerArea, showSettleIn } from './merchant_banner';
+import { MerchantInfoPage } from './merchant_info_page';
 import { usePictureActions } from './merchant_pictures';
 import {
   badgeFor,
@@ -13,11 +15,13 @@ import {
   type OverviewRow,
   overviewRowsFor,
 } from './merchant_state';
+import { OffProductListPage } from './off_product_list_page';
+import { ReturnAddressPage } from './return_address_page';
 import { loadingView } from '../../components/dialogs';
 import { MyBehavior, RefreshBuild } from '../../components/refresh';
-import { routes } from '../../routes';
 import { useCall } from '../../service/call';
 import type { ReplyEnvelope } from '../../service/service_method';
+import { routes } from '../../shell/routes';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { useLoadAfterFirstFrame } from '../../utils/first_frame';
@@ -35,10 +39,6 @@ import {
 import { getUserType, UserType } from '../../utils/user_type';
 import { isEmpty } from '../../utils/validators';
 import { OrderDetailsListPage } from '../workbench/order_details_list_page';
-import { SettingPage } from './index/setting_page';
-import { MerchantInfoPage } from './merchant_info_page';
-import { OffProductListPage } from './off_product_list_page';
-import { ReturnAddressPage } from './return_address_page';
 
 // The store tab: banners and avatar, the header with the settle-in note, the warehouses
 // as the user type has them, the store overview and the rows to the store's other pages.

@@ -59,10 +59,10 @@ export function pictureEditBody(
   shopInfo: StoreRecord | undefined,
   id: unknown,
 ): Params {
-  if (target === 1) return { head_icon: id as Params[string] };
+  if (target === 1) return { head_icon: id };
   const held = asRecords(shopInfo?.imgarr);
   if (held.length > 0) return { imgarr: [...held.map((p) => asText(p.img_id)), asText(id)].join(',') };
-  return { imgarr: id as Params[string] };
+  return { imgarr: id };
 }
 
 export interface MerchantState {

@@ -14,7 +14,7 @@ import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { StoreRecord } from '../../utils/store_records';
-import { setTimeOut } from '../../utils/timers';
+import { closeAfter } from '../../utils/timers';
 import { isEmpty, isMobile } from '../../utils/validators';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
@@ -60,7 +60,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
         if (reply.code !== 200) return;
         saved.current = true;
         onSaved();
-        setTimeOut(1500, () => page.close());
+        closeAfter(() => page.close(), 1500);
       },
     );
   };

@@ -6,7 +6,7 @@ import { PaySuccessPage } from './pay_success_page';
 import { ReleasePayPage } from './release_pay_page';
 import { Navigator, pageCount, pressBack, resetPages, route_push } from '../../utils/nav';
 
-jest.mock('../../routes', () => ({
+jest.mock('../../shell/routes', () => ({
   routes: {
     App: (index: number) => {
       const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlurArea } from '../../components/blur_area';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
-import { routes } from '../../routes';
+import { routes } from '../../shell/routes';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';

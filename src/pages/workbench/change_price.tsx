@@ -14,7 +14,7 @@ import { log } from '../../utils/logger';
 import { type DialogHandle, type PageHandle, showDialog, useAlive } from '../../utils/nav';
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { asText } from '../../utils/read';
-import { setTimeOut } from '../../utils/timers';
+import { closeAfter } from '../../utils/timers';
 import { isDoubleNumber, isEmpty } from '../../utils/validators';
 
 /** How long a saved price stays on screen before the list reloads and the sheet closes. */
@@ -74,10 +74,10 @@ export function ChangePrice({
         toasts(String(reply.msg ?? ''));
         if (reply.code !== 200) return;
         state.current = 'saved';
-        setTimeOut(PRICE_SAVED_CLOSE_MS, () => {
+        closeAfter(() => {
           onSaved();
           sheet?.close();
-        });
+        }, PRICE_SAVED_CLOSE_MS);
       },
     );
     if (reply?.code !== 200 && state.current === 'sending') state.current = 'idle';

@@ -236,18 +236,6 @@ export function AmountRows({ rows, testID }: { rows: OrderRow[]; testID?: string
   );
 }
 
-/** "共 N 条订单信息", N in red. */
-export function CountLine({ count, right }: { count: number; right?: React.ReactNode }) {
-  return (
-    <View style={styles.countRow}>
-      <Text style={styles.count} testID="order-count">
-        共<Text style={styles.countNumber}>{count}</Text>条订单信息
-      </Text>
-      {right ?? null}
-    </View>
-  );
-}
-
 /** The white card with its wide separating line below. */
 export function CardFrame({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
@@ -258,15 +246,6 @@ export function CardFrame({ children, testID }: { children: React.ReactNode; tes
 }
 
 const styles = StyleSheet.create({
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: adaptWidth(30),
-    paddingBottom: adaptWidth(16),
-  },
-  count: { fontSize: adaptFont(26), color: colors.text },
-  countNumber: { color: colors.red },
   card: {
     backgroundColor: colors.white,
     paddingHorizontal: adaptWidth(30),

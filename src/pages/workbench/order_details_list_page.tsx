@@ -5,13 +5,13 @@ import {
   AmountRows,
   CardFrame,
   ConsigneeBlock,
-  CountLine,
   detailRows,
   ItemsBlock,
   OrderHeader,
   type OrderRecord,
 } from './order_card';
 import { pickDay } from './pick_day';
+import { CountLine } from '../../components/count_line';
 import { PagedList, usePagedList } from '../../components/paged_list';
 import { topAppBar, BackMode, Elevation } from '../../components/top_app_bar';
 import { colors } from '../../theme';

@@ -8,7 +8,6 @@ import {
   AmountRows,
   CardButton,
   CardFrame,
-  CountLine,
   ConsigneeBlock,
   ItemsBlock,
   OrderHeader,
@@ -18,7 +17,9 @@ import {
   orderStatus,
 } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { CountLine } from '../../components/count_line';
 import { PagedList, usePagedList } from '../../components/paged_list';
+import { SearchRow } from '../../components/search_row';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
@@ -29,7 +30,6 @@ import { useOnOpen } from '../../utils/on_open';
 import { LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asNumber, asRecord, asRecords } from '../../utils/read';
-import { SearchRow } from '../product/index/product_grid';
 
 export const ORDER_PAGE_SIZE = 20;
 

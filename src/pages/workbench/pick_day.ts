@@ -1,7 +1,7 @@
 import { QvPickerTool } from '../../components/picker';
+import { dayTexts, parsePickedDay } from '../../utils/dates';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
-import { dayTexts, parsePickedDay } from '../product/detail/stock_detail_page';
 
 /** The day as shown ("Y.MM.DD") and as sent ("Y-MM-DD"), and the day itself. */
 export interface PickedDay {

@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardButton, CountLine } from './order_card';
+import { CardButton } from './order_card';
 import { BlurArea } from '../../components/blur_area';
+import { CountLine } from '../../components/count_line';
 import { customAlertDialog } from '../../components/dialogs';
 import { PagedList, usePagedList } from '../../components/paged_list';
+import { SearchRow } from '../../components/search_row';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { useCall } from '../../service/call';
 import { colors } from '../../theme';
@@ -19,7 +21,6 @@ import { toasts, SUBMITTING, LOADING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText, isRecord, type Rec } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
-import { SearchRow } from '../product/index/product_grid';
 
 export const REFUND_TABS: readonly { label: string; code: number }[] = [
   { label: '退货中', code: 1 },

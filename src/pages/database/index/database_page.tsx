@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '../../../components/paged_list';
+import { SearchRow } from '../../../components/search_row';
 import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
@@ -20,7 +21,6 @@ import {
   ProductCard,
   ProductGridList,
   type ProductRow,
-  SearchRow,
 } from '../../product/index/product_grid';
 
 export const CHIPS = ['全部货源', '上架', '未上架'] as const;

@@ -10,16 +10,10 @@ import { type PageHandle, usePage } from '../../../utils/nav';
 import { useOnOpen } from '../../../utils/on_open';
 import { LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
-import { asNumber, asRecords, asText } from '../../../utils/read';
+import { type RegionRow, regionRowsOf } from '../../../utils/regions';
 
 // One level of the province → city → county chooser. Each level is its own page, loads
 // its rows below the parent's id when it opens, and the county level answers the opener.
-
-/** A region below a parent id. */
-export type RegionRow = {
-  id: number;
-  title: string;
-};
 
 /** The chooser's answer: the three ids joined by ",", the three titles by one blank. */
 export interface RegionChoice {
@@ -44,14 +38,6 @@ export function passOn(onSelect: RegionSelect, page: PageHandle): RegionSelect {
 
 export function regionChoice(ids: number[], titles: string[]): RegionChoice {
   return { zone_ids: ids.map((id) => String(id)).join(','), zone_title: titles.join(' ') };
-}
-
-/** The rows of a "zone_list" reply; a row whose id is no number is dropped (it could stand for no region). */
-export function regionRowsOf(data: unknown): RegionRow[] {
-  return asRecords(data).flatMap((r) => {
-    const id = asNumber(r.id);
-    return id === undefined ? [] : [{ id, title: asText(r.title) }];
-  });
 }
 
 /** A level's page: its title bar and the rows below `pid`, loaded when it opens. */

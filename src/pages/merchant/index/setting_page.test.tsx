@@ -12,7 +12,7 @@ import { pageCount } from '../../../utils/nav';
 import { closeOverlay, onOverlayChange, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
 
-jest.mock('../../../app', () => ({ App: () => null }));
+jest.mock('../../../shell/app', () => ({ App: () => null }));
 jest.mock('../../login/login_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginPage: () => <Text testID="login-page">login</Text> };

@@ -11,7 +11,7 @@ import {
   titleView,
   useTextController,
 } from '../../../components/form_rows';
-import type { PickedMedia } from '../../../components/media_sheets';
+import { openImageSheet, type PickedMedia } from '../../../components/media_sheets';
 import { MyBehavior } from '../../../components/refresh';
 import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { useCall, useUpload } from '../../../service/call';
@@ -23,7 +23,7 @@ import { usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asNumber, asRecord, asText, type Rec } from '../../../utils/read';
-import { openImageSheet } from '../../release/release_sheets';
+import { closeAfter } from '../../../utils/timers';
 
 /** The toast of the form's first failing check, in the order avatar, name, statement; undefined when it passes. */
 export function appraiserError(icon: number, name: string, statement: string): string | undefined {
@@ -96,7 +96,8 @@ export function AddAppraiserPage({
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+          toasts(String(reply.msg ?? ''), { mask: true });
+          closeAfter(() => page.close());
         } else if (reply) {
           toasts(String(reply.msg ?? ''));
         }

@@ -12,6 +12,7 @@ import { onblur } from '../../../utils/keyboard';
 import { usePage } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import type { Rec } from '../../../utils/read';
+import { closeAfter } from '../../../utils/timers';
 
 /** Asks the platform to delete one customer review, with a reason. */
 export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Rec }) {
@@ -34,7 +35,8 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
         if (!reply) return;
         if (reply.code === 200) {
           onDone();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+          toasts(String(reply.msg ?? ''), { mask: true });
+          closeAfter(() => page.close());
         } else toasts(String(reply.msg ?? ''));
       },
     );
@@ -78,7 +80,7 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  body: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(60), cursor: 'auto' } as object,
+  body: { paddingHorizontal: adaptWidth(30), paddingBottom: adaptWidth(60), cursor: 'auto' },
   heading: { marginTop: adaptWidth(30), fontSize: adaptFont(30), color: colors.text, fontWeight: '600' },
   box: {
     marginTop: adaptWidth(20),

@@ -252,7 +252,7 @@ const pillText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground, cursor: 'auto' } as object,
+  page: { flex: 1, backgroundColor: colors.pageBackground, cursor: 'auto' },
   count: {
     paddingHorizontal: adaptWidth(30),
     paddingVertical: adaptWidth(24),

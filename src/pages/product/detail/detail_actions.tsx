@@ -14,6 +14,7 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { type PageHandle, route_push } from '../../../utils/nav';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
+import { closeAfter } from '../../../utils/timers';
 import { isSupplier, ReleaseType } from '../../../utils/user_type';
 import { ReleasePage } from '../../release/release_page';
 import { AppraiserListPage } from '../appraiser/appraiser_list_page';
@@ -215,7 +216,8 @@ export async function actionProduct(props: DetailActionProps, type: 1 | 2 | 3 | 
       }
       if (type === 1 || type === 3) {
         props.onChanged?.();
-        toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+        toasts(String(reply.msg ?? ''), { mask: true });
+        closeAfter(() => page.close());
       } else {
         toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.isOpen() && props.reload(true) });
       }

@@ -8,6 +8,7 @@ import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 import { splitWarehouses, type WarehouseRecord } from '../../../utils/store_records';
+import { closeAfter } from '../../../utils/timers';
 import { isEmpty, isNumber } from '../../../utils/validators';
 
 // What the stock pages share: the warehouse list, the "edit_stock" bodies and the
@@ -59,7 +60,8 @@ export async function saveAndClose(
   await callEndpoint({ page, alive }, name, body, { loading: SUBMITTING, label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+      toasts(String(reply.msg ?? ''), { mask: true });
+      closeAfter(() => page.close());
     } else if (reply) {
       toasts(String(reply.msg ?? ''));
     }

@@ -1,16 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  applyRecordPage,
-  dayTexts,
-  parsePickedDay,
-  StockDetailPage,
-  stockRecordBody,
-  tapFilter,
-} from './stock_detail_page';
+import { applyRecordPage, StockDetailPage, stockRecordBody, tapFilter } from './stock_detail_page';
 import { request } from '../../../service/service_method';
 import { flush, mountPages, signedInWithFakeTimers } from '../../../testing/kit';
+import { dayTexts, parsePickedDay } from '../../../utils/dates';
 import { overlayState } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
 

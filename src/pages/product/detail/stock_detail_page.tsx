@@ -9,7 +9,7 @@ import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar'
 import { useCall } from '../../../service/call';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { formatTime } from '../../../utils/format';
+import { dayTexts, parsePickedDay } from '../../../utils/dates';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { useOnOpen } from '../../../utils/on_open';
@@ -78,21 +78,6 @@ export function stockRecordBody(
     page,
     num: 10,
   };
-}
-
-/** A picked day as the filter shows it ("Y.MM.DD") and as it is sent ("Y-MM-DD"). */
-export function dayTexts(d: Date): { label: string; value: string } {
-  const y = d.getFullYear();
-  const m = formatTime(d.getMonth() + 1);
-  const day = formatTime(d.getDate());
-  return { label: `${y}.${m}.${day}`, value: `${y}-${m}-${day}` };
-}
-
-/** The picker's value text ("YYYY-MM-DD ...") read back as a local day. */
-export function parsePickedDay(value: string): Date | undefined {
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(value);
-  if (!m) return undefined;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
 /** One answered page by the paged list's rules: the days shown after it, the next page number and a toast, if any. */

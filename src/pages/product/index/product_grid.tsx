@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { BlurArea } from '../../../components/blur_area';
 import { applyPage, PagedList as PagedListView, type PagedListModel } from '../../../components/paged_list';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import { log } from '../../../utils/logger';
 import type { PageHandle } from '../../../utils/nav';
 import { LOADING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
@@ -106,48 +105,6 @@ export function PageFrame({
   );
 }
 
-/** The search field and its "搜索" button; the keyboard's action key only writes the log. */
-export function SearchRow({
-  value,
-  onChangeText,
-  onSearch,
-  placeholder = '输入商品名称关键字搜索',
-  boxColor = colors.searchFill,
-  testID = 'product-search',
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  onSearch: () => void;
-  placeholder?: string;
-  boxColor?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: boxColor }]}>
-        <TextInput
-          style={styles.searchInput}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.hint}
-          returnKeyType="go"
-          onSubmitEditing={(e) => log('搜索关键字：', e.nativeEvent.text)}
-          testID={`${testID}-input`}
-        />
-      </View>
-      <Pressable
-        onPress={onSearch}
-        style={styles.searchButton}
-        accessibilityRole="button"
-        testID={`${testID}-button`}
-      >
-        <Text style={styles.searchButtonText}>搜索</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** One card: the square picture with its label chip, the name in two lines, then the given lines. */
 export function ProductCard({
   row,
@@ -205,23 +162,6 @@ export const gridStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, cursor: 'auto' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: adaptWidth(30),
-    paddingVertical: adaptWidth(16),
-  },
-  searchBox: {
-    flex: 1,
-    height: adaptWidth(70),
-    borderRadius: adaptWidth(35),
-    backgroundColor: colors.searchFill,
-    justifyContent: 'center',
-    paddingHorizontal: adaptWidth(30),
-  },
-  searchInput: { fontSize: adaptFont(28), color: colors.text, padding: 0 },
-  searchButton: { paddingLeft: adaptWidth(24), height: adaptWidth(70), justifyContent: 'center' },
-  searchButtonText: { fontSize: adaptFont(30), color: colors.linkAccent },
   grid: { paddingHorizontal: adaptWidth(39), paddingTop: adaptWidth(20) },
   gridLine: { justifyContent: 'space-between' },
   card: {

@@ -10,9 +10,9 @@ import {
   ProductCard,
   ProductGridList,
   type ProductRow,
-  SearchRow,
 } from './product_grid';
 import { usePagedList } from '../../../components/paged_list';
+import { SearchRow } from '../../../components/search_row';
 import { topAppBar, BackMode, Elevation } from '../../../components/top_app_bar';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';

@@ -16,7 +16,7 @@ import { useOnOpen } from '../../../utils/on_open';
 import { toasts, LOADING } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
 import { asText, type Rec } from '../../../utils/read';
-import { regionRowsOf } from '../../merchant/chooseCity/region_level';
+import { regionRowsOf } from '../../../utils/regions';
 import { bottomBar } from '../bottom_buttons';
 
 /** A region of "zone_list" ({"id", "title"}); county rows also carry "isChoose". */

@@ -12,7 +12,7 @@ import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
 import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
-import { setTimeOut } from '../../../utils/timers';
+import { closeAfter } from '../../../utils/timers';
 
 /** How long the page stays after a successful request. */
 export const CLOSE_AFTER_MS = 2000;
@@ -44,7 +44,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
         if (r.code !== 200) return;
         onWithdrawn();
         // Closes only this page, and does nothing once the user has left it.
-        setTimeOut(CLOSE_AFTER_MS, () => page.close());
+        closeAfter(() => page.close(), CLOSE_AFTER_MS);
       },
     );
     if (reply?.code !== 200) sent.current = false;

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { routes } from './routes';
-import { colors } from './theme';
-import { usePage, route_push } from './utils/nav';
-import { useOnOpen } from './utils/on_open';
-import { kv } from './utils/storage';
+import { colors } from '../theme';
+import { usePage, route_push } from '../utils/nav';
+import { useOnOpen } from '../utils/on_open';
+import { kv } from '../utils/storage';
 
 export const SPLASH_MS = 3000;
 
@@ -25,7 +25,11 @@ export function StartPage() {
   });
   return (
     <View style={styles.page} testID="start-page">
-      <Image source={require('../assets/images/launch_image.png')} style={styles.image} resizeMode="cover" />
+      <Image
+        source={require('../../assets/images/launch_image.png')}
+        style={styles.image}
+        resizeMode="cover"
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import { closeApp } from './platform/process';
-import { useBackHandler } from './utils/nav';
-import { toasts } from './utils/overlay';
+import { closeApp } from '../platform/process';
+import { useBackHandler } from '../utils/nav';
+import { toasts } from '../utils/overlay';
 
 export const BACK_EXIT_WINDOW_MS = 2000;
 export const BACK_EXIT_TOAST = '再按一次返回即退出';

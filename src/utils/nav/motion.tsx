@@ -12,9 +12,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { afterNextPaint } from './first_frame';
-import { type FrameProps, pageStyles } from './nav';
-import { colors } from '../theme';
+import { afterNextPaint } from '../first_frame';
+import { type FrameProps, pageStyles } from './navigator';
+import { colors } from '../../theme';
 
 // The page transition and the back swipe, loaded after the first page is drawn so the
 // animation and gesture libraries stay out of the code the first page waits for.

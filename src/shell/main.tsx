@@ -3,18 +3,18 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE, settings } from './config/settings';
 import { GestureHandlerRootView } from './gesture_root';
-import { addLifecycleObserver, type LifecycleState } from './platform/lifecycle';
-import { JPushPlugin, setBadgeLogged } from './platform/push';
-import { isInstalled, register } from './platform/wechat';
 import { LazyDevComponentsPage, LazyGuidePage, LazyOverlayHost, preloadPages } from './routes';
 import { StartPage } from './startPage';
-import { colors } from './theme';
-import { setScreenSize } from './utils/adapt';
-import { log } from './utils/logger';
-import { Navigator, resetPages } from './utils/nav';
-import { kv } from './utils/storage';
+import { APP_TITLE, settings } from '../config/settings';
+import { addLifecycleObserver, type LifecycleState } from '../platform/lifecycle';
+import { JPushPlugin, setBadgeLogged } from '../platform/push';
+import { isInstalled, register } from '../platform/wechat';
+import { colors } from '../theme';
+import { setScreenSize } from '../utils/adapt';
+import { log } from '../utils/logger';
+import { Navigator, resetPages } from '../utils/nav';
+import { kv } from '../utils/storage';
 
 /** The outer root: the phone-sized column, the navigator and the overlay above it. */
 export function MyApp() {

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { lazyPage } from './utils/lazy';
-import { setPageErrorView } from './utils/nav';
-import { setSignInPage } from './utils/sign_in_page';
+import { lazyPage } from '../utils/lazy';
+import { setPageErrorView } from '../utils/nav';
+import { setSignInPage } from '../utils/sign_in_page';
 
 // Pages that the start-up and the core services open. They are loaded on first use, so
 // the splash and the privacy guide draw before the rest of the app's code has arrived;

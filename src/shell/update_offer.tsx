@@ -1,18 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alertBox, type AlertLook } from './components/dialogs';
-import { settings } from './config/settings';
-import { appInfo } from './platform/app_info';
-import { openExternalUrl } from './platform/linking';
-import { callEndpoint } from './service/call';
-import type { ReplyEnvelope } from './service/service_method';
-import { colors } from './theme';
-import { adaptFont } from './utils/adapt';
-import { log } from './utils/logger';
-import { showDialog, type DialogHandle } from './utils/nav';
-import { toasts } from './utils/overlay';
-import { isFiniteNumber, isRecord, toText } from './utils/read';
+import { alertBox, type AlertLook } from '../components/dialogs';
+import { settings } from '../config/settings';
+import { appInfo } from '../platform/app_info';
+import { openExternalUrl } from '../platform/linking';
+import { callEndpoint } from '../service/call';
+import type { ReplyEnvelope } from '../service/service_method';
+import { colors } from '../theme';
+import { adaptFont } from '../utils/adapt';
+import { log } from '../utils/logger';
+import { showDialog, type DialogHandle } from '../utils/nav';
+import { toasts } from '../utils/overlay';
+import { isFiniteNumber, isRecord, toText } from '../utils/read';
 
 // The update offer: asks "check_version" for a newer build and shows the dialog that offers it.
 

@@ -16,8 +16,8 @@ import {
   useAlive,
   useBackHandler,
   usePage,
-} from './nav';
-import * as pageMotion from './nav_motion';
+} from '.';
+import * as pageMotion from './motion';
 
 // The navigator's rules with the page transition on: a closing page is gone for every
 // rule at once while its view slides out, no page takes a tap while one slides, and a

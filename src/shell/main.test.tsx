@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { overrideSettings } from './config/settings';
 import { InitStatePage } from './main';
-import { emitLifecycle } from './platform/lifecycle';
-import { ProcessStandin, setProcessLayer } from './platform/process';
-import { PushStandin, setPushSdk } from './platform/push';
-import { wechatStandin } from './platform/wechat';
-import { toastText } from './testing/kit';
-import { setLogSink } from './utils/logger';
-import { pageCount, pressBack } from './utils/nav';
-import { kv } from './utils/storage';
+import { overrideSettings } from '../config/settings';
+import { emitLifecycle } from '../platform/lifecycle';
+import { ProcessStandin, setProcessLayer } from '../platform/process';
+import { PushStandin, setPushSdk } from '../platform/push';
+import { wechatStandin } from '../platform/wechat';
+import { toastText } from '../testing/kit';
+import { setLogSink } from '../utils/logger';
+import { pageCount, pressBack } from '../utils/nav';
+import { kv } from '../utils/storage';
 
-jest.mock('./pages/login/login_page', () => ({
+jest.mock('../pages/login/login_page', () => ({
   LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login-page'),
 }));
-jest.mock('./pages/login/agreement_page', () => ({
+jest.mock('../pages/login/agreement_page', () => ({
   AgreementPage: ({ type, title }: { type: number; title: string }) =>
     require('react').createElement(require('react-native').Text, null, `agreement ${type} ${title}`),
 }));

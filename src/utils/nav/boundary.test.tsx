@@ -2,19 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LazyPageErrorView } from '../routes';
-import { setLogSink } from '../utils/logger';
-import {
-  dialogCount,
-  Navigator,
-  pageCount,
-  pressBack,
-  resetPages,
-  route_push,
-  showDialog,
-} from '../utils/nav';
-import { overlayState } from '../utils/overlay';
-import { kv } from '../utils/storage';
+import { dialogCount, Navigator, pageCount, pressBack, resetPages, route_push, showDialog } from '.';
+import { LazyPageErrorView } from '../../shell/routes';
+import { setLogSink } from '../logger';
+import { overlayState } from '../overlay';
+import { kv } from '../storage';
 
 function Beneath() {
   const [taps, setTaps] = useState(0);

@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTwoPressExit } from './back_exit';
-import { exitProcess } from './platform/process';
-import { JPushPlugin } from './platform/push';
 import { LazyAgreementPage, LazyLoginPage } from './routes';
-import { colors } from './theme';
-import { adaptFont, adaptWidth } from './utils/adapt';
-import { route_push, usePage } from './utils/nav';
-import { kv } from './utils/storage';
+import { exitProcess } from '../platform/process';
+import { JPushPlugin } from '../platform/push';
+import { colors } from '../theme';
+import { adaptFont, adaptWidth } from '../utils/adapt';
+import { route_push, usePage } from '../utils/nav';
+import { kv } from '../utils/storage';
 
 /** The first-run privacy guide: consent leads to sign-in, refusal ends the app. */
 export function GuidePage() {

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { App } from './app';
-import { OverlayHost } from './components/overlay_host';
 import { readUpdateOffer, UNUSABLE_UPDATE_URL } from './update_offer';
-import shell from '../standin/fixtures/shell.json';
-import { type Standin, startStandin } from '../standin/server';
-import { overrideSettings } from './config/settings';
-import { setAppInfo } from './platform/app_info';
-import { LinkingStandin, setLinkingLayer } from './platform/linking';
-import { ProcessStandin, setProcessLayer } from './platform/process';
-import { shownText } from './testing/kit';
-import { setLogSink } from './utils/logger';
-import { dialogCount, Navigator, pageCount, pressBack, resetPages } from './utils/nav';
-import { overlayState } from './utils/overlay';
-import { kv } from './utils/storage';
+import shell from '../../standin/fixtures/shell.json';
+import { type Standin, startStandin } from '../../standin/server';
+import { OverlayHost } from '../components/overlay_host';
+import { overrideSettings } from '../config/settings';
+import { setAppInfo } from '../platform/app_info';
+import { LinkingStandin, setLinkingLayer } from '../platform/linking';
+import { ProcessStandin, setProcessLayer } from '../platform/process';
+import { shownText } from '../testing/kit';
+import { setLogSink } from '../utils/logger';
+import { dialogCount, Navigator, pageCount, pressBack, resetPages } from '../utils/nav';
+import { overlayState } from '../utils/overlay';
+import { kv } from '../utils/storage';
 
 // The product and database tabs and the publish form count their own creations.
 const mockCreated = { product: 0, database: 0, release: [] as unknown[] };
@@ -27,13 +27,13 @@ function mockCounting(onCreate: (props: unknown) => void) {
     return null;
   };
 }
-jest.mock('./pages/product/index/product_page', () => ({
+jest.mock('../pages/product/index/product_page', () => ({
   ProductPage: mockCounting(() => void mockCreated.product++),
 }));
-jest.mock('./pages/database/index/database_page', () => ({
+jest.mock('../pages/database/index/database_page', () => ({
   DatabasePage: mockCounting(() => void mockCreated.database++),
 }));
-jest.mock('./pages/release/release_page', () => ({
+jest.mock('../pages/release/release_page', () => ({
   ReleasePage: mockCounting((props) => void mockCreated.release.push(props)),
 }));
 

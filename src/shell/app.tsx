@@ -4,21 +4,21 @@ import { type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTwoPressExit } from './back_exit';
-import { blurOutsideFields } from './components/blur_area';
-import { DatabasePage } from './pages/database/index/database_page';
-import { MerchantPage } from './pages/merchant/merchant_page';
-import { MessagePage } from './pages/message/message_page';
-import { ProductPage } from './pages/product/index/product_page';
-import { ReleasePage } from './pages/release/release_page';
-import { WorkbenchPage } from './pages/workbench/workbench_page';
-import { colors } from './theme';
+import { blurOutsideFields } from '../components/blur_area';
+import { DatabasePage } from '../pages/database/index/database_page';
+import { MerchantPage } from '../pages/merchant/merchant_page';
+import { MessagePage } from '../pages/message/message_page';
+import { ProductPage } from '../pages/product/index/product_page';
+import { ReleasePage } from '../pages/release/release_page';
+import { WorkbenchPage } from '../pages/workbench/workbench_page';
+import { colors } from '../theme';
 import { checkForUpdate } from './update_offer';
-import { adaptWidth } from './utils/adapt';
-import { onblur } from './utils/keyboard';
-import { log } from './utils/logger';
-import { route_push, usePage } from './utils/nav';
-import { useOnOpen } from './utils/on_open';
-import { isSupplier, ReleaseType, useUserType } from './utils/user_type';
+import { adaptWidth } from '../utils/adapt';
+import { onblur } from '../utils/keyboard';
+import { log } from '../utils/logger';
+import { route_push, usePage } from '../utils/nav';
+import { useOnOpen } from '../utils/on_open';
+import { isSupplier, ReleaseType, useUserType } from '../utils/user_type';
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -35,32 +35,32 @@ const TAB = {
   workbench: {
     kind: 'workbench',
     label: '工作台',
-    icon: require('../assets/images/tabbar/nav01.png'),
-    activeIcon: require('../assets/images/tabbar/nav01_active.png'),
+    icon: require('../../assets/images/tabbar/nav01.png'),
+    activeIcon: require('../../assets/images/tabbar/nav01_active.png'),
   },
   product: {
     kind: 'product',
     label: '商品',
-    icon: require('../assets/images/tabbar/nav02.png'),
-    activeIcon: require('../assets/images/tabbar/nav02_active.png'),
+    icon: require('../../assets/images/tabbar/nav02.png'),
+    activeIcon: require('../../assets/images/tabbar/nav02_active.png'),
   },
   database: {
     kind: 'database',
     label: '数据库',
-    icon: require('../assets/images/tabbar/nav03.png'),
-    activeIcon: require('../assets/images/tabbar/nav03_active.png'),
+    icon: require('../../assets/images/tabbar/nav03.png'),
+    activeIcon: require('../../assets/images/tabbar/nav03_active.png'),
   },
   message: {
     kind: 'message',
     label: '消息',
-    icon: require('../assets/images/tabbar/nav04.png'),
-    activeIcon: require('../assets/images/tabbar/nav04_active.png'),
+    icon: require('../../assets/images/tabbar/nav04.png'),
+    activeIcon: require('../../assets/images/tabbar/nav04_active.png'),
   },
   merchant: {
     kind: 'merchant',
     label: '店铺',
-    icon: require('../assets/images/tabbar/nav05.png'),
-    activeIcon: require('../assets/images/tabbar/nav05_active.png'),
+    icon: require('../../assets/images/tabbar/nav05.png'),
+    activeIcon: require('../../assets/images/tabbar/nav05_active.png'),
   },
 } satisfies Record<TabKind, TabDef>;
 
@@ -178,7 +178,7 @@ export function App({ index }: { index: number }) {
           testID="publish-button"
           onPress={() => route_push(<ReleasePage onSaved={() => {}} type={ReleaseType.New} />, page)}
         >
-          <Image source={require('../assets/images/tabbar/tabbar03.png')} style={styles.fabImage} />
+          <Image source={require('../../assets/images/tabbar/tabbar03.png')} style={styles.fabImage} />
         </Pressable>
       ) : null}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
@@ -223,6 +223,8 @@ const styles = StyleSheet.create({
   // In a browser a hidden tab keeps its layout: showing or hiding it then redraws nothing
   // but the slot, where taking it out of the layout would lay out and measure its whole tree
   // (every list cell reports its new size) on each switch, and forget its scroll offset.
+  // A browser-only style that React Native's style types do not list; the cast lets it through.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
   bar: {
     flexDirection: 'row',
