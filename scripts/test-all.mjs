@@ -7,6 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
+  ['release export', 'npm', ['run', '--silent', 'test:release']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear']],
   ['browser roads', 'npx', ['tsx', 'e2e/run.mjs']],
 ];
