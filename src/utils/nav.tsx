@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { isProduction } from '../config/settings';
 import { colors } from '../theme';
 import { log } from './logger';
 import { toasts } from './overlay';
@@ -470,7 +471,8 @@ export function Navigator() {
       pressBack();
       return true;
     });
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    // The browser roads' back key; a release build has no such hook.
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && !isProduction()) {
       window.__pressBack = pressBack;
     }
     return () => sub.remove();
