@@ -74,10 +74,31 @@ const config = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(build) || 1,
     // The plain store holds the uid, the open id and the product draft: no backups of it.
     allowBackup: false,
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Only what the app uses: the picker records video through the system camera app, which
+    // holds the microphone itself, and nothing vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { favicon: './assets/images/app_icon.png', output: 'single', name: 'KETRA全国仓' },
-  plugins: ['expo-image', 'expo-video', 'expo-secure-store', 'expo-sharing'],
+  plugins: [
+    'expo-image',
+    'expo-video',
+    // The sign-in token is kept without biometrics: no Face ID entry.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-sharing',
+    // Pictures and videos of products and of the store; the camera records a video's sound.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: '拍摄商品和店铺的图片、视频时需要使用相机',
+        photosPermission: '从相册选择商品和店铺的图片、视频时需要访问相册',
+        microphonePermission: '拍摄商品和店铺的视频时需要使用麦克风录制声音',
+      },
+    ],
+  ],
   extra: {
     appEnv,
     apiUrl: env.APP_API_URL ?? '',

@@ -42,7 +42,7 @@ describe('the app config', () => {
     expect(c.extra).not.toHaveProperty('wechatAppSecret');
     expect(c.android).toMatchObject({
       allowBackup: false,
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      blockedPermissions: expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW']),
     });
     expect(c.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
@@ -89,5 +89,37 @@ describe("Metro's cache key", () => {
     const [before, ...changed] = cacheVersions([{}, ...read.map((name) => ({ [name]: 'changed-value' }))]);
     const unchanged = read.filter((_name, i) => changed[i] === before);
     expect(unchanged).toEqual([]);
+  });
+});
+
+describe('the release manifest and Info.plist', () => {
+  type Introspected = {
+    ios: { infoPlist: Record<string, unknown> };
+    _internal: { modResults: { android: { manifest: { manifest: Record<string, unknown> } } } };
+  };
+
+  it('ask only for what the app uses, each in its own words', () => {
+    const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
+    const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: require('node:path').resolve(__dirname, '../..') as string,
+      env: { ...process.env, ...release, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    const c = JSON.parse(out.toString()) as Introspected;
+    const usage = Object.entries(c.ios.infoPlist).filter(([k]) => k.endsWith('UsageDescription'));
+    expect(usage.map(([k]) => k).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const [, text] of usage) expect(text).toMatch(/^[^A-Za-z$]*商品和店铺[^A-Za-z$]*$/);
+
+    type Permission = { $: Record<string, string> };
+    const uses = c._internal.modResults.android.manifest.manifest['uses-permission'] as Permission[];
+    const declared = uses.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+    expect(declared.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
   });
 });
