@@ -19,10 +19,12 @@ async function read(key: string): Promise<string | null> {
   }
 }
 
-function write(key: string, value: string): Promise<void> {
+/** Writes `value` under `key`, or removes the key when `value` is null. */
+function write(key: string, value: string | null): Promise<void> {
   cache.set(key, value);
+  const backend = backendFor(key);
   const job = (pending.get(key) ?? Promise.resolve())
-    .then(() => backendFor(key).set(key, value))
+    .then(() => (value === null ? backend.remove(key) : backend.set(key, value)))
     .catch(() => undefined);
   pending.set(key, job);
   return job;
@@ -44,6 +46,10 @@ export const kv = {
   },
   setInt(key: string, value: number): Promise<void> {
     return write(key, String(Math.trunc(value)));
+  },
+  /** Removes the key: a later read finds nothing. */
+  remove(key: string): Promise<void> {
+    return write(key, null);
   },
   /** Waits for every write started so far. */
   async flush(): Promise<void> {

@@ -8,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 export interface Backend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const SECURE_KEYS = new Set(['token']);
@@ -15,11 +16,13 @@ const SECURE_KEYS = new Set(['token']);
 const plainBackend: Backend = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };
 
 const secureBackend: Backend = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
+  remove: (key) => SecureStore.deleteItemAsync(key),
 };
 
 export function backendFor(key: string): Backend {

@@ -9,6 +9,9 @@ const webBackend: Backend = {
   async set(key, value) {
     globalThis.localStorage?.setItem(key, value);
   },
+  async remove(key) {
+    globalThis.localStorage?.removeItem(key);
+  },
 };
 
 export function backendFor(): Backend {
