@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { MyApp } from './src/main';
+import { applyContentSecurityPolicy } from './src/platform/csp';
 
 // Text fields draw no browser focus ring; the app marks focus itself, as on a phone.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -10,4 +11,5 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.head.appendChild(style);
 }
 
+applyContentSecurityPolicy();
 registerRootComponent(MyApp);
