@@ -5,19 +5,36 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 // The README lists the variables. The values travel to the app through `extra`
 // and are read by src/config/settings.ts, which checks them again.
 const env = process.env;
-const appEnv = env.APP_ENV ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
+// An export runs with NODE_ENV=production; it must say what it builds, so that neither a
+// development build (full logs, test hooks) nor a production one is made by default.
+if (env.APP_ENV === undefined && env.NODE_ENV === 'production') {
+  throw new Error('Set APP_ENV (development, test or production) for an export or a release build');
+}
+const appEnv = env.APP_ENV ?? 'development';
 const production = appEnv === 'production';
 const version = env.APP_VERSION ?? '1.0.0';
 const build = env.APP_BUILD ?? '1';
 
+/** An absolute https address that names a host (written out as "https://", as the app reads it). */
+function isHttpsWithHost(url: string): boolean {
+  if (!url.startsWith('https://')) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 if (!['development', 'test', 'production'].includes(appEnv)) {
   throw new Error(`APP_ENV must be development, test or production, not ${appEnv}`);
 }
-for (const name of ['APP_API_URL', 'WECHAT_OPEN_HOST'] as const) {
-  const url = env[name];
-  if (production && url && !url.startsWith('https://')) {
-    throw new Error(`${name} must be an https address in a production build`);
-  }
+// A production build has no page origin to fall back on: it needs the API's address.
+if (production && !isHttpsWithHost(env.APP_API_URL ?? '')) {
+  throw new Error('A production build needs APP_API_URL, an https address with a host');
+}
+if (production && env.WECHAT_OPEN_HOST && !isHttpsWithHost(env.WECHAT_OPEN_HOST)) {
+  throw new Error('WECHAT_OPEN_HOST must be an https address with a host in a production build');
 }
 if (env.IOS_STORE_URL && !env.IOS_STORE_URL.startsWith('https://')) {
   throw new Error('IOS_STORE_URL must be an https address');
@@ -57,10 +74,31 @@ const config = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(build) || 1,
     // The plain store holds the uid, the open id and the product draft: no backups of it.
     allowBackup: false,
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Only what the app uses: the picker records video through the system camera app, which
+    // holds the microphone itself, and nothing vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { favicon: './assets/images/app_icon.png', output: 'single', name: 'KETRA全国仓' },
-  plugins: ['expo-image', 'expo-video', 'expo-secure-store', 'expo-sharing'],
+  plugins: [
+    'expo-image',
+    'expo-video',
+    // The sign-in token is kept without biometrics: no Face ID entry.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-sharing',
+    // Pictures and videos of products and of the store; the camera records a video's sound.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: '拍摄商品和店铺的图片、视频时需要使用相机',
+        photosPermission: '从相册选择商品和店铺的图片、视频时需要访问相册',
+        microphonePermission: '拍摄商品和店铺的视频时需要使用麦克风录制声音',
+      },
+    ],
+  ],
   extra: {
     appEnv,
     apiUrl: env.APP_API_URL ?? '',

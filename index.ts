@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
+import { applyContentSecurityPolicy } from './src/platform/csp';
 import { MyApp } from './src/shell/main';
 
 // Text fields draw no browser focus ring; the app marks focus itself, as on a phone.
@@ -10,4 +11,5 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.head.appendChild(style);
 }
 
+applyContentSecurityPolicy();
 registerRootComponent(MyApp);

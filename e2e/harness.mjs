@@ -81,6 +81,12 @@ export async function openApp(
   });
   const problems = [];
   if (!transitions) await context.addInitScript(() => (window.__pageTransitions = false));
+  // Anything the page's Content-Security-Policy refuses is a page problem.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
+    ),
+  );
   await seedStorage(context, storage);
   const page = await context.newPage();
   if (touch) touchPages.add(page);

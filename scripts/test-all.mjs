@@ -10,7 +10,7 @@ const env = {
   APP_ENV: 'test',
   E2E_DIST: 'dist-test',
 };
-const steps = ['typecheck', 'lint', 'format:check', 'test:unit', 'export:test', 'test:e2e'];
+const steps = ['typecheck', 'lint', 'format:check', 'test:unit', 'test:release', 'export:test', 'test:e2e'];
 for (const step of steps) {
   console.log(`\n=== ${step}`);
   const t0 = Date.now();

@@ -2,11 +2,11 @@
 
 declare global {
   interface Window {
-    /** The back key, in the browser (the navigator sets it). */
+    /** The back key, in the browser outside production builds (the navigator sets it). */
     __pressBack?: () => void;
     /** The WeChat stand-in's controls, outside production builds. */
     __wechat?: typeof import('./platform/wechat').wechatStandin;
-    /** The process exits the app asked for, in the browser. */
+    /** The process exits the app asked for, in the browser outside production builds. */
     __processCalls?: import('./platform/process').ProcessCall[];
   }
   /** False switches the pages' slide off (Jest, and the roads unless they open with transitions). */

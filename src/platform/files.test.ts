@@ -39,7 +39,13 @@ jest.mock('expo-file-system', () => {
       mockDisk.delete(this.uri);
     }
   }
-  return { File, Paths: { document: { uri: 'file:///data/app/files/' } } };
+  // The folder holds the saved files and one sub-folder (another library's), which stays.
+  class Directory {
+    list() {
+      return [...[...mockDisk.keys()].map((uri) => new File(uri)), new Directory()];
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
 });
 const mockStartActivity = jest.fn(async (..._args: unknown[]) => ({ resultCode: -1 }));
 jest.mock('expo-intent-launcher', () => ({
@@ -62,6 +68,15 @@ describe('on a phone', () => {
     expect(path).toBe('file:///data/app/files/orders.csv');
     expect(mockMoves).toEqual([{ from: temp, to: path, overwrite: true }]);
     expect([...mockDisk.keys()]).toEqual([path]);
+  });
+
+  it('removes every saved and temporary file of the folder', async () => {
+    const fs = files();
+    await fs.replace(await fs.writeTemp(new Uint8Array([1])), 'orders.xls');
+    await fs.writeTemp(new Uint8Array([2]));
+    expect(mockDisk.size).toBe(2);
+    await fs.removeAll();
+    expect(mockDisk.size).toBe(0);
   });
 
   it('leaves no temporary file when the write fails', async () => {

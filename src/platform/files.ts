@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { openInViewer } from './file_viewer';
@@ -30,6 +30,8 @@ export interface FilesLayer {
   removeTemp(temp: string): Promise<void>;
   /** Opens a saved file with the system's viewer for `mimeType`. */
   open(path: string, mimeType: string): Promise<OpenResult>;
+  /** Deletes every saved file and any temporary one (the folder's sub-folders are not ours and stay). */
+  removeAll(): Promise<void>;
 }
 
 // Android 13 and later have no storage permission to ask for (and never grant the old one).
@@ -72,6 +74,9 @@ const phoneLayer: FilesLayer = {
     if (file.exists) file.delete();
   },
   open: openInViewer,
+  async removeAll() {
+    for (const entry of new Directory(Paths.document).list()) if (entry instanceof File) entry.delete();
+  },
 };
 
 // The browser keeps the bytes in memory and hands them over as a download.
@@ -110,6 +115,9 @@ const browserLayer: FilesLayer = {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return { type: 'done', message: 'done' };
+  },
+  async removeAll() {
+    browserFiles.clear();
   },
 };
 
@@ -161,6 +169,10 @@ export class FilesStandin implements FilesLayer {
     this.opened.push(path);
     this.openedAs.push(mimeType);
     return { type: 'done', message: 'done' };
+  }
+  async removeAll() {
+    this.saved.clear();
+    this.temps.clear();
   }
 }
 

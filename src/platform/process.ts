@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { appInfo } from './app_info';
+import { isProduction } from '../config/settings';
 import { log } from '../utils/logger';
 
 // Leaving the app. Two ways exist: ending the process with an exit code (the user
@@ -20,7 +21,8 @@ export interface ProcessLayer {
 
 function browserRecord(call: ProcessCall): boolean {
   if (typeof window === 'undefined') return false;
-  (window.__processCalls ??= []).push(call);
+  // Kept for the browser roads; a release build keeps no record.
+  if (!isProduction()) (window.__processCalls ??= []).push(call);
   window.close();
   return true;
 }

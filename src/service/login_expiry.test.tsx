@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { CheckLoginOut } from './login_expiry';
+import { FilesStandin, setFilesLayer } from '../platform/files';
 import { toastText } from '../testing/kit';
 import { pageCount, resetPages, route_push, type PageHandle } from '../utils/nav';
 import { setSignInPage } from '../utils/sign_in_page';
@@ -17,8 +18,12 @@ describe('CheckLoginOut', () => {
 
   // The sign-in page, counted each time it is made; the stack then holds it alone.
   let signIns = 0;
+  let folder: FilesStandin;
   beforeEach(async () => {
     signIns = 0;
+    folder = new FilesStandin();
+    folder.saved.set('/docs/orders-1.xls', new Uint8Array([1]));
+    setFilesLayer(folder);
     setSignInPage(() => {
       signIns++;
       return <View testID="sign-in" />;
@@ -31,26 +36,34 @@ describe('CheckLoginOut', () => {
     await kv.setInt('uid', 9);
     await kv.setInt('user_type', 3);
   });
-  afterEach(() => jest.useRealTimers());
-
-  it.each([205, 501])('code %s clears the record and opens sign-in once, 2 s later', async (code) => {
-    await CheckLoginOut({ code, msg: '登录失效', data: [] }, handle(true));
-    await CheckLoginOut({ code, msg: '登录失效', data: [] }, handle(true));
-    expect(toastText()).toBe('登录失效');
-    expect(await kv.getString('token')).toBe('');
-    expect(await kv.getString('wx_openid')).toBe('');
-    expect(await kv.getInt('uid')).toBe(0);
-    expect(await kv.getInt('user_type')).toBe(0);
-    jest.advanceTimersByTime(1999);
-    expect(signIns).toBe(0);
-    jest.advanceTimersByTime(1);
-    expect([signIns, pageCount()]).toEqual([1, 1]);
+  afterEach(() => {
+    jest.useRealTimers();
+    setFilesLayer(null);
   });
+
+  it.each([205, 501])(
+    'code %s clears the record, deletes the exports and opens sign-in once, 2 s later',
+    async (code) => {
+      await CheckLoginOut({ code, msg: '登录失效', data: [] }, handle(true));
+      await CheckLoginOut({ code, msg: '登录失效', data: [] }, handle(true));
+      expect(toastText()).toBe('登录失效');
+      expect(await kv.getString('token')).toBe('');
+      expect(await kv.getString('wx_openid')).toBe('');
+      expect(await kv.getInt('uid')).toBe(0);
+      expect(await kv.getInt('user_type')).toBe(0);
+      expect(folder.saved.size).toBe(0);
+      jest.advanceTimersByTime(1999);
+      expect(signIns).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect([signIns, pageCount()]).toEqual([1, 1]);
+    },
+  );
 
   it.each([200, 202, 500, '205'])('code %j changes nothing', async (code) => {
     await CheckLoginOut({ code: code as number, msg: 'm', data: [] }, handle(true));
     jest.runAllTimers();
     expect(await kv.getString('token')).toBe('t');
+    expect(folder.saved.size).toBe(1);
     expect([signIns, pageCount()]).toEqual([0, 2]);
   });
 

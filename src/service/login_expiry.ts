@@ -1,3 +1,4 @@
+import { removeOrderExports } from './order_exports';
 import type { ReplyEnvelope } from './service_method';
 import { type PageHandle, resetPages } from '../utils/nav';
 import { toasts } from '../utils/overlay';
@@ -11,7 +12,7 @@ let loginRedirectPending: (PageHandle | undefined)[] | null = null;
 
 /**
  * Signs the user out when a reply says the sign-in is no longer valid (205 / 501):
- * shows "msg", clears the record and opens the sign-in page 2 s later, if a calling
+ * shows "msg", clears the record, deletes the order exports and opens the sign-in page 2 s later, if a calling
  * page is still open. While one return is pending, later expired replies schedule none;
  * their pages only join it, so it still opens when the first caller closed meanwhile.
  */
@@ -24,6 +25,7 @@ export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: 
   void kv.setString('wx_openid', '');
   void kv.setInt('uid', 0);
   void kv.setInt('user_type', 0);
+  void removeOrderExports();
   if (loginRedirectPending) {
     loginRedirectPending.push(context);
     return;

@@ -28,6 +28,11 @@ describe('masking', () => {
       '{"new_password":"p","sms_code":"1234","verify_code":5678,"Authorization":"Bearer x"}',
       '{"new_password":"******","sms_code":"******","verify_code":"******","Authorization":"******"}',
     ],
+    [
+      '{"user_token":"a","User_Token":"b","pwd":"c","PWD":"d","passwd":"e","PassWd":5,"pwd_hint":"f"}',
+      '{"user_token":"******","User_Token":"******","pwd":"******","PWD":"******","passwd":"******","PassWd":"******","pwd_hint":"f"}',
+    ],
+    ['/login?User_Token=a&Pwd=b&passwd=c&page=2', '/login?User_Token=******&Pwd=******&passwd=******&page=2'],
     ['https://h/cb#access_token=a1&state=s&Token=t', 'https://h/cb#access_token=******&state=s&Token=******'],
     [
       '{"data":"{\\"token\\":\\"abc\\",\\"uid\\":5}","msg":"ok"}',
@@ -43,13 +48,13 @@ describe('masking', () => {
     const params = {
       uid: 1,
       token: 't',
-      nested: [{ REFRESH_TOKEN: 'r' }],
+      nested: [{ REFRESH_TOKEN: 'r', Passwd: 'p' }],
       info: JSON.stringify({ yzm: '1234' }),
     };
     expect(maskValue(params)).toEqual({
       uid: 1,
       token: '******',
-      nested: [{ REFRESH_TOKEN: '******' }],
+      nested: [{ REFRESH_TOKEN: '******', Passwd: '******' }],
       info: '{"yzm":"******"}',
     });
     expect(params.token).toBe('t');

@@ -9,7 +9,10 @@ import { isProduction } from '../config/settings';
 
 const SECRET_KEYS = [
   'token',
+  'user_token',
   'password',
+  'pwd',
+  'passwd',
   'con_password',
   'new_password',
   'yzm',

@@ -122,6 +122,11 @@ export async function storeDraft(state: ReleaseState): Promise<void> {
   await kv.setString(await signedInDraftKey(), text);
 }
 
+/** Removes the draft of the account `uid` altogether (the account is gone). */
+export async function removeAccountDraft(uid: number | undefined): Promise<void> {
+  await kv.remove(draftKey(uid));
+}
+
 /** Discards the draft: the empty text under the account's key. */
 export async function clearDraft(): Promise<void> {
   await kv.setString(await signedInDraftKey(), '');

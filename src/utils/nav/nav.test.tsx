@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -18,6 +18,7 @@ import {
   usePage,
 } from '.';
 import * as pageMotion from './motion';
+import { overrideSettings, settings } from '../../config/settings';
 
 // The navigator's rules with the page transition on: a closing page is gone for every
 // rule at once while its view slides out, no page takes a tap while one slides, and a
@@ -207,5 +208,24 @@ describe('the back swipe', () => {
     expect(['A', 'B', 'C'].map(onScreen)).toEqual([true, false, true]);
     slide();
     expect(['A', 'B', 'C'].map(drawn)).toEqual([true, false, false]);
+  });
+});
+
+describe('the browser back key', () => {
+  const appEnv = settings().appEnv;
+  afterEach(() => {
+    overrideSettings({ appEnv });
+    jest.restoreAllMocks();
+    delete window.__pressBack;
+  });
+
+  it.each([
+    ['test', true],
+    ['production', false],
+  ] as const)('a %s build sets window.__pressBack: %s', (env, set) => {
+    overrideSettings({ appEnv: env });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<Navigator />);
+    expect(typeof window.__pressBack === 'function').toBe(set);
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { BackHandler, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { isProduction } from '../../config/settings';
 import { colors } from '../../theme';
 import { routeBrowserBack, routeEscape } from '../browser_back';
 import { toasts } from '../overlay';
@@ -130,7 +131,8 @@ export function Navigator() {
       pressBack();
       return true;
     });
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    // The browser roads' back key; a release build has no such hook.
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && !isProduction()) {
       window.__pressBack = pressBack;
     }
     return () => sub.remove();

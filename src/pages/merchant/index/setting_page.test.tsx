@@ -4,6 +4,7 @@ import React from 'react';
 import { SettingPage } from './setting_page';
 import { type Standin, startStandin } from '../../../../standin/server';
 import { overrideSettings } from '../../../config/settings';
+import { FilesStandin, setFilesLayer } from '../../../platform/files';
 import { LinkingStandin, setLinkingLayer } from '../../../platform/linking';
 import { request } from '../../../service/service_method';
 import { mountPages, settled, toastText } from '../../../testing/kit';
@@ -11,6 +12,7 @@ import { setLogSink } from '../../../utils/logger';
 import { pageCount } from '../../../utils/nav';
 import { closeOverlay, onOverlayChange, overlayState } from '../../../utils/overlay';
 import { kv, readSignIn } from '../../../utils/storage';
+import { draftKey } from '../../release/release_draft';
 
 jest.mock('../../../shell/app', () => ({ App: () => null }));
 jest.mock('../../login/login_page', () => {
@@ -22,6 +24,7 @@ jest.setTimeout(15000);
 
 let standin: Standin;
 let links: LinkingStandin;
+let folder: FilesStandin;
 
 beforeAll(async () => {
   standin = await startStandin({ quiet: true });
@@ -37,11 +40,33 @@ beforeEach(() => {
   closeOverlay();
   links = new LinkingStandin();
   setLinkingLayer(links);
+  folder = new FilesStandin();
+  setFilesLayer(folder);
 });
 afterEach(() => {
   jest.useRealTimers();
   setLinkingLayer(null);
+  setFilesLayer(null);
 });
+
+const OTHER_UID = 4242;
+
+/** An order export on the phone, and a draft of this account and of another one. */
+async function leaveTraces(uid: number) {
+  folder.saved.set('/docs/orders-1.xls', new Uint8Array([1]));
+  folder.temps.set('/docs/.export-1.part', new Uint8Array([2]));
+  await kv.setString(draftKey(uid), '{"title":"张三 13800000009"}');
+  await kv.setString(draftKey(OTHER_UID), '{"title":"other"}');
+}
+
+/** What is left of those traces. */
+async function traces(uid: number) {
+  return {
+    exports: folder.saved.size + folder.temps.size,
+    draft: await kv.getString(draftKey(uid)),
+    otherDraft: await kv.getString(draftKey(OTHER_UID)),
+  };
+}
 
 const shops = () => standin.platform.db.shops as Record<string, Record<string, unknown>>;
 
@@ -113,8 +138,9 @@ describe('rows', () => {
 });
 
 describe('leaving the account', () => {
-  it('signing out clears token, uid and user type, keeps the open id and sends nothing', async () => {
-    await openSettings('13800000004');
+  it('signing out clears token, uid and user type, deletes the exports, keeps the open id and the draft, and sends nothing', async () => {
+    const s = await openSettings('13800000004');
+    await leaveTraces(s.uid);
     const before = standin.platform.requests().length;
     fireEvent.press(screen.getByTestId('sign-out-button'));
     expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
@@ -130,10 +156,18 @@ describe('leaving the account', () => {
     expect(screen.queryByTestId('setting-page')).toBeNull();
     expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-merchant-0002', user_type: 0 });
     expect(standin.platform.requests()).toHaveLength(before);
+    await waitFor(async () =>
+      expect(await traces(s.uid)).toEqual({
+        exports: 0,
+        draft: '{"title":"张三 13800000009"}',
+        otherDraft: '{"title":"other"}',
+      }),
+    );
   });
 
-  it('cancelling ends the sessions and signs out 1800 ms after the masked toast', async () => {
+  it('cancelling ends the sessions and signs out 1800 ms after the masked toast, leaving neither draft nor exports', async () => {
     const s = await openSettings('13800000003');
+    await leaveTraces(s.uid);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('注销账号'));
     expect(screen.getByText('一旦注销不可恢复，')).toBeTruthy();
@@ -155,12 +189,16 @@ describe('leaving the account', () => {
     await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
     expect(screen.queryByTestId('setting-page')).toBeNull();
     expect(await readSignIn()).toEqual({ uid: 0, token: '', wx_openid: 'o-supplier-0001', user_type: 0 });
+    await waitFor(async () =>
+      expect(await traces(s.uid)).toEqual({ exports: 0, draft: undefined, otherDraft: '{"title":"other"}' }),
+    );
     const after = await request('shop_info', { uid: s.uid, token: s.token, wx_openid: s.wx_openid });
     expect(after?.code).toBe(205);
   });
 
-  it('a refused cancellation shows its message and keeps the sign-in', async () => {
+  it('a refused cancellation shows its message and keeps the sign-in, the draft and the exports', async () => {
     const s = await openSettings('13800000003');
+    await leaveTraces(s.uid);
     standin.platform.setFault('cancel_user', { kind: 'code', code: 400, msg: '存在未完成订单，无法注销' });
     fireEvent.press(screen.getByText('注销账号'));
     fireEvent.press(screen.getByTestId('alert-confirm'));
@@ -168,5 +206,6 @@ describe('leaving the account', () => {
     expect((await readSignIn()).token).toBe(s.token);
     expect(pageCount()).toBe(1);
     expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(await traces(s.uid)).toMatchObject({ exports: 2, draft: '{"title":"张三 13800000009"}' });
   });
 });

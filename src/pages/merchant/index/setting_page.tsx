@@ -8,6 +8,7 @@ import { type ActionLook, actionButton } from '../../../components/form_rows';
 import { BackMode, Elevation, topAppBar } from '../../../components/top_app_bar';
 import { openExternalUrl } from '../../../platform/linking';
 import { useCall } from '../../../service/call';
+import { removeOrderExports } from '../../../service/order_exports';
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { routes } from '../../../shell/routes';
 import { colors } from '../../../theme';
@@ -21,6 +22,7 @@ import { UserType } from '../../../utils/user_type';
 import { isEmpty } from '../../../utils/validators';
 import { AgreementPage } from '../../login/agreement_page';
 import { SetPasswordPage } from '../../login/set_password_page';
+import { removeAccountDraft } from '../../release/release_draft';
 
 export interface SettingState {
   /** Shows the service telephone and the cancellation rows. */
@@ -56,12 +58,16 @@ export function telAddress(number: string): string | undefined {
 
 /**
  * Forgets the sign-in on this device (the WeChat open id stays, so a WeChat sign-in
- * can follow) and starts the page stack afresh at the sign-in page.
+ * can follow), deletes the order exports, and starts the page stack afresh at the sign-in
+ * page. A cancelled account's product draft goes too.
  */
-async function signOutLocally(): Promise<void> {
+async function signOutLocally({ cancelled }: { cancelled: boolean }): Promise<void> {
+  const uid = await kv.getInt('uid');
   await kv.setString('token', '');
   await kv.setInt('uid', 0);
   await kv.setInt('user_type', UserType.SignedOut);
+  if (cancelled) void removeAccountDraft(uid);
+  void removeOrderExports();
   // The stack starts afresh: nothing of the signed-out account stays mounted beneath.
   resetPages(routes.LoginPage());
 }
@@ -112,7 +118,7 @@ export function SettingPage() {
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) {
-          toasts('注销成功', { mask: true, callback: () => void signOutLocally() });
+          toasts('注销成功', { mask: true, callback: () => void signOutLocally({ cancelled: true }) });
         } else {
           toasts(String(reply.msg ?? ''));
         }
@@ -132,9 +138,15 @@ export function SettingPage() {
     });
 
   const askSignOut = () =>
-    customAlertDialog(() => void signOutLocally(), page, '温馨提示', '确定要退出登录吗？', {
-      align: 'center',
-    });
+    customAlertDialog(
+      () => void signOutLocally({ cancelled: false }),
+      page,
+      '温馨提示',
+      '确定要退出登录吗？',
+      {
+        align: 'center',
+      },
+    );
 
   return (
     <View style={styles.page} testID="setting-page">
