@@ -37,10 +37,10 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
       checkLogin: false,
     });
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     button.stopAndClear(code);
-    completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
+    completeSignIn(page, asRecord(reply.data), reply.msg);
   };
 
   const leave = () => {

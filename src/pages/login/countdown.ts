@@ -87,7 +87,7 @@ export function useCodeButton(alive: () => boolean): CodeButton {
       asking.current = false;
     });
     if (!reply) return;
-    toasts(String(reply.msg ?? ''));
+    toasts(reply.msg);
     if (reply.code === 200) startCountdown();
   };
 

@@ -46,9 +46,9 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
       checkLogin: false,
     });
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     button.stopAndClear(code, password, again);
-    toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+    toasts(reply.msg, { mask: true, callback: () => page.close() });
   };
 
   const leave = () => {

@@ -96,9 +96,9 @@ export function AddAppraiserPage({
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+          toasts(reply.msg, { mask: true, callback: () => page.close() });
         } else if (reply) {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
         }
       },
     );

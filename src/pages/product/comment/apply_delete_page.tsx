@@ -34,8 +34,8 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
         if (!reply) return;
         if (reply.code === 200) {
           onDone();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
-        } else toasts(String(reply.msg ?? ''));
+          toasts(reply.msg, { mask: true, callback: () => page.close() });
+        } else toasts(reply.msg);
       },
     );
   };

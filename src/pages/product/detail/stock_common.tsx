@@ -59,9 +59,9 @@ export async function saveAndClose(
   await callEndpoint({ page, alive }, name, body, { loading: SUBMITTING, label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.close() });
+      toasts(reply.msg, { mask: true, callback: () => page.close() });
     } else if (reply) {
-      toasts(String(reply.msg ?? ''));
+      toasts(reply.msg);
     }
   });
 }
