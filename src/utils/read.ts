@@ -18,11 +18,6 @@ export function asRecords(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
-/** A list as it came, or an empty one. */
-export function asList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 /** A text to show: texts as they are, numbers in decimal, anything else as `fallback`. */
 export function asText(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;

@@ -6,18 +6,17 @@ import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_i
 import { actionButton, useTextController } from '../../components/form_rows';
 import { useCall } from '../../service/call';
 import { onblur } from '../../utils/keyboard';
-import { useAlive, usePage } from '../../utils/nav';
+import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
 
 /** Binds a phone number to a WeChat user that has none, then signs in. */
 export function BindMobilePage({ unionid }: { unionid?: string }) {
   const page = usePage();
-  const alive = useAlive();
   const call = useCall();
   const mobile = useTextController();
   const code = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
 
   const submitBindMobile = async () => {
     if (mobile.text === '') return toasts('请输入手机号码');

@@ -27,7 +27,7 @@ export function MobileLoginPage() {
   const call = useCall();
   const mobile = useTextController();
   const code = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
   const loginData = useRef<LoginData | undefined>(undefined);
 
   const bindWXUserInfo = async (wxCode: string) => {

@@ -7,7 +7,7 @@ import { useCall } from '../../service/call';
 import { hideMobile } from '../../utils/format';
 import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
+import { usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 
@@ -23,13 +23,12 @@ export function passwordFormError(code: string, password: string, again: string)
 /** Sets a new login password, proven by an SMS code sent to the account's own number. */
 export function SetPasswordPage({ mobile }: { mobile: string }) {
   const page = usePage();
-  const alive = useAlive();
   const call = useCall();
   const phone = useTextController();
   const code = useTextController();
   const password = useTextController();
   const again = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
 
   useOnOpen(() => {
     log('设置密码手机号：', mobile);

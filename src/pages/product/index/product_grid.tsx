@@ -8,7 +8,6 @@ import type { ReplyEnvelope } from '../../../service/service_method';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { log } from '../../../utils/logger';
-import type { PageHandle } from '../../../utils/nav';
 import { LOADING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 
@@ -89,12 +88,10 @@ export function ProductGridList({
 
 /** A page frame whose taps outside a field close the keyboard. */
 export function PageFrame({
-  page,
   testID,
   background,
   children,
 }: {
-  page: PageHandle;
   testID: string;
   background: string;
   children: React.ReactNode;
