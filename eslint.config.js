@@ -13,6 +13,23 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'standin/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  // Nothing is declared and left unread, parameters before the last one read included; a
+  // parameter whose place is fixed but whose value is not needed is named with a leading "_".
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          vars: 'all',
+          args: 'after-used',
+          argsIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+          caughtErrors: 'all',
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'dist-*/**', 'bench/baseline/.expo/**', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   // Rules that read the types: no assertion the type checker already knows, no switch on a
   // union that leaves a member out.

@@ -40,8 +40,3 @@ export function addLifecycleObserver(observer: Observer): () => void {
 export function emitLifecycle(state: LifecycleState): void {
   observers.forEach((o) => o(state));
 }
-
-/** Tests: forget every observer. */
-export function clearLifecycleObservers(): void {
-  observers.clear();
-}

@@ -46,17 +46,17 @@ export type Body = Params | ((signIn: SignIn) => Params);
  * runs first, while the page is still there, then the sign-in check, so a page's own
  * reaction always comes before a return to sign-in.
  */
-export async function callEndpoint<T = unknown>(
+export async function callEndpoint(
   ctx: CallContext,
   name: EndpointName,
   body: Body,
   opts: CallOptions = {},
-  handle?: (reply: ReplyEnvelope<T> | undefined) => void,
-): Promise<ReplyEnvelope<T> | undefined> {
+  handle?: (reply: ReplyEnvelope | undefined) => void,
+): Promise<ReplyEnvelope | undefined> {
   const params = typeof body === 'function' ? body(await readSignIn()) : body;
   if (!ctx.alive()) return undefined;
   if (opts.loading !== undefined) showLoading(opts.loading);
-  const reply = await request<T>(name, params);
+  const reply = await request(name, params);
   if (opts.loading !== undefined) closeOverlay();
   if (!ctx.alive()) {
     if (reply?.code === 200) opts.accepted?.(reply);
@@ -73,12 +73,12 @@ export async function callEndpoint<T = unknown>(
   return reply;
 }
 
-export type Caller = <T = unknown>(
+export type Caller = (
   name: EndpointName,
   body: Body,
   opts?: CallOptions,
-  handle?: (reply: ReplyEnvelope<T> | undefined) => void,
-) => Promise<ReplyEnvelope<T> | undefined>;
+  handle?: (reply: ReplyEnvelope | undefined) => void,
+) => Promise<ReplyEnvelope | undefined>;
 
 /** `callEndpoint` bound to the page this component belongs to. */
 export function useCall(): Caller {

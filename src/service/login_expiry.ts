@@ -18,9 +18,8 @@ let loginRedirectPending: (PageHandle | undefined)[] | null = null;
  */
 export async function CheckLoginOut(reply: ReplyEnvelope | undefined, context?: PageHandle): Promise<void> {
   if (!reply) return;
-  const code = reply.code as unknown;
-  if (code !== 205 && code !== 501) return;
-  toasts(String(reply.msg ?? ''));
+  if (reply.code !== 205 && reply.code !== 501) return;
+  toasts(reply.msg);
   void kv.setString('token', '');
   void kv.setString('wx_openid', '');
   void kv.setInt('uid', 0);

@@ -3,6 +3,7 @@ import { route, ok } from '../../standin/core';
 import { type Standin, startStandin } from '../../standin/server';
 import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../utils/logger';
+import { asRecord } from '../utils/read';
 
 let standin: Standin;
 const lines: string[] = [];
@@ -34,9 +35,9 @@ describe('endpointTable', () => {
 
 describe('request over HTTP', () => {
   it('posts the JSON body in the caller key order and decodes a UTF-8 reply', async () => {
-    const reply = await request<{ text: string }>('add_cangku', { b: 1, a: '两', c: undefined });
+    const reply = await request('add_cangku', { b: 1, a: '两', c: undefined });
     expect(reply?.code).toBe(200);
-    expect(reply?.data.text).toBe('中文回复');
+    expect(asRecord(reply?.data).text).toBe('中文回复');
     const [sent] = standin.platform.requests('add_cangku');
     expect(sent?.path).toBe('/app/Shop/add_cangku');
     expect(Object.keys(sent!.body)).toEqual(['b', 'a', 'c']);

@@ -1,16 +1,15 @@
 import { type EndpointName, endpointTable } from './endpoints';
 import { settings } from '../config/settings';
 import { log } from '../utils/logger';
+import { type Envelope, readEnvelope } from '../utils/read';
 
 export { endpointTable, type EndpointName };
 
-/** Every decoded reply. "code" 200 is success; 202 a WeChat user without a phone; 205 / 501 signed out. */
-export interface ReplyEnvelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-  [key: string]: unknown;
-}
+/**
+ * Every reply, as `readEnvelope` reads it. "code" 200 is success; 202 a WeChat user without a
+ * phone; 205 / 501 signed out.
+ */
+export type ReplyEnvelope = Envelope;
 
 export type Params = Record<string, unknown>;
 
@@ -74,10 +73,7 @@ export function endpointUrl(name: EndpointName): string {
  * undefined when the name is unknown, the transfer fails or the body is not a JSON object.
  * Never throws, never retries.
  */
-export async function request<T = unknown>(
-  name: EndpointName,
-  params: Params,
-): Promise<ReplyEnvelope<T> | undefined> {
+export async function request(name: EndpointName, params: Params): Promise<ReplyEnvelope | undefined> {
   const path = (endpointTable as Record<string, string>)[name];
   log('接口域名：', path ?? '');
   log('接口参数：', encodeBody(params));
@@ -95,7 +91,7 @@ export async function request<T = unknown>(
     const reply: unknown = JSON.parse(text);
     if (!reply || typeof reply !== 'object' || Array.isArray(reply))
       throw new Error('reply is not a JSON object');
-    return reply as ReplyEnvelope<T>;
+    return readEnvelope(reply);
   } catch (e) {
     log('====================>', e instanceof Error ? e.message : String(e));
     return undefined;

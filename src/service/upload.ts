@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { endpointUrl, readBodyText, type ReplyEnvelope } from './service_method';
 import { log } from '../utils/logger';
 import { toasts } from '../utils/overlay';
-import { asId, asRecord, asText } from '../utils/read';
+import { asId, asRecord, asText, readEnvelope } from '../utils/read';
 
 // Uploads of one picked picture or video as a multipart form ("file", then "file_type"
 // 1) to the platform's upload path, over the same scheme and host as every API call.
@@ -59,7 +59,7 @@ async function send(path: string, name: string): Promise<UploadReply> {
   const reply: unknown = JSON.parse(await readBodyText(res));
   if (!reply || typeof reply !== 'object' || Array.isArray(reply))
     throw new Error('upload reply is not an object');
-  return reply as UploadReply;
+  return readEnvelope(reply);
 }
 
 /**
@@ -90,7 +90,7 @@ export function uploadImage(
     const reply = await send(path, name);
     log('图片上传返回：', reply);
     if (reply.code === 200) callback(reply);
-    else toasts(String(reply.msg ?? ''));
+    else toasts(reply.msg);
     return reply;
   });
 }

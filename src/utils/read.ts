@@ -18,11 +18,6 @@ export function asRecords(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
-/** A list as it came, or an empty one. */
-export function asList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 /** A text to show: texts as they are, numbers in decimal, anything else as `fallback`. */
 export function asText(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
@@ -47,9 +42,32 @@ export function asNumber(v: unknown): number | undefined {
   return undefined;
 }
 
+/** An integer from a JSON value (number or numeric text); anything else is 0. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return 0;
+}
+
 /** A record's id as it came, a number or a text, to send back unchanged; anything else is undefined. */
 export function asId(v: unknown): number | string | undefined {
   return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+}
+
+/** A decoded reply as the app reads it. */
+export interface Envelope {
+  /** "code" when it is a number (200 is success); anything else is undefined. */
+  code: number | undefined;
+  /** "msg" as a text to show: texts as they are, numbers in decimal, anything else the empty text. */
+  msg: string;
+  /** "data" as it came, for the page that reads it. */
+  data: unknown;
+}
+
+/** The envelope of a decoded reply body; keys beside "code", "msg" and "data" are not kept. */
+export function readEnvelope(body: unknown): Envelope {
+  const r = asRecord(body);
+  return { code: isFiniteNumber(r.code) ? r.code : undefined, msg: asText(r.msg), data: r.data };
 }
 
 /** The video address of a product record or draft: "url" inside "video_url", else the empty text. */

@@ -6,18 +6,17 @@ import { completeSignIn, deviceId, hasWxOpenid, INCOMPLETE_INFO } from './sign_i
 import { actionButton, useTextController } from '../../components/form_rows';
 import { useCall } from '../../service/call';
 import { onblur } from '../../utils/keyboard';
-import { useAlive, usePage } from '../../utils/nav';
+import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
 import { asRecord } from '../../utils/read';
 
 /** Binds a phone number to a WeChat user that has none, then signs in. */
 export function BindMobilePage({ unionid }: { unionid?: string }) {
   const page = usePage();
-  const alive = useAlive();
   const call = useCall();
   const mobile = useTextController();
   const code = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
 
   const submitBindMobile = async () => {
     if (mobile.text === '') return toasts('请输入手机号码');
@@ -37,10 +36,10 @@ export function BindMobilePage({ unionid }: { unionid?: string }) {
       checkLogin: false,
     });
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     button.stopAndClear(code);
-    completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
+    completeSignIn(page, asRecord(reply.data), reply.msg);
   };
 
   const leave = () => {

@@ -47,7 +47,7 @@ export interface CodeButton {
  * success, counts 60 s down on the button. A page never runs two countdowns, and taps
  * between a successful reply and the first tick start nothing.
  */
-export function useCodeButton(alive: () => boolean): CodeButton {
+export function useCodeButton(): CodeButton {
   const call = useCall();
   const [view, update, get] = usePageState<CountdownView>({
     codeText: '获取验证码',
@@ -87,7 +87,7 @@ export function useCodeButton(alive: () => boolean): CodeButton {
       asking.current = false;
     });
     if (!reply) return;
-    toasts(String(reply.msg ?? ''));
+    toasts(reply.msg);
     if (reply.code === 200) startCountdown();
   };
 

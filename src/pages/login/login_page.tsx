@@ -61,7 +61,7 @@ export function LoginPage() {
       checkLogin: false,
     });
     if (!reply) return;
-    const msg = String(reply.msg ?? '');
+    const msg = reply.msg;
     if (reply.code === 200) {
       completeSignIn(page, reply.data ?? {}, msg);
     } else if (reply.code === 202) {

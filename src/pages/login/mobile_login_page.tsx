@@ -27,7 +27,7 @@ export function MobileLoginPage() {
   const call = useCall();
   const mobile = useTextController();
   const code = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
   const loginData = useRef<LoginData | undefined>(undefined);
 
   const bindWXUserInfo = async (wxCode: string) => {
@@ -55,7 +55,7 @@ export function MobileLoginPage() {
     });
     if (!reply) return;
     if (reply.code !== 200) {
-      toasts(String(reply.msg ?? ''));
+      toasts(reply.msg);
       return;
     }
     button.stopAndClear(code);
@@ -92,7 +92,7 @@ export function MobileLoginPage() {
       checkLogin: false,
     });
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     const data = (reply.data ?? {}) as LoginData;
     if (!hasWxOpenid(data)) {
       loginData.current = data;
@@ -104,7 +104,7 @@ export function MobileLoginPage() {
       return;
     }
     button.stopAndClear(code);
-    completeSignIn(page, data, String(reply.msg ?? ''));
+    completeSignIn(page, data, reply.msg);
   };
 
   const leave = () => {

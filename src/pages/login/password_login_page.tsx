@@ -29,10 +29,10 @@ export function PasswordLoginPage() {
       },
     );
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     if (!hasWxOpenid(reply.data)) return toasts(INCOMPLETE_INFO);
     password.setText('');
-    completeSignIn(page, asRecord(reply.data), String(reply.msg ?? ''));
+    completeSignIn(page, asRecord(reply.data), reply.msg);
   };
 
   // "登录", and Enter in the password field on a keyboard.

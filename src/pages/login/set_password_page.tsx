@@ -7,7 +7,7 @@ import { useCall } from '../../service/call';
 import { hideMobile } from '../../utils/format';
 import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
-import { useAlive, usePage } from '../../utils/nav';
+import { usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 import { closeAfter } from '../../utils/timers';
@@ -24,13 +24,12 @@ export function passwordFormError(code: string, password: string, again: string)
 /** Sets a new login password, proven by an SMS code sent to the account's own number. */
 export function SetPasswordPage({ mobile }: { mobile: string }) {
   const page = usePage();
-  const alive = useAlive();
   const call = useCall();
   const phone = useTextController();
   const code = useTextController();
   const password = useTextController();
   const again = useTextController();
-  const button = useCodeButton(alive);
+  const button = useCodeButton();
 
   useOnOpen(() => {
     log('设置密码手机号：', mobile);
@@ -47,9 +46,9 @@ export function SetPasswordPage({ mobile }: { mobile: string }) {
       checkLogin: false,
     });
     if (!reply) return;
-    if (reply.code !== 200) return toasts(String(reply.msg ?? ''));
+    if (reply.code !== 200) return toasts(reply.msg);
     button.stopAndClear(code, password, again);
-    toasts(String(reply.msg ?? ''), { mask: true });
+    toasts(reply.msg, { mask: true });
     closeAfter(() => page.close());
   };
 

@@ -84,7 +84,7 @@ export function AddNewWarehousePage({
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) finish('保存成功');
-        else toasts(asText(reply.msg));
+        else toasts(reply.msg);
       },
     );
   };
@@ -97,8 +97,8 @@ export function AddNewWarehousePage({
       { loading: '删除中...', label: '删除仓库', accepted: onSaved },
       (reply) => {
         if (!reply) return;
-        if (reply.code === 200) finish(asText(reply.msg));
-        else toasts(asText(reply.msg));
+        if (reply.code === 200) finish(reply.msg);
+        else toasts(reply.msg);
       },
     );
   };

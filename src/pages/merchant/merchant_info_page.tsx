@@ -98,7 +98,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
         if (reply.code !== 200 || !isRecord(reply.data)) {
           // An empty form saved here would blank the store's data on the platform: a reply
           // without the store's record is a failed load too.
-          toasts(asText(reply.msg));
+          toasts(reply.msg);
           return;
         }
         const data = reply.data;
@@ -148,7 +148,7 @@ export function MerchantInfoPage({ onSaved }: { onSaved: () => void }) {
       { loading: '保存中...', label: '修改商家信息', accepted: onSaved },
       (reply) => {
         if (!reply) return;
-        toasts(asText(reply.msg));
+        toasts(reply.msg);
         if (reply.code !== 200) return;
         saved.current = true;
         onSaved();

@@ -92,7 +92,7 @@ export function MerchantPage() {
         }
         // Whatever came (or nothing), the banner area shows again, with the banners held before.
         update({ bannerResetting: false, shopStale: true });
-        if (reply) toasts(asText(reply.msg));
+        if (reply) toasts(reply.msg);
       },
     );
 

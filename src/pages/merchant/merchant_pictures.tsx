@@ -27,7 +27,7 @@ interface Deps {
 /** A change's reply: `then` on success (no toast), the message otherwise, nothing without a reply. */
 const onSuccess = (then: () => void) => (reply: ReplyEnvelope | undefined) => {
   if (reply?.code === 200) then();
-  else if (reply) toasts(asText(reply.msg));
+  else if (reply) toasts(reply.msg);
 };
 
 export function usePictureActions({ get, update, call, reload }: Deps) {

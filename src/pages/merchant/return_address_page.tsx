@@ -56,7 +56,7 @@ export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data
       { loading: '设置中...', label: '修改商家信息', accepted: onSaved },
       (reply) => {
         if (!reply) return;
-        toasts(asText(reply.msg));
+        toasts(reply.msg);
         if (reply.code !== 200) return;
         saved.current = true;
         onSaved();

@@ -70,7 +70,7 @@ export function MessageListPage({ title, type }: { title: string; type: number }
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) void list.reload();
-        else toasts(String(reply.msg ?? ''));
+        else toasts(reply.msg);
       },
     );
 

@@ -137,7 +137,7 @@ export function MessagePage() {
       (reply: ReplyEnvelope | undefined) => {
         if (!reply) return;
         if (reply.code === 200) loadCounts();
-        else toasts(String(reply.msg ?? ''));
+        else toasts(reply.msg);
       },
     );
 

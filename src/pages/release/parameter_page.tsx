@@ -11,6 +11,7 @@ import { adaptWidth } from '../../utils/adapt';
 import { onblur } from '../../utils/keyboard';
 import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
+import { toText } from '../../utils/read';
 import { isEmpty } from '../../utils/validators';
 
 // The nine product parameter texts of a product; the first five are required.
@@ -37,8 +38,7 @@ function initialValues(old: SpecParameters | '' | undefined): Record<ParamKey, s
   const prev = isEmpty(old) && typeof old === 'object' ? old : undefined;
   const out = {} as Record<ParamKey, string>;
   for (const k of PARAM_KEYS) {
-    const v = prev?.[k];
-    out[k] = v === undefined || v === null ? '' : String(v);
+    out[k] = toText(prev?.[k]);
   }
   return out;
 }

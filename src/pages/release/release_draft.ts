@@ -12,6 +12,7 @@ import {
 import { customAlertDialog } from '../../components/dialogs';
 import { log } from '../../utils/logger';
 import type { PageHandle } from '../../utils/nav';
+import { isRecord } from '../../utils/read';
 import { kv } from '../../utils/storage';
 import { isPresent } from '../../utils/validators';
 
@@ -84,7 +85,7 @@ export function parseDraft(text: string | undefined | null): ProductMap | undefi
   if (!isPresent(text)) return undefined;
   try {
     const value: unknown = JSON.parse(String(text));
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as ProductMap;
+    if (isRecord(value)) return value;
   } catch {
     /* damaged */
   }

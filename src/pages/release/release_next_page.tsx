@@ -20,6 +20,7 @@ import { log } from '../../utils/logger';
 import { type PageHandle, route_push, useBackHandler, usePage } from '../../utils/nav';
 import { toasts, SUBMITTING } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
+import { asRecord, isRecord, toText } from '../../utils/read';
 import { ReleaseType } from '../../utils/user_type';
 import { isDoubleNumber, isEmpty, isIntegerNumber } from '../../utils/validators';
 
@@ -43,16 +44,14 @@ export interface PriceFields {
   tiers: PriceTier[];
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The step's fields as the form's map hands them over. */
 export function fieldsFromMap(map: ProductSubmission): PriceFields {
   return {
-    one_price: asText(map.one_price),
-    df_price: asText(map.df_price),
-    saoma_price: asText(map.saoma_price),
-    send_price: asText(map.send_price),
-    stock: asText(map.stock),
+    one_price: toText(map.one_price),
+    df_price: toText(map.df_price),
+    saoma_price: toText(map.saoma_price),
+    send_price: toText(map.send_price),
+    stock: toText(map.stock),
     hidden: map.price_hide === 1,
     onDelivery: false,
     tiers: Array.isArray(map.nahuo_nums) ? [...map.nahuo_nums] : [],
@@ -141,10 +140,7 @@ export type ReplyRoute = 'close' | 'pay';
  * absent or empty, "need_status" 1 or a value the app does not know) shows "msg" and closes.
  */
 export function routeOfData(data: unknown): ReplyRoute {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    return (data as Record<string, unknown>).need_status === 2 ? 'pay' : 'close';
-  }
-  return 'close';
+  return isRecord(data) && data.need_status === 2 ? 'pay' : 'close';
 }
 
 export interface ReleaseNextPageProps {
@@ -198,10 +194,10 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
   const finish = (reply: ReplyEnvelope) => {
     const data = reply.data;
     if (routeOfData(data) === 'pay') {
-      route_push(<ReleasePayPage data={data as Record<string, unknown>} />, page);
+      route_push(<ReleasePayPage data={asRecord(data)} />, page);
       return;
     }
-    toasts(String(reply.msg ?? ''), {
+    toasts(reply.msg, {
       mask: true,
       callback: () => {
         page.close();
@@ -222,7 +218,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
     );
     if (!reply) return;
     if (reply.code !== 200) {
-      toasts(String(reply.msg ?? ''));
+      toasts(reply.msg);
       return;
     }
     if (type === ReleaseType.New) {
@@ -239,8 +235,7 @@ export function ReleaseNextPage(props: ReleaseNextPageProps) {
     if (created.current) {
       // The product exists already: show where the save led instead of creating it twice.
       const data = created.current.data;
-      if (routeOfData(data) === 'pay')
-        route_push(<ReleasePayPage data={data as Record<string, unknown>} />, page);
+      if (routeOfData(data) === 'pay') route_push(<ReleasePayPage data={asRecord(data)} />, page);
       return;
     }
     if (get().hidden) update(clearedPrices(get()));

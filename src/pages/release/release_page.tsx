@@ -29,7 +29,6 @@ import {
   ROW_ROUTES,
   type ReleaseState,
   type RowSpec,
-  toInt,
   visibleRows,
 } from './release_state';
 import { buildSubmission, checkReleaseForm, type StepAnswer } from './release_submit';
@@ -55,6 +54,7 @@ import { route_push, useAlive, useBackHandler, usePage } from '../../utils/nav';
 import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
+import { toInt } from '../../utils/read';
 import { ReleaseType } from '../../utils/user_type';
 
 // The publish form (new product, type 1) and the edit form (type 2): media, name, labels,

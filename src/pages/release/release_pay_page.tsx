@@ -9,11 +9,11 @@ import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
 import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { route_push, usePage } from '../../utils/nav';
+import { toText } from '../../utils/read';
 
 /** The amount as the platform wrote it; nothing is computed or formatted. */
 export function payPriceText(data: { pay_price?: unknown } | undefined): string {
-  const v = data?.pay_price;
-  return v === undefined || v === null ? '' : String(v);
+  return toText(data?.pay_price);
 }
 
 /**

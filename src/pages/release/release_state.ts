@@ -3,7 +3,7 @@
 // Everything here is pure: the page applies these functions in its state changes.
 import { RowGap } from '../../components/form_rows';
 import { ArrayToString } from '../../utils/format';
-import { asRecords, toText, videoAddress } from '../../utils/read';
+import { asRecords, toInt, toText, videoAddress } from '../../utils/read';
 import { isPresent } from '../../utils/validators';
 
 /** A product map as "product_details" sends it under "info", or a stored draft. */
@@ -188,13 +188,6 @@ export function initialReleaseState(now: Date = new Date()): ReleaseState {
     edited: undefined,
     price: initialPricePart(),
   };
-}
-
-/** An integer from a JSON value (number or numeric text); anything else is 0. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return 0;
 }
 
 /** A picture set as it came; items that are no records are skipped. */

@@ -10,6 +10,7 @@ import { moneyFormatter, numberFormatter } from '../../utils/input_formatters';
 import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { type DialogHandle, showDialog } from '../../utils/nav';
+import { toText } from '../../utils/read';
 import { isDoubleNumber, isIntegerNumber } from '../../utils/validators';
 
 // The member-price tiers of the price and stock step: the rows of the block "会员价",
@@ -21,8 +22,6 @@ export interface TierFields {
   max: string;
   price: string;
 }
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Tiers of a product whose "check_status" is the integer 1 or 0 can be seen but not changed. */
 export function tiersLocked(map: { check_status?: unknown }): boolean {
@@ -40,7 +39,7 @@ export function checkTierFields(fields: TierFields): boolean {
 
 /** The form's texts of a tier, for changing it. */
 export function tierFieldsOf(tier: PriceTier): TierFields {
-  return { min: asText(tier.min_num), max: asText(tier.max_num), price: asText(tier.price) };
+  return { min: toText(tier.min_num), max: toText(tier.max_num), price: toText(tier.price) };
 }
 
 /**
@@ -83,9 +82,9 @@ export function TierRows(props: {
             testID={`tier-edit-${i}`}
           >
             <Text style={styles.tierRange}>
-              {asText(tier.min_num)}支-{asText(tier.max_num)}支
+              {toText(tier.min_num)}支-{toText(tier.max_num)}支
             </Text>
-            <Text style={styles.tierPrice}>{asText(tier.price)}元/支</Text>
+            <Text style={styles.tierPrice}>{toText(tier.price)}元/支</Text>
           </Pressable>
           {props.locked ? null : (
             <Pressable onPress={() => props.onDelete(i)} hitSlop={8} testID={`tier-delete-${i}`}>

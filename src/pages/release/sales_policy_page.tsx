@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { toInt, type SalesPolicy } from './release_state';
+import type { SalesPolicy } from './release_state';
 import { BlurArea } from '../../components/blur_area';
 import { actionButton, titleView } from '../../components/form_rows';
 import { BackMode, Elevation, topAppBar } from '../../components/top_app_bar';
@@ -12,6 +12,7 @@ import { onblur } from '../../utils/keyboard';
 import { log } from '../../utils/logger';
 import { usePage } from '../../utils/nav';
 import { toasts } from '../../utils/overlay';
+import { toInt, toText } from '../../utils/read';
 import { isEmpty, isNumber } from '../../utils/validators';
 
 // The sales policy of a product: minimum order quantity, three yes/no facts, delivery
@@ -59,10 +60,6 @@ function fact(value: unknown): number {
   return n === 1 || n === 2 ? n : 0;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 type FactKey = 'have_lihe' | 'have_stock' | 'have_send';
 
 const FACTS: readonly { key: FactKey; label: string }[] = [
@@ -80,14 +77,14 @@ export function SalesPolicyPage({
 }) {
   const page = usePage();
   const prev = isEmpty(old) && typeof old === 'object' ? old : undefined;
-  const [quantity, setQuantity] = useState(prev ? text(prev.min_num) : '1');
+  const [quantity, setQuantity] = useState(prev ? toText(prev.min_num) : '1');
   const [facts, setFacts] = useState<Record<FactKey, number>>({
     have_lihe: fact(prev?.have_lihe),
     have_stock: fact(prev?.have_stock),
     have_send: fact(prev?.have_send),
   });
-  const [sendTime, setSendTime] = useState(prev ? text(prev.send_time) : '');
-  const [other, setOther] = useState(prev ? text(prev.other_text) : '');
+  const [sendTime, setSendTime] = useState(prev ? toText(prev.send_time) : '');
+  const [other, setOther] = useState(prev ? toText(prev.other_text) : '');
 
   const step = (op: 'add' | 'reduce') => {
     onblur();

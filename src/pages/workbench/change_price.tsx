@@ -71,7 +71,7 @@ export function ChangePrice({
       { loading: SUBMITTING, label: '修改价格', accepted: onSaved },
       (reply) => {
         if (!reply) return;
-        toasts(String(reply.msg ?? ''));
+        toasts(reply.msg);
         if (reply.code !== 200) return;
         state.current = 'saved';
         closeAfter(() => {

@@ -85,7 +85,7 @@ export function ExportExcelPage({ type, title }: { type: number; title: string }
       (reply) => {
         if (!reply) return;
         if (reply.code === 200) void saveExport(asText(reply.data), type);
-        else toasts(String(reply.msg ?? ''));
+        else toasts(reply.msg);
       },
     );
 

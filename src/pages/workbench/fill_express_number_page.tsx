@@ -82,7 +82,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
         if (reply.code === 200) {
           const list = asRecords(reply.data);
           update({ companyList: list, companyTitles: KeyToArray(list, 'title') });
-        } else toasts(String(reply.msg ?? ''));
+        } else toasts(reply.msg);
       },
     );
   });
@@ -118,7 +118,7 @@ export function FillExpressNumberPage({ onSaved, order }: { onSaved: () => void;
           submit.current = 'saved';
           onSaved();
           route_push(<SuccessPage form={page} />, page);
-        } else if (r) toasts(String(r.msg ?? ''));
+        } else if (r) toasts(r.msg);
       },
     );
     if (reply?.code !== 200) submit.current = 'idle';

@@ -36,9 +36,9 @@ export function orderStatus(order: OrderRecord): number {
 
 /** The card's button by the order's status: 1 the price, 2 and 3 the shipping number, else none. */
 export function orderButton(status: number): '修改价格' | '填写单号' | '修改单号' | undefined {
-  if (status === 1) return '修改价格';
-  if (status === 2) return '填写单号';
-  if (status === 3) return '修改单号';
+  if (status === OrderStatus.Unpaid) return '修改价格';
+  if (status === OrderStatus.AwaitingShipment) return '填写单号';
+  if (status === OrderStatus.Shipped) return '修改单号';
   return undefined;
 }
 
@@ -73,15 +73,16 @@ function waybill(order: OrderRecord): OrderRow[] {
 export function orderRows(order: OrderRecord, pageStatus: number): OrderRow[] {
   const status = orderStatus(order);
   const type = order.order_type;
-  const shipped = status !== 1 && status !== 2 && status !== 6;
+  const shipped =
+    status !== OrderStatus.Unpaid && status !== OrderStatus.AwaitingShipment && status !== OrderStatus.Closed;
   return [
     money('订单金额：', order.pay_price),
-    ...(status === 1 && type === 1 ? [money('运费：', order.send_price)] : []),
+    ...(status === OrderStatus.Unpaid && type === 1 ? [money('运费：', order.send_price)] : []),
     ...(type === 2 ? [money('代发邮费：', order.send_price)] : []),
     plain('订单编号：', order.order_number),
     ...(shipped ? [plain('快递单号：', order.wuliu_number), ...waybill(order)] : []),
-    ...(pageStatus === 5 ? [plain('成交时间：', order.accept_time)] : []),
-    ...(status === 6
+    ...(pageStatus === OrderStatus.Done ? [plain('成交时间：', order.accept_time)] : []),
+    ...(status === OrderStatus.Closed
       ? [{ label: '取消订单原因：', kind: 'wrap' as const, value: asText(order.reason) }]
       : []),
   ];

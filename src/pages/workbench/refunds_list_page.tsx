@@ -185,7 +185,7 @@ export function RefundsListPage({ onListLoaded }: { onListLoaded?: () => void })
       { loading: SUBMITTING, label: '确认收货', accepted: () => onListLoaded?.() },
       (reply) => {
         if (!reply) return;
-        toasts(String(reply.msg ?? ''));
+        toasts(reply.msg);
         if (reply.code === 200) void list.reload();
       },
     );

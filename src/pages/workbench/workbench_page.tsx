@@ -208,7 +208,7 @@ export function WorkbenchPage() {
       (reply: ReplyEnvelope | undefined) => {
         if (!reply) return;
         if (reply.code === 200) void getMyWareHouse();
-        else toasts(String(reply.msg ?? ''));
+        else toasts(reply.msg);
       },
     );
   };

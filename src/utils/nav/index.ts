@@ -10,7 +10,6 @@ export {
   pressBack,
   resetPages,
   route_push,
-  setExitHandler,
   showDialog,
   transitionsOn,
 } from './stack';

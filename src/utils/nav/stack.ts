@@ -60,7 +60,6 @@ let dialogs: DialogEntry[] = [];
 let seq = 0;
 let revealing: Reveal;
 const listeners = new Set<() => void>();
-let exitHandler: () => void = () => undefined;
 
 function emit() {
   listeners.forEach((l) => l());
@@ -222,11 +221,6 @@ export function dialogCount(): number {
   return dialogs.length;
 }
 
-/** What the app does when the back key reaches an empty stack (set by the start-up). */
-export function setExitHandler(fn: () => void): void {
-  exitHandler = fn;
-}
-
 /** The back key: the top dialog first, then the top page's own handler, then a plain close. */
 export function pressBack(): void {
   const dialog = dialogs[dialogs.length - 1];
@@ -240,10 +234,9 @@ export function pressBack(): void {
     return;
   }
   const top = pages[pages.length - 1];
-  if (!top) return exitHandler();
+  if (!top) return;
   if (top.back) return top.back();
   if (pages.length > 1) removePage(top.key);
-  else exitHandler();
 }
 
 /** Whether a back swipe may take this page back: not the first page, nor one that its back never closes. */

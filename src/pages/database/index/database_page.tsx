@@ -106,12 +106,12 @@ export function DatabasePage() {
   // The tap on the tab is answered by the title bar; the search row and grid follow a frame later.
   if (!drawn)
     return (
-      <PageFrame page={page} testID="database-page" background={colors.databaseBackground}>
+      <PageFrame testID="database-page" background={colors.databaseBackground}>
         {bar}
       </PageFrame>
     );
   return (
-    <PageFrame page={page} testID="database-page" background={colors.databaseBackground}>
+    <PageFrame testID="database-page" background={colors.databaseBackground}>
       {bar}
       <View style={gridStyles.header}>
         <SearchRow

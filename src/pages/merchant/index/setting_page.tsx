@@ -17,6 +17,7 @@ import { resetPages, route_push, usePage } from '../../../utils/nav';
 import { useOnOpen } from '../../../utils/on_open';
 import { toasts } from '../../../utils/overlay';
 import { usePageState } from '../../../utils/page_state';
+import { asRecord, asText } from '../../../utils/read';
 import { kv } from '../../../utils/storage';
 import { UserType } from '../../../utils/user_type';
 import { isEmpty } from '../../../utils/validators';
@@ -33,17 +34,14 @@ export interface SettingState {
 
 export const SETTING_DEFAULTS: SettingState = { cancelUser: false, kefuMobile: '', userTel: '' };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The settings read from a "shop_info" reply; anything but code 200 keeps `current`. */
 export function settingsFromShopInfo(reply: ReplyEnvelope | undefined, current: SettingState): SettingState {
   if (!reply || reply.code !== 200) return current;
-  const data = (reply.data ?? {}) as Record<string, unknown>;
+  const data = asRecord(reply.data);
   return {
     cancelUser: data.cancel_user === '1',
-    kefuMobile: text(data.kefu_mobile),
-    userTel: text(data.user_tel),
+    kefuMobile: asText(data.kefu_mobile),
+    userTel: asText(data.user_tel),
   };
 }
 
@@ -120,7 +118,7 @@ export function SettingPage() {
         if (reply.code === 200) {
           toasts('注销成功', { mask: true, callback: () => void signOutLocally({ cancelled: true }) });
         } else {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
         }
       },
     );

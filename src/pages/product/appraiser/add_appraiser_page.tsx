@@ -96,10 +96,10 @@ export function AddAppraiserPage({
       (reply) => {
         if (reply?.code === 200) {
           onDone?.();
-          toasts(String(reply.msg ?? ''), { mask: true });
+          toasts(reply.msg, { mask: true });
           closeAfter(() => page.close());
         } else if (reply) {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
         }
       },
     );

@@ -35,9 +35,9 @@ export function ApplyDetelePage({ onDone, item }: { onDone: () => void; item: Re
         if (!reply) return;
         if (reply.code === 200) {
           onDone();
-          toasts(String(reply.msg ?? ''), { mask: true });
+          toasts(reply.msg, { mask: true });
           closeAfter(() => page.close());
-        } else toasts(String(reply.msg ?? ''));
+        } else toasts(reply.msg);
       },
     );
   };

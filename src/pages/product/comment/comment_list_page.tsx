@@ -112,8 +112,8 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
         if (!reply) return;
         if (reply.code === 200) {
           closeDialog();
-          toasts(String(reply.msg ?? ''), { mask: true, callback: reloadAfterChange });
-        } else toasts(String(reply.msg ?? ''));
+          toasts(reply.msg, { mask: true, callback: reloadAfterChange });
+        } else toasts(reply.msg);
       },
     );
 
@@ -124,8 +124,8 @@ export function CommentListPage({ productId }: { productId?: number | string }) 
       { loading: SUBMITTING, label: '撤销申请' },
       (reply) => {
         if (!reply) return;
-        if (reply.code === 200) toasts(String(reply.msg ?? ''), { mask: true, callback: reloadAfterChange });
-        else toasts(String(reply.msg ?? ''));
+        if (reply.code === 200) toasts(reply.msg, { mask: true, callback: reloadAfterChange });
+        else toasts(reply.msg);
       },
     );
 

@@ -211,15 +211,15 @@ export async function actionProduct(props: DetailActionProps, type: 1 | 2 | 3 | 
     },
     (reply) => {
       if (reply?.code !== 200) {
-        if (reply) toasts(String(reply.msg ?? ''));
+        if (reply) toasts(reply.msg);
         return;
       }
       if (type === 1 || type === 3) {
         props.onChanged?.();
-        toasts(String(reply.msg ?? ''), { mask: true });
+        toasts(reply.msg, { mask: true });
         closeAfter(() => page.close());
       } else {
-        toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.isOpen() && props.reload(true) });
+        toasts(reply.msg, { mask: true, callback: () => page.isOpen() && props.reload(true) });
       }
     },
   );
@@ -235,11 +235,11 @@ export async function subPutOnProduct(props: DetailActionProps): Promise<void> {
     { loading: SUBMITTING, label: '分仓商家下架商品', accepted: () => props.onChanged?.() },
     (reply) => {
       if (reply?.code !== 200) {
-        if (reply) toasts(String(reply.msg ?? ''));
+        if (reply) toasts(reply.msg);
         return;
       }
       props.onChanged?.();
-      toasts(String(reply.msg ?? ''), { mask: true, callback: () => page.isOpen() && props.reload(true) });
+      toasts(reply.msg, { mask: true, callback: () => page.isOpen() && props.reload(true) });
     },
   );
 }

@@ -116,11 +116,11 @@ export function EditStockPage({
       { loading: LOADING, label: '提交编辑库存', accepted: () => onSaved?.() },
       (reply) => {
         if (reply?.code === 200) {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
           update((x) => ({ quantities: x.quantities.map(() => ''), moveType: 0 }));
           onSaved?.();
         } else if (reply) {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
         }
       },
     );

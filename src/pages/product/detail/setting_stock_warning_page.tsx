@@ -13,12 +13,8 @@ import { onblur } from '../../../utils/keyboard';
 import { log } from '../../../utils/logger';
 import { useAlive, usePage } from '../../../utils/nav';
 import { toasts } from '../../../utils/overlay';
+import { toText } from '../../../utils/read';
 import { isNumber } from '../../../utils/validators';
-
-/** A stored number or text as the field shows it (an integer 5 gives "5"); absent gives the empty text. */
-export function fieldTextOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The toast of the warning quantity's first failing check (0 is refused), or undefined. */
 export function warningError(text: string): string | undefined {
@@ -42,7 +38,7 @@ export function SettingStockWarningPage({
     log('', warehouseRow);
     return warehouseRow;
   });
-  const [text, setText] = useState(() => fieldTextOf(warehouseRow?.warn_stock));
+  const [text, setText] = useState(() => toText(warehouseRow?.warn_stock));
 
   const submit = () => {
     onblur();

@@ -60,10 +60,10 @@ export async function saveAndClose(
   await callEndpoint({ page, alive }, name, body, { loading: SUBMITTING, label, accepted }, (reply) => {
     if (reply?.code === 200) {
       onSaved?.();
-      toasts(String(reply.msg ?? ''), { mask: true });
+      toasts(reply.msg, { mask: true });
       closeAfter(() => page.close());
     } else if (reply) {
-      toasts(String(reply.msg ?? ''));
+      toasts(reply.msg);
     }
   });
 }

@@ -7,7 +7,6 @@ import { applyPage, PagedList as PagedListView, type PagedListModel } from '../.
 import type { ReplyEnvelope } from '../../../service/service_method';
 import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
-import type { PageHandle } from '../../../utils/nav';
 import { LOADING } from '../../../utils/overlay';
 import { asRecords } from '../../../utils/read';
 
@@ -88,12 +87,10 @@ export function ProductGridList({
 
 /** A page frame whose taps outside a field close the keyboard. */
 export function PageFrame({
-  page,
   testID,
   background,
   children,
 }: {
-  page: PageHandle;
   testID: string;
   background: string;
   children: React.ReactNode;

@@ -162,7 +162,7 @@ export function ProductPage() {
   );
 
   return (
-    <PageFrame page={page} testID="product-page" background={colors.listBackground}>
+    <PageFrame testID="product-page" background={colors.listBackground}>
       {topAppBar(page, '商品', Elevation.Flat, BackMode.None, { bgColor: colors.white })}
       <View style={gridStyles.header}>
         <SearchRow

@@ -167,7 +167,7 @@ export function ChooseShieldAreaPage({
           onDone?.();
           page.close();
         } else if (reply) {
-          toasts(String(reply.msg ?? ''));
+          toasts(reply.msg);
         }
       },
     );

@@ -48,7 +48,7 @@ export function ShieldAreaPage({ productId }: { productId: number | string }) {
       { label: '删除屏蔽区域' },
       (reply) => {
         if (reply?.code === 200) getShieldingArea();
-        else if (reply) toasts(String(reply.msg ?? ''));
+        else if (reply) toasts(reply.msg);
       },
     );
 

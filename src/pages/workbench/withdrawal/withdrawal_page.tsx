@@ -40,7 +40,7 @@ export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => voi
       { loading: SUBMITTING, label: '提现', accepted: onWithdrawn },
       (r) => {
         if (!r) return;
-        toasts(String(r.msg ?? ''));
+        toasts(r.msg);
         if (r.code !== 200) return;
         onWithdrawn();
         // Closes only this page, and does nothing once the user has left it.
