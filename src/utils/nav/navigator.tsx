@@ -138,7 +138,7 @@ export function Navigator() {
     return () => sub.remove();
   }, []);
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const unrouteBack = routeBrowserBack(pressBack);
     const unrouteEscape = routeEscape(pressBack, () => dialogCount() > 0);
     return () => {
