@@ -7,8 +7,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
-  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear']],
-  ['browser roads', 'npx', ['tsx', 'e2e/run.mjs']],
+  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-test']],
+  ['browser roads', 'env', ['E2E_DIST=dist-test', 'npx', 'tsx', 'e2e/run.mjs']],
 ];
 for (const [label, cmd, args] of steps) {
   console.log(`\n=== ${label}`);
