@@ -69,16 +69,19 @@ export const isTouch = (page) => touchPages.has(page);
  * A fresh app in a fresh browser context. `storage` is written to localStorage before the app boots.
  * Pages appear and leave at once unless `transitions` is true, so the roads' timings stay exact.
  * With `touch` the context is a phone's: touch events, a mobile viewport, taps (`locator.tap()`).
+ * With `clock` the page's timers run on Playwright's clock from the start (time still flows), so a
+ * road can move the app's own delays on with `page.clock.runFor`.
  */
 export async function openApp(
   world,
-  { storage = {}, viewport = PHONE, transitions = false, touch = false } = {},
+  { storage = {}, viewport = PHONE, transitions = false, touch = false, clock = false } = {},
 ) {
   const context = await world.browser.newContext({
     viewport,
     deviceScaleFactor: 1,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
+  if (clock) await context.clock.install();
   const problems = [];
   if (!transitions) await context.addInitScript(() => (window.__pageTransitions = false));
   // Anything the page's Content-Security-Policy refuses is a page problem.

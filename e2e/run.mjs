@@ -6,8 +6,9 @@ import path from 'node:path';
 import { openApp, startWorld } from './harness.mjs';
 
 const filter = process.argv[2] ?? '';
-if (!fs.existsSync(path.join(process.env.E2E_DIST ?? 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run npm run export:web first');
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  console.error(`${dist}/ is missing: run npx expo export --platform web --output-dir ${dist} first`);
   process.exit(1);
 }
 const world = await startWorld();

@@ -21,6 +21,42 @@ export async function until(cond, what, timeout = 5000) {
   }
 }
 
+/**
+ * Waits until `target` shows `want` and hands back what it shows; fails naming `what`, what was
+ * wanted and the last value seen. `target` is a locator or the test id of a visible element (a
+ * field's value, any other element's text) or a function that reads a value (a count, say);
+ * `want` is the value or a check of it.
+ */
+export async function valueIs(page, target, want, what, timeout = 5000) {
+  const el = typeof target === 'string' ? visible(page, target) : target;
+  const read =
+    typeof el === 'function'
+      ? el
+      : (left) =>
+          el.evaluate(
+            (n) =>
+              n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement ? n.value : n.innerText,
+            undefined,
+            { timeout: left },
+          );
+  const ok = typeof want === 'function' ? want : (v) => v === want;
+  const end = Date.now() + timeout;
+  for (;;) {
+    let seen;
+    try {
+      seen = await read(Math.max(1, end - Date.now()));
+    } catch (e) {
+      seen = `nothing readable (${String(e?.message ?? e).split('\n')[0]})`;
+    }
+    if (ok(seen)) return seen;
+    if (Date.now() > end)
+      throw new Error(
+        `${what}: wanted ${typeof want === 'function' ? String(want) : JSON.stringify(want)}, last saw ${JSON.stringify(seen)}`,
+      );
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** The page's next reply from the endpoint `name`. */
 export const replyTo = (page, name) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(endpointTable[name]));
@@ -121,11 +157,8 @@ export async function typeInto(page, target, text, { append = false, expect = un
   }
   await page.keyboard.type(text);
   const want = expect ?? (append ? before + text : text);
-  const got = await el.inputValue();
-  assert(
-    got === want && (await focused()),
-    `typed ${JSON.stringify(text)}: the field shows ${JSON.stringify(got)}`,
-  );
+  await valueIs(page, el, want, `typed ${JSON.stringify(text)}`);
+  assert(await focused(), `typed ${JSON.stringify(text)}: the caret left the field`);
   return el;
 }
 
@@ -165,12 +198,9 @@ export async function pickRenhuai(page, shotPrefix) {
     await page.getByTestId(`region-row-${rowId}`).click();
   }
   await visible(page, 'merchant-info-page').waitFor();
-  assert(
-    (await page.getByTestId('province-page').count()) === 0 &&
-      (await page.getByTestId('county-page').count()) === 0,
-    'the chooser pages closed',
-  );
-  assert((await visible(page, 'info-prozone').inputValue()) === '贵州省 遵义市 仁怀市', 'the chosen region');
+  for (const level of ['province-page', 'county-page'])
+    await valueIs(page, () => page.getByTestId(level).count(), 0, `the chooser pages closed (${level})`);
+  await valueIs(page, visible(page, 'info-prozone'), '贵州省 遵义市 仁怀市', 'the chosen region');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { assert, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, replied, settled, until, visible } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, replied, settled, until, valueIs, visible } from '../steps.mjs';
 
 /** A forced update (as the stand-in's 'forced'), its package address to be given. */
 const FORCED = { vsersion_code: 3, version_name: '1.1.0', file_size: '21.4M', is_gengxin: 1 };
@@ -11,7 +11,7 @@ async function tabLabels(page) {
 }
 
 export async function firstRunThroughTheGuideToSignIn({ open }) {
-  const { page } = await open();
+  const { page } = await open({ clock: true });
   await page.getByTestId('guide-page').waitFor({ timeout: 20000 });
   await page.getByText('个人信息保护指引').waitFor();
   await shot(page, 'startup-guide');
@@ -28,7 +28,8 @@ export async function firstRunThroughTheGuideToSignIn({ open }) {
   }
 
   // The splash's own 3 s run out under the guide: nothing else opens.
-  await page.waitForTimeout(3300);
+  await page.clock.runFor(3300);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   assert(await page.getByTestId('guide-page').isVisible(), 'the guide stays after 3 s');
 
   await page.getByText('同意', { exact: true }).click();
@@ -52,8 +53,7 @@ export async function supplierGoesFromTheSplashToFourTabs({ open, platform }) {
   const t0 = Date.now();
   await page.getByTestId('main-shell').waitFor({ timeout: 8000 });
   assert(Date.now() - t0 > 2000, 'the splash stays about 3 s');
-  const labels = await tabLabels(page);
-  assert(labels.join() === '工作台,商品,消息,店铺', `supplier tabs: ${labels}`);
+  await valueIs(page, async () => (await tabLabels(page)).join(), '工作台,商品,消息,店铺', 'supplier tabs');
   assert(await page.getByTestId('publish-button').isVisible(), 'the publish button shows');
   await settled(page.locator('body'));
   await shot(page, 'startup-shell-supplier');
@@ -65,9 +65,13 @@ export async function supplierGoesFromTheSplashToFourTabs({ open, platform }) {
 
 export async function merchantGetsFiveTabsAndTheBackWindow({ open, platform }) {
   const { page } = await openAs({ open, platform }, MERCHANT);
-  const labels = await tabLabels(page);
-  assert(labels.join() === '工作台,商品,数据库,消息,店铺', `merchant tabs: ${labels}`);
-  assert((await page.getByTestId('publish-button').count()) === 0, 'no publish button');
+  await valueIs(
+    page,
+    async () => (await tabLabels(page)).join(),
+    '工作台,商品,数据库,消息,店铺',
+    'merchant tabs',
+  );
+  await valueIs(page, () => page.getByTestId('publish-button').count(), 0, 'no publish button');
   await replied(page, 'auth_info', () => page.getByTestId('tab-merchant').click());
   await settled(page.locator('body'));
   await shot(page, 'startup-shell-merchant');
@@ -118,7 +122,12 @@ export async function updateDialogOptionalAndForced({ open, platform }) {
   platform.db.check_version = { ...FORCED, file: plainHttp };
   await page.reload();
   await page.getByTestId('update-dialog').waitFor({ timeout: 20000 });
-  assert((await page.getByText('取消', { exact: true }).count()) === 0, 'a forced update has no 取消');
+  await valueIs(
+    page,
+    () => page.getByText('取消', { exact: true }).count(),
+    0,
+    'a forced update has no 取消',
+  );
   await pressBack(page);
   await page.mouse.click(20, 80);
   await settled(page.locator('body'));

@@ -1,5 +1,5 @@
 import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, press, settled, typeInto } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, press, settled, typeInto, valueIs } from '../steps.mjs';
 
 const RECORD_KEYS = ['uid', 'token', 'wx_openid', 'user_type'];
 
@@ -123,8 +123,13 @@ export async function bothAgreementPagesOpenFromTheConsentLine({ open }) {
   ]) {
     await page.getByText(link, { exact: true }).last().click();
     await page.getByText(heading).waitFor();
-    assert((await page.locator('iframe').count()) === 0, 'no frame from the document');
-    assert((await page.getByText(title, { exact: true }).count()) > 0, `title ${title}`);
+    await valueIs(page, () => page.locator('iframe').count(), 0, 'no frame from the document');
+    await valueIs(
+      page,
+      () => page.getByText(title, { exact: true }).count(),
+      (n) => n > 0,
+      `title ${title}`,
+    );
     await shot(page, `login-agreement-${title}`);
     await pressBack(page);
     await page.getByTestId('login-page').waitFor();
@@ -144,8 +149,7 @@ export async function setPasswordFromTheSettings({ open, platform }) {
   await shot(page, 'settings-page');
   await page.getByText('设置密码', { exact: true }).last().click();
   await page.getByPlaceholder('请输入新密码').waitFor();
-  const phone = await page.getByTestId('mobile-input').last().inputValue();
-  assert(phone === '138****0003', `masked number, got ${phone}`);
+  await valueIs(page, page.getByTestId('mobile-input').last(), '138****0003', 'masked number');
   await page.getByTestId('code-button').last().click();
   await toast(page, '验证码已发送');
   const code = platform.outbox.filter((m) => m.mobile === SUPPLIER).pop().code;
@@ -204,9 +208,14 @@ export async function signingOutLeavesNothingOfTheAccountBehind({ open, platform
   await page.getByTestId('main-shell').waitFor({ timeout: 6000 });
   await settled(page.locator('body'));
   await shot(page, 'signed-out-then-merchant');
-  assert((await page.getByTestId('main-shell').count()) === 1, 'one shell: the supplier’s is gone');
-  assert((await page.getByTestId('setting-page').count()) === 0, 'the supplier’s settings are gone');
-  assert((await page.getByText('028-86651234').count()) === 0, 'the supplier’s service number is gone');
+  await valueIs(page, () => page.getByTestId('main-shell').count(), 1, 'one shell: the supplier’s is gone');
+  await valueIs(page, () => page.getByTestId('setting-page').count(), 0, 'the supplier’s settings are gone');
+  await valueIs(
+    page,
+    () => page.getByText('028-86651234').count(),
+    0,
+    'the supplier’s service number is gone',
+  );
 }
 
 export const smsSignInByTouch = byTouch(smsSignInWithoutWeChatBindsWeChatFirst);

@@ -3,7 +3,7 @@
 // No page takes a tap while one slides, a root page has no back swipe, and the page shown
 // under the finger is the one the release lands on.
 import { assert, shot } from '../harness.mjs';
-import { SUPPLIER, openAs, settled, visible } from '../steps.mjs';
+import { SUPPLIER, openAs, settled, visible, valueIs } from '../steps.mjs';
 
 /** The agreement page's left edge, frame by frame, for `ms` (its bar's box moves with the page). */
 async function sampleLeft(page, ms) {
@@ -103,7 +103,7 @@ export async function rootPagesOfferNoSwipeAndTapsWaitForTheSlide({ open }) {
     await page.mouse.up();
     await settled(page.locator('body'));
   }
-  assert((await page.getByTestId('toast-text').count()) === 0, 'no toast on the sign-in page');
+  await valueIs(page, () => page.getByTestId('toast-text').count(), 0, 'no toast on the sign-in page');
   const calls = await page.evaluate(() => window.__processCalls ?? []);
   assert(calls.length === 0, `the app stays: ${JSON.stringify(calls)}`);
   assert((await page.getByTestId('login-page').boundingBox())?.x === 0, 'the sign-in page stays in place');

@@ -2,7 +2,7 @@
 // browser's file chooser, uploads, the wheel pickers, the picture viewer, the input
 // formatters and the pull gestures of the refresh wrapper.
 import { assert, shot, toast } from '../harness.mjs';
-import { openDevPage, settled, until } from '../steps.mjs';
+import { openDevPage, settled, valueIs } from '../steps.mjs';
 
 const PNG = 'e2e/fixtures/pixel.png';
 const WEBM = 'e2e/fixtures/clip.webm';
@@ -87,7 +87,12 @@ export async function mediaSheetsPickThroughTheFileChooserAndUpload({ open, plat
   assert(chooser.isMultiple(), 'the library chooser takes several pictures');
   await chooser.setFiles(PNG);
   await expectResult(page, '图片上传');
-  assert((await resultText(page)).includes('"code":200'), await resultText(page));
+  await valueIs(
+    page,
+    () => resultText(page),
+    (r) => r.includes('"code":200'),
+    'the result',
+  );
   await page.getByTestId('dev-uploads').filter({ hasText: '1 张' }).waitFor();
 
   await page.getByTestId('dev-video-sheet').click();
@@ -145,7 +150,12 @@ export async function wheelPickersTurnByTapAndWheel({ open }) {
   await page.getByTestId('picker-confirm').click();
   await gone(page, 'picker-sheet');
   await expectResult(page, '2024年7月10日');
-  assert((await resultText(page)).includes('2024-07-10 08:30:00.000'), await resultText(page));
+  await valueIs(
+    page,
+    () => resultText(page),
+    (r) => r.includes('2024-07-10 08:30:00.000'),
+    'the result',
+  );
 
   await page.getByTestId('dev-date').click();
   await page.getByTestId('picker-cancel').click();
@@ -174,7 +184,7 @@ async function currentPhoto(page) {
 }
 
 async function waitPhoto(page, index) {
-  await until(async () => (await currentPhoto(page)) === index, `the gallery shows picture ${index}`, 3000);
+  await valueIs(page, () => currentPhoto(page), index, `the gallery shows picture ${index}`, 3000);
 }
 
 export async function galleryStartsAtItsIndexAndSwipes({ open }) {
@@ -210,9 +220,9 @@ export async function galleryStartsAtItsIndexAndSwipes({ open }) {
 export async function formattersAndPullGestures({ open }) {
   const { page } = await openDevComponents(open);
   await page.getByTestId('dev-money').pressSequentially('12.345');
-  assert((await page.getByTestId('dev-money').inputValue()) === '12.34', 'money kept a third decimal');
+  await valueIs(page, page.getByTestId('dev-money'), '12.34', 'money kept a third decimal');
   await page.getByTestId('dev-number').pressSequentially('-1.5');
-  assert((await page.getByTestId('dev-number').inputValue()) === '15', 'number kept a sign or point');
+  await valueIs(page, page.getByTestId('dev-number'), '15', 'number kept a sign or point');
 
   const list = await page.getByTestId('dev-list');
   await list.scrollIntoViewIfNeeded();
@@ -228,9 +238,11 @@ export async function formattersAndPullGestures({ open }) {
   await page.mouse.move(x, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
   await settled(page.getByTestId('dev-list'));
-  assert(
-    (await page.getByTestId('dev-pulls').textContent()).includes('加载 0 次'),
-    'reaching the end loaded',
+  await valueIs(
+    page,
+    page.getByTestId('dev-pulls'),
+    (t) => t.includes('加载 0 次'),
+    'reaching the end loaded nothing',
   );
   await mouseDrag(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + box.height - 220 });
   await page.getByTestId('dev-pulls').filter({ hasText: '加载 1 次' }).waitFor({ timeout: 3000 });

@@ -1,5 +1,15 @@
 import { assert, byTouch, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, lastBody, openAs, replied, replyTo, settled, typeInto } from '../steps.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  lastBody,
+  openAs,
+  replied,
+  replyTo,
+  settled,
+  typeInto,
+  valueIs,
+} from '../steps.mjs';
 
 async function cards(page) {
   return page.locator('[data-testid^="product-card-"]:visible');
@@ -38,8 +48,10 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await page.getByTestId('tab-product').click();
   await page.getByTestId('product-card-101').filter({ visible: true }).first().waitFor({ timeout: 10000 });
   await shot(page, 'products-merchant-tab');
-  assert(
-    (await page.getByText('当前代发价 ￥104.50').count()) > 0,
+  await valueIs(
+    page,
+    () => page.getByText('当前代发价 ￥104.50').count(),
+    (n) => n > 0,
     'merchant card shows the current drop-ship price',
   );
 
@@ -67,10 +79,10 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   await replied(page, 'product_list', () =>
     page.getByTestId('product-search-button').filter({ visible: true }).first().click(),
   );
-  assert((await (await cards(page)).count()) === 10, 'first page holds ten cards');
+  await valueIs(page, async () => (await cards(page)).count(), 10, 'first page holds ten cards');
   await pullUp(page, platform, 'product_list', 'product-list');
   assert(lastBody(platform, 'product_list').page === 2, 'pull-up asks for page 2');
-  assert((await (await cards(page)).count()) === 20, 'page 2 is appended');
+  await valueIs(page, async () => (await cards(page)).count(), 20, 'page 2 is appended');
   await pullUp(page, platform, 'product_list', 'product-list');
   await toast(page, '没有更多了');
   await shot(page, 'products-merchant-paged');
@@ -79,8 +91,10 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
     page.getByTestId('product-tab-1').filter({ visible: true }).first().click(),
   );
   await openDetailAndLook(page, 101, 'products-merchant');
-  assert(
-    (await page.getByTestId('detail-platform-price').innerText()) === '¥99.50',
+  await valueIs(
+    page,
+    page.getByTestId('detail-platform-price'),
+    '¥99.50',
     'platform price is the lowest tier',
   );
 
@@ -148,7 +162,7 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   at = await swipeOn(1);
   assert(at === '图片3', `back from the first picture comes the last (${at})`);
   await swipeOn(-1);
-  assert((await page.getByTestId('photo-preview-close').count()) === 0, 'a swipe opens no viewer');
+  await valueIs(page, () => page.getByTestId('photo-preview-close').count(), 0, 'a swipe opens no viewer');
 
   // The photo viewer on the carousel.
   await page.getByLabel('图片1').filter({ visible: true }).first().click();
@@ -159,10 +173,17 @@ export async function merchantBrowsesSearchesSortsAndOpensAProduct({ open, platf
   // The warehouse rows.
   await page.getByText('其他分仓库存').scrollIntoViewIfNeeded();
   for (const text of ['我的库存', '成都锦江分仓库', '供应商库存', '成都青白江总仓', '德阳旌阳分仓'])
-    assert((await page.getByText(text).count()) > 0, `detail shows ${text}`);
+    await valueIs(
+      page,
+      () => page.getByText(text).count(),
+      (n) => n > 0,
+      `detail shows ${text}`,
+    );
   await shot(page, 'products-merchant-detail-stock');
-  assert(
-    (await page.getByTestId('detail-block-salesPolicy').count()) === 0,
+  await valueIs(
+    page,
+    () => page.getByTestId('detail-block-salesPolicy').count(),
+    0,
     'no sales policy for a merchant',
   );
 
@@ -190,7 +211,12 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   const { page } = await openAs({ open, platform }, SUPPLIER);
   await page.getByTestId('tab-product').click();
   await page.locator('[data-testid^="product-card-"]:visible').first().waitFor({ timeout: 10000 });
-  assert((await page.getByText(/^零售价 ￥/).count()) > 0, 'supplier cards show the retail price');
+  await valueIs(
+    page,
+    () => page.getByText(/^零售价 ￥/).count(),
+    (n) => n > 0,
+    'supplier cards show the retail price',
+  );
   await replied(page, 'product', () =>
     page.getByTestId('product-tab-3').filter({ visible: true }).first().click(),
   );
@@ -206,8 +232,13 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
   );
   await openDetailAndLook(page, 101, 'products-supplier');
   for (const text of ['零售价', '¥120.00', '1-5支', '中央仓', '销售政策', '规格参数', '品鉴人说'])
-    assert((await page.getByText(text, { exact: true }).count()) > 0, `supplier detail shows ${text}`);
-  assert((await page.getByTestId('detail-float-品鉴人').count()) === 1, 'floating 品鉴人');
+    await valueIs(
+      page,
+      () => page.getByText(text, { exact: true }).count(),
+      (n) => n > 0,
+      `supplier detail shows ${text}`,
+    );
+  await valueIs(page, () => page.getByTestId('detail-float-品鉴人').count(), 1, 'floating 品鉴人');
   await page.getByText('销售政策').scrollIntoViewIfNeeded();
   await shot(page, 'products-supplier-detail-stock');
   await page.getByText('客户说').scrollIntoViewIfNeeded();
@@ -222,12 +253,24 @@ export async function supplierBrowsesItsOwnProductsAndOpensOne({ open, platform 
     page.getByTestId('product-search-button').filter({ visible: true }).first().click(),
   );
   await openDetailAndLook(page, 108, 'products-supplier-short');
-  assert((await page.getByTestId('detail-float-品鉴人').count()) === 0, 'no 品鉴人 in the short form');
-  assert((await page.getByTestId('detail-float-屏蔽区').count()) === 1, '屏蔽区 in the short form');
+  await valueIs(
+    page,
+    () => page.getByTestId('detail-float-品鉴人').count(),
+    0,
+    'no 品鉴人 in the short form',
+  );
+  await valueIs(page, () => page.getByTestId('detail-float-屏蔽区').count(), 1, '屏蔽区 in the short form');
   for (const block of ['salesPolicy', 'parameters', 'appraisers', 'reviews', 'pictures', 'services'])
-    assert((await page.getByTestId(`detail-block-${block}`).count()) === 0, `short form hides ${block}`);
-  assert(
-    (await page.getByTestId('detail-block-sellingPoints').count()) === 1,
+    await valueIs(
+      page,
+      () => page.getByTestId(`detail-block-${block}`).count(),
+      0,
+      `short form hides ${block}`,
+    );
+  await valueIs(
+    page,
+    () => page.getByTestId('detail-block-sellingPoints').count(),
+    1,
     'short form keeps the selling points',
   );
 }

@@ -1,5 +1,5 @@
 import { assert, byTouch, pressBack, shot, toast, toastGone } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, asked, lastBody, openAs, typeInto, until, visible } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, asked, lastBody, openAs, typeInto, until, visible, valueIs } from '../steps.mjs';
 
 /** Narrows the visible product list to the given words. */
 async function search(page, platform, words) {
@@ -24,8 +24,8 @@ async function barLabels(page) {
 
 async function confirmAlert(page, title, text) {
   await page.getByTestId('alert-dialog').waitFor();
-  assert((await page.getByTestId('alert-title').innerText()) === title, `alert title ${title}`);
-  assert((await page.getByTestId('alert-text').innerText()) === text, `alert text ${text}`);
+  await valueIs(page, page.getByTestId('alert-title'), title, `alert title ${title}`);
+  await valueIs(page, page.getByTestId('alert-text'), text, `alert text ${text}`);
   await page.getByTestId('alert-confirm').click();
 }
 
@@ -56,7 +56,7 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
     ),
     `stock in: ${JSON.stringify(lastBody(platform, 'edit_stock'))}`,
   );
-  assert((await page.getByTestId('stock-qty-0').inputValue()) === '', 'the quantity is emptied after a save');
+  await valueIs(page, page.getByTestId('stock-qty-0'), '', 'the quantity is emptied after a save');
 
   await typeInto(page, page.getByTestId('stock-qty-0'), '5');
   await page.getByTestId('stock-move-2').click();
@@ -93,7 +93,12 @@ export async function supplierMovesStockInAndOutAndReadsTheRecordsOfOneWarehouse
   await asked(platform, 'stock_record', asks + 1);
   assert(lastBody(platform, 'stock_record').type === 2, 'by type');
   await page.getByTestId('record-day-0').click();
-  assert((await page.getByText('手动入库+20', { exact: true }).count()) === 0, 'stock-ins are filtered out');
+  await valueIs(
+    page,
+    () => page.getByText('手动入库+20', { exact: true }).count(),
+    0,
+    'stock-ins are filtered out',
+  );
 }
 
 export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff({ open, platform }) {
@@ -109,10 +114,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
   await shot(page, 'stock-put-on-question');
   await confirmAlert(page, '上架商品', '是否确定上架该商品?');
   await page.getByTestId('put-on-shelf-page').waitFor();
-  assert(
-    (await page.getByTestId('shelf-price').inputValue()) === '110.88',
-    'the platform price is locked in',
-  );
+  await valueIs(page, page.getByTestId('shelf-price'), '110.88', 'the platform price is locked in');
   assert(!(await page.getByTestId('shelf-price').isEditable()), 'the price cannot be edited');
   await typeInto(page, page.getByTestId('shelf-stock'), '0');
   await typeInto(page, page.getByTestId('shelf-warn'), '3');
@@ -151,7 +153,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
 
   await visible(page, 'product-detail-page').getByText('库存告警设置', { exact: true }).click();
   await page.getByTestId('stock-warning-page').waitFor();
-  assert((await page.getByTestId('stock-warning-input').inputValue()) === '3', 'the warning is prefilled');
+  await valueIs(page, page.getByTestId('stock-warning-input'), '3', 'the warning is prefilled');
   await typeInto(page, page.getByTestId('stock-warning-input'), '8');
   await shot(page, 'stock-warning');
   await page.getByTestId('stock-warning-submit').click();
@@ -164,7 +166,7 @@ export async function merchantShelvesAProductSetsMarkupAndWarningThenTakesItOff(
   await confirmAlert(page, '温馨提示', '是否确认下架商品该商品?');
   await toast(page, '下架成功');
   await toastGone(page, '下架成功');
-  await until(async () => (await barLabels(page)).join() === '上架商品', 'off the shelf again');
+  await valueIs(page, async () => (await barLabels(page)).join(), '上架商品', 'off the shelf again');
   await shot(page, 'stock-detail-taken-off');
 }
 
@@ -183,12 +185,12 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   await confirmAlert(page, '温馨提示', '是否确定下架商品?');
   await toast(page, '下架成功');
   await toastGone(page, '下架成功');
-  await until(async () => (await barLabels(page)).join() === '库存,删除,重新上架,编辑', 'bar off sale');
+  await valueIs(page, async () => (await barLabels(page)).join(), '库存,删除,重新上架,编辑', 'bar off sale');
   await visible(page, 'detail-action-relist').click();
   await confirmAlert(page, '温馨提示', '是否确定重新申请上架?');
   await toast(page, '已提交上架申请，请等待平台审核');
   await toastGone(page, '已提交上架申请，请等待平台审核');
-  await until(async () => (await barLabels(page)).join() === '取消审核,编辑', 'bar under review');
+  await valueIs(page, async () => (await barLabels(page)).join(), '取消审核,编辑', 'bar under review');
   await shot(page, 'stock-detail-under-review');
 
   await visible(page, 'detail-action-cancelReview').click();
@@ -197,7 +199,12 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   assert(lastBody(platform, 'quxiao_check').type === 1, 'cancel sends type 1');
   await page.getByTestId('product-detail-page').waitFor({ state: 'detached', timeout: 4000 });
   await page.getByText('暂无相关数据').waitFor();
-  assert((await page.getByTestId('product-card-101').count()) === 0, 'the cancelled product left the list');
+  await valueIs(
+    page,
+    () => page.getByTestId('product-card-101').count(),
+    0,
+    'the cancelled product left the list',
+  );
 
   await search(page, platform, '2016 梅洛');
   await openDetail(page, 102);
@@ -207,7 +214,12 @@ export async function supplierCancelsAReviewAndDeletesAProduct({ open, platform 
   await toast(page, '删除成功，保证金将原路退回');
   await page.getByTestId('product-detail-page').waitFor({ state: 'detached', timeout: 4000 });
   await page.getByText('暂无相关数据').waitFor();
-  assert((await page.getByTestId('product-card-102').count()) === 0, 'the deleted product left the list');
+  await valueIs(
+    page,
+    () => page.getByTestId('product-card-102').count(),
+    0,
+    'the deleted product left the list',
+  );
   await shot(page, 'stock-list-after-delete');
 }
 

@@ -1,5 +1,5 @@
 import { assert, pressBack, shot } from '../harness.mjs';
-import { MERCHANT, openAs } from '../steps.mjs';
+import { MERCHANT, openAs, valueIs } from '../steps.mjs';
 
 const TITLE = '贺兰山东麓 2019 赤霞珠干红葡萄酒 珍藏级 橡木桶陈酿十二个月';
 
@@ -54,7 +54,7 @@ export async function aDetailWithTextWhereListsBelongStillShows({ open, platform
   const { page } = await productTab(open, platform);
   await page.getByTestId('product-card-101').filter({ visible: true }).first().click();
   await page.getByTestId('detail-block-namePrice').waitFor({ timeout: 10000 });
-  assert((await page.getByText('页面出错了').count()) === 0, 'no error view');
+  await valueIs(page, () => page.getByText('页面出错了').count(), 0, 'no error view');
   await shot(page, 'malformed-product-detail');
   await page.getByTestId('top-app-bar-back').filter({ visible: true }).first().click();
   await page.getByText(TITLE).filter({ visible: true }).first().waitFor({ timeout: 5000 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { assert, byTouch, shot, toast } from '../harness.mjs';
-import { SUPPLIER, openAs, replied, typeInto, until, visible } from '../steps.mjs';
+import { SUPPLIER, openAs, replied, typeInto, until, visible, valueIs } from '../steps.mjs';
 
 /** The first file that exists: the drawn product pictures when present, else the plain fixture. */
 function fixture(...candidates) {
@@ -57,8 +57,7 @@ async function pictureSet(page, row, files, pageShot) {
   if (pageShot) await shot(page, pageShot);
   await visible(page, 'picture-save').click();
   await visible(page, 'release-page').waitFor();
-  const shown = await visible(page, `row-value-${row}`).innerText();
-  assert(shown === `已上传${files.length}张`, `${row} shows ${shown}`);
+  await valueIs(page, `row-value-${row}`, `已上传${files.length}张`, `${row} shows the count`);
 }
 
 async function openForm(open, platform) {
@@ -98,14 +97,14 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await pictureSet(page, 'imgarr', copies(picture, 3), 'release-picture-set');
 
   await choose(page, 'tab', [1], 'release-chooser-label');
-  assert((await visible(page, 'row-value-tab').innerText()) === '现货', 'label shown');
+  await valueIs(page, visible(page, 'row-value-tab'), '现货', 'label shown');
 
   // Sales policy.
   await visible(page, 'row-policy').click();
   await visible(page, 'sales-policy-page').waitFor();
   await visible(page, 'policy-add').click();
   await visible(page, 'policy-add').click();
-  assert((await visible(page, 'policy-quantity').inputValue()) === '3', 'stepper counts up');
+  await valueIs(page, visible(page, 'policy-quantity'), '3', 'stepper counts up');
   await visible(page, 'policy-have_lihe-1').click();
   await visible(page, 'policy-have_stock-1').click();
   await visible(page, 'policy-have_send-2').click();
@@ -114,7 +113,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await shot(page, 'release-sales-policy');
   await visible(page, 'policy-confirm').click();
   await visible(page, 'release-page').waitFor();
-  assert((await visible(page, 'row-value-policy').innerText()) === '已编辑', 'policy marked as edited');
+  await valueIs(page, visible(page, 'row-value-policy'), '已编辑', 'policy marked as edited');
 
   // Product parameters: the first gap is named, then all five required are filled.
   await visible(page, 'row-params').click();
@@ -147,7 +146,7 @@ export async function supplierFillsTheWholePublishForm({ open, platform }) {
   await choose(page, 'ck_addr', [131]);
   await choose(page, 'jiujing_id', [142]);
   await choose(page, 'service', [1, 3], 'release-chooser-services');
-  assert((await visible(page, 'row-value-service').innerText()) === '一件代发,开具发票', 'services joined');
+  await valueIs(page, visible(page, 'row-value-service'), '一件代发,开具发票', 'services joined');
 
   await pictureSet(page, 'maidian_icon', copies(picture, 2));
   await pictureSet(page, 'baoz_icon', copies(picture, 1));
@@ -174,10 +173,9 @@ export async function presaleLabelOffersSpotGoodsAndDate({ open, platform }) {
   const d = new Date();
   const two = (n) => String(n).padStart(2, '0');
   const today = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  await until(async () => (await visible(page, 'row-value-yusou').innerText()) === today, 'the date taken');
-  assert((await visible(page, 'row-value-yusou').innerText()) === today, 'pre-sale date is today');
+  await valueIs(page, visible(page, 'row-value-yusou'), today, 'pre-sale date is today');
   await choose(page, 'xhtab', [6]);
-  assert((await page.getByTestId('row-policy').count()) === 0, 'spot-goods 6 hides the policy row');
+  await valueIs(page, () => page.getByTestId('row-policy').count(), 0, 'spot-goods 6 hides the policy row');
   await shot(page, 'release-form-presale-short');
 
   // Leaving a new form asks about the draft.

@@ -1,5 +1,5 @@
 import { assert, byTouch, pressBack, shot, toast } from '../harness.mjs';
-import { SUPPLIER, openAs, typeInto, visible } from '../steps.mjs';
+import { SUPPLIER, openAs, typeInto, visible, valueIs } from '../steps.mjs';
 
 const TITLE = '贺兰晴雪 霞多丽干白 2021';
 
@@ -85,7 +85,7 @@ async function fillPrices(page) {
   await typeInto(page, 'stock', '30');
   await addTier(page, '1', '5', '268', 'publish-tier-sheet');
   await addTier(page, '6', '50', '248.5');
-  assert((await page.getByText('6支-50支').count()) === 1, 'second tier row shows');
+  await valueIs(page, () => page.getByText('6支-50支').count(), 1, 'second tier row shows');
   await shot(page, 'publish-price-step');
 }
 
@@ -102,7 +102,7 @@ function sentProduct(platform) {
 export async function supplierPublishesANewProductWithTwoTiers({ open, platform }) {
   const { page } = await openAs({ open, platform }, SUPPLIER, { storage: { [DRAFT]: draft() } });
   await openForm(page);
-  assert((await visible(page, 'release-title').inputValue()) === TITLE, 'the draft is restored');
+  await valueIs(page, visible(page, 'release-title'), TITLE, 'the draft is restored');
   await toPriceStep(page);
   await fillPrices(page);
   await visible(page, 'save-price').click();
@@ -132,7 +132,7 @@ export async function aDueDepositLeadsThroughTheNoticeToSuccess({ open, platform
   await fillPrices(page);
   await visible(page, 'save-price').click();
   await visible(page, 'release-pay-page').waitFor({ timeout: 8000 });
-  assert((await visible(page, 'pay-price').innerText()) === '¥200.00', 'the amount as the platform wrote it');
+  await valueIs(page, visible(page, 'pay-price'), '¥200.00', 'the amount as the platform wrote it');
   await shot(page, 'publish-deposit-notice');
 
   // Back on the step, saving again must not create the product twice.
@@ -168,9 +168,9 @@ export async function aDraftIsKeptOnLeavingAndRestored({ open, platform }) {
   assert(Object.keys(stored).length === 43, 'the draft has its 43 keys');
 
   await openForm(page);
-  assert((await visible(page, 'release-title').inputValue()) === '留作草稿的新酒', 'the name comes back');
+  await valueIs(page, visible(page, 'release-title'), '留作草稿的新酒', 'the name comes back');
   await toPriceStep(page);
-  assert((await visible(page, 'one-price').inputValue()) === '398', 'the price comes back');
+  await valueIs(page, visible(page, 'one-price'), '398', 'the price comes back');
   await pressBack(page);
   await pressBack(page);
   await page.getByText('取消', { exact: true }).click();
@@ -189,8 +189,8 @@ export async function anEditedProductIsSavedAndTheDetailReloads({ open, platform
   await visible(page, 'release-page').waitFor({ timeout: 10000 });
   await typeInto(page, 'release-title', '贺兰山东麓 赤霞珠 改版');
   await toPriceStep(page);
-  assert((await page.getByTestId('stock').count()) === 0, 'an edit has no stock block');
-  assert((await visible(page, 'one-price').inputValue()) === '168.00', 'the record price');
+  await valueIs(page, () => page.getByTestId('stock').count(), 0, 'an edit has no stock block');
+  await valueIs(page, visible(page, 'one-price'), '168.00', 'the record price');
   await shot(page, 'publish-edit-price-step');
   const loads = platform.requests('product_details').length;
   await visible(page, 'save-price').click();

@@ -1,5 +1,15 @@
 import { assert, pressBack, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, lastBody, openAs, replyTo, settled, until, visible } from '../steps.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  lastBody,
+  openAs,
+  replyTo,
+  settled,
+  until,
+  visible,
+  valueIs,
+} from '../steps.mjs';
 
 const value = (page, label) => visible(page, `workbench-value-${label}`).innerText();
 
@@ -14,21 +24,23 @@ async function openWorkbench(open, platform, mobile) {
 
 export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open, platform }) {
   const { page } = await openWorkbench(open, platform, SUPPLIER);
-  await until(async () => (await value(page, '可提现金额')) === '￥12860.50', 'the funds');
-  assert((await value(page, '成交金额')) === '￥3055.00', 'today’s deal amount');
-  assert((await page.getByTestId(/^workbench-tile-/).count()) === 6, 'a supplier has six tiles');
+  await valueIs(page, () => value(page, '可提现金额'), '￥12860.50', 'the funds');
+  await valueIs(page, () => value(page, '成交金额'), '￥3055.00', 'today’s deal amount');
+  await valueIs(page, () => page.getByTestId(/^workbench-tile-/).count(), 6, 'a supplier has six tiles');
   await shot(page, 'workbench-supplier');
 
   await visible(page, 'workbench-period-3').click();
-  await until(async () => (await value(page, '售出产品')) === '24', 'the last 7 days');
+  await valueIs(page, () => value(page, '售出产品'), '24', 'the last 7 days');
   assert(lastBody(platform, 'shop_price_count').date_type === 3, 'the period goes out');
   assert(typeof lastBody(platform, 'shop_price_count').token === 'string', 'the statistics carry the token');
   await shot(page, 'workbench-last-7-days');
 
   await visible(page, 'workbench-withdraw').click();
   await page.getByTestId('withdrawal-page').waitFor();
-  assert(
-    (await page.getByTestId('withdrawal-available').innerText()) === '可提现金额：¥12860.50',
+  await valueIs(
+    page,
+    page.getByTestId('withdrawal-available'),
+    '可提现金额：¥12860.50',
     'the amount handed in',
   );
   await shot(page, 'withdrawal-request');
@@ -40,17 +52,24 @@ export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open
   assert(lastBody(platform, 'withdrawal').tx_price === '12860.50', 'the whole amount');
 
   // Back on the workbench, reloaded by the withdrawal page's callback; the period stays.
-  await until(async () => (await value(page, '可提现金额')) === '￥0.00', 'the new funds');
-  assert((await value(page, '售出产品')) === '24', 'the chosen period stays');
+  await valueIs(page, () => value(page, '可提现金额'), '￥0.00', 'the new funds');
+  await valueIs(page, () => value(page, '售出产品'), '24', 'the chosen period stays');
   await shot(page, 'workbench-after-withdrawal');
 
   await visible(page, 'workbench-records').click();
   await page.getByTestId('withdrawal-totals').waitFor();
-  await page.getByTestId('withdrawal-record').first().waitFor();
-  const first = await page.getByTestId('withdrawal-record').first().innerText();
-  assert(first.includes('￥12860.50') && first.includes('待处理'), `the new record comes first: ${first}`);
-  const pending = await page.getByTestId('withdrawal-total-pending').innerText();
-  assert(/^￥\d+\.\d\d$/.test(pending) && pending !== '￥0.00', `the pending total: ${pending}`);
+  await valueIs(
+    page,
+    page.getByTestId('withdrawal-record').first(),
+    (first) => first.includes('￥12860.50') && first.includes('待处理'),
+    'the new record comes first',
+  );
+  await valueIs(
+    page,
+    'withdrawal-total-pending',
+    (pending) => /^￥\d+\.\d\d$/.test(pending) && pending !== '￥0.00',
+    'the pending total',
+  );
   await shot(page, 'withdrawal-records');
 
   // Pull up with the mouse wheel at the list's end for the next page.
@@ -72,7 +91,7 @@ export async function supplierChangesThePeriodWithdrawsAndReadsTheRecords({ open
 export async function merchantSwitchesTheOwnWarehouseOffAndOn({ open, platform }) {
   const { page } = await openWorkbench(open, platform, MERCHANT);
   await visible(page, 'workbench-switch-on').waitFor({ timeout: 5000 });
-  assert((await page.getByTestId(/^workbench-tile-/).count()) === 5, 'a merchant has five tiles');
+  await valueIs(page, () => page.getByTestId(/^workbench-tile-/).count(), 5, 'a merchant has five tiles');
   await shot(page, 'workbench-merchant-on');
 
   await visible(page, 'workbench-switch').click();

@@ -1,5 +1,5 @@
 import { assert, shot, toast } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, openAs, settled, until, visible } from '../steps.mjs';
+import { MERCHANT, SUPPLIER, openAs, settled, until, visible, valueIs } from '../steps.mjs';
 
 const PICTURE = 'e2e/fixtures/pixel.png';
 
@@ -27,9 +27,19 @@ export async function supplierAddsABannerDeletesItAndChangesTheAvatar({ open, pl
   const { page } = await openStore(open, platform, SUPPLIER);
   await visible(page, 'banner-0').waitFor();
   assert((await position(page)) === '1 / 2', `two seeded banners: ${await position(page)}`);
-  assert((await page.getByText('供应商', { exact: true }).count()) > 0, 'the supplier badge');
+  await valueIs(
+    page,
+    () => page.getByText('供应商', { exact: true }).count(),
+    (n) => n > 0,
+    'the supplier badge',
+  );
   for (const text of ['中央仓', '子仓库信息', '重庆渝北分仓', '待审核产品', '下架产品', '￥8159.00'])
-    assert((await page.getByText(text, { exact: true }).count()) > 0, `the tab shows ${text}`);
+    await valueIs(
+      page,
+      () => page.getByText(text, { exact: true }).count(),
+      (n) => n > 0,
+      `the tab shows ${text}`,
+    );
   await shot(page, 'store-supplier');
 
   // The carousel turns by itself after 6 s.
@@ -98,7 +108,7 @@ export async function supplierAddsABannerDeletesItAndChangesTheAvatar({ open, pl
     shop(platform).headimg.replace(/^https?:\/\/[^/]+/, ''),
     { timeout: 10000 },
   );
-  assert((await visible(page, 'banner-area').count()) === 1, 'the banners stay');
+  await valueIs(page, () => visible(page, 'banner-area').count(), 1, 'the banners stay');
   await shot(page, 'store-avatar-changed');
 }
 
@@ -109,8 +119,13 @@ export async function theSettleInNoteOpensAndCloses({ open, platform }) {
   await page.getByText('入驻期限').waitFor();
   await settled(visible(page, 'settle-in-dialog'));
   assert(!(await page.evaluate(() => window.__settleInRan)), 'markup of the note never runs');
-  assert((await page.locator('[data-testid="settle-in-note"] script').count()) === 0, 'no live script');
-  assert((await page.getByText('__settleInRan', { exact: false }).count()) === 0, 'no script text');
+  await valueIs(
+    page,
+    () => page.locator('[data-testid="settle-in-note"] script').count(),
+    0,
+    'no live script',
+  );
+  await valueIs(page, () => page.getByText('__settleInRan', { exact: false }).count(), 0, 'no script text');
   // The note's picture has a relative address: it loads from the API's origin.
   await page.waitForFunction(
     () =>
@@ -133,7 +148,7 @@ export async function theProductsUnderReviewOpenInTheDetail({ open, platform }) 
   await visible(page, 'off-product-104').waitFor({ timeout: 10000 });
   const body = platform.requests('product').at(-1).body;
   assert(body.sh_type === 1 && body.page === 1 && body.num === 20, `list body: ${JSON.stringify(body)}`);
-  assert((await page.getByText('￥0.00').count()) === 0, 'shown prices come as they are');
+  await valueIs(page, () => page.getByText('￥0.00').count(), 0, 'shown prices come as they are');
   await shot(page, 'store-under-review');
   await visible(page, 'off-product-104').click();
   await page
@@ -152,13 +167,20 @@ export async function aMerchantSeesItsOwnWarehouseBlock({ open, platform }) {
   const { page } = await openStore(open, platform, MERCHANT);
   await visible(page, 'merchant-own-warehouse').waitFor();
   await page.getByText('成都锦江分仓库').waitFor();
-  assert((await page.getByText('分仓商家', { exact: true }).count()) > 0, 'the merchant badge');
-  assert((await page.getByTestId('merchant-supplier-warehouses').count()) === 0, 'no supplier block');
-  assert(
-    (await page.getByTestId('merchant-add-仓库信息').count()) === 0,
+  await valueIs(
+    page,
+    () => page.getByText('分仓商家', { exact: true }).count(),
+    (n) => n > 0,
+    'the merchant badge',
+  );
+  await valueIs(page, () => page.getByTestId('merchant-supplier-warehouses').count(), 0, 'no supplier block');
+  await valueIs(
+    page,
+    () => page.getByTestId('merchant-add-仓库信息').count(),
+    0,
     'no "添加" beside an own warehouse',
   );
-  assert((await page.getByText('待审核产品').count()) === 0, 'no supplier rows');
+  await valueIs(page, () => page.getByText('待审核产品').count(), 0, 'no supplier rows');
   await visible(page, 'help-成交金额').scrollIntoViewIfNeeded();
   await visible(page, 'help-成交金额').click();
   await toast(page, '采购商已确认收货的订单金额');

@@ -11,6 +11,7 @@ import {
   textAreaGrows,
   typeInto,
   visible,
+  valueIs,
 } from '../steps.mjs';
 
 /** The development page's store forms, signed in as `mobile`. */
@@ -33,7 +34,7 @@ export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({
   const { page } = await storeForms(open, platform, SUPPLIER);
   await page.getByTestId('dev-store-info').click();
   await visible(page, 'info-username').waitFor();
-  assert((await visible(page, 'info-username').inputValue()) === '禾岚酒业供应中心', 'prefilled name');
+  await valueIs(page, visible(page, 'info-username'), '禾岚酒业供应中心', 'prefilled name');
   await shot(page, 'store-forms-info');
 
   await typeInto(page, 'info-username', '禾岚名酒供应链');
@@ -57,12 +58,9 @@ export async function supplierEditsTheCompanyDataWithARegionPickedLevelByLevel({
 
   await page.getByTestId('dev-store-info').click();
   await visible(page, 'info-username').waitFor();
-  assert((await visible(page, 'info-username').inputValue()) === '禾岚名酒供应链', 'the name was saved');
-  assert((await visible(page, 'info-shop_address').inputValue()) === '国酒大道1号', 'the address was saved');
-  assert(
-    (await visible(page, 'info-prozone').inputValue()) === '贵州省 遵义市 仁怀市',
-    'the region was saved',
-  );
+  await valueIs(page, visible(page, 'info-username'), '禾岚名酒供应链', 'the name was saved');
+  await valueIs(page, visible(page, 'info-shop_address'), '国酒大道1号', 'the address was saved');
+  await valueIs(page, visible(page, 'info-prozone'), '贵州省 遵义市 仁怀市', 'the region was saved');
 }
 
 export async function supplierAddsEditsAndDeletesASubWarehouse({ open, platform }) {
@@ -83,7 +81,7 @@ export async function supplierAddsEditsAndDeletesASubWarehouse({ open, platform 
 
   await page.getByTestId(`dev-store-warehouse-${added.id}`).click();
   await visible(page, 'warehouse-delete').waitFor();
-  assert((await visible(page, 'warehouse-address').inputValue()) === '观山湖区林城路9号', 'prefilled');
+  await valueIs(page, visible(page, 'warehouse-address'), '观山湖区林城路9号', 'prefilled');
   await shot(page, 'store-forms-warehouse-edit');
   await typeInto(page, 'warehouse-title', '贵阳总部分仓');
   await visible(page, 'warehouse-save').click();
@@ -106,7 +104,7 @@ export async function supplierSetsTheReturnAddress({ open, platform }) {
   const { page } = await storeForms(open, platform, SUPPLIER);
   await page.getByTestId('dev-store-return').click();
   await visible(page, 'return-address-page').waitFor();
-  assert((await visible(page, 'return-name').inputValue()) === '王仓管', 'prefilled from the store data');
+  await valueIs(page, visible(page, 'return-name'), '王仓管', 'prefilled from the store data');
   await typeInto(page, 'return-name', '赵退货');
   await typeInto(page, 'return-mobile', '13977776666');
   await typeInto(page, 'return-address', '成都市青白江区退货中心2号门');

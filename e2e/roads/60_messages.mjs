@@ -1,5 +1,15 @@
 import { assert, byTouch, pressBack, shot, toast, toastGone } from '../harness.mjs';
-import { MERCHANT, SUPPLIER, asked, lastBody, openAs, replied, typeInto, visible } from '../steps.mjs';
+import {
+  MERCHANT,
+  SUPPLIER,
+  asked,
+  lastBody,
+  openAs,
+  replied,
+  typeInto,
+  visible,
+  valueIs,
+} from '../steps.mjs';
 
 async function openMessages(open, platform, mobile, countLoad) {
   const app = await openAs({ open, platform }, mobile);
@@ -10,8 +20,8 @@ async function openMessages(open, platform, mobile, countLoad) {
 
 async function confirmAlert(page, text) {
   await page.getByTestId('alert-dialog').waitFor();
-  assert((await page.getByTestId('alert-title').innerText()) === '温馨提示', 'alert title');
-  assert((await page.getByTestId('alert-text').innerText()) === text, `alert text ${text}`);
+  await valueIs(page, page.getByTestId('alert-title'), '温馨提示', 'alert title');
+  await valueIs(page, page.getByTestId('alert-text'), text, `alert text ${text}`);
   await page.getByTestId('alert-confirm').click();
 }
 
@@ -22,21 +32,21 @@ const rowIds = async (page) =>
 
 export async function supplierRepliesToAReviewAndRequestsAndWithdrawsItsDeletion({ open, platform }) {
   const { page } = await openMessages(open, platform, SUPPLIER, 'msgtype_list');
-  assert((await visible(page, 'message-count').innerText()) === '共9条未读', 'the unread total');
+  await valueIs(page, visible(page, 'message-count'), '共9条未读', 'the unread total');
   assert((await rowIds(page)).length === 8, 'a supplier sees eight categories');
   await shot(page, 'messages-supplier');
 
   await visible(page, 'message-row-3').click();
   await visible(page, 'message-list-page').waitFor();
   await visible(page, 'message-card-0').waitFor();
-  assert((await visible(page, 'message-count').innerText()) === '共2条消息', 'two review messages');
+  await valueIs(page, visible(page, 'message-count'), '共2条消息', 'two review messages');
   await shot(page, 'messages-reviews-list');
 
   await visible(page, 'message-link-0').click();
   await visible(page, 'comment-list-page').waitFor();
   await visible(page, 'review-5001').waitFor();
   assert(lastBody(platform, 'shop_comment').product_id === null, 'the whole store');
-  assert((await visible(page, 'comment-count').innerText()) === '共12条消息', 'the review count');
+  await valueIs(page, visible(page, 'comment-count'), '共12条消息', 'the review count');
   await shot(page, 'reviews-store');
 
   // Reply.
@@ -88,7 +98,7 @@ export async function merchantSeesItsThreeCategoriesAndClearsOne({ open, platfor
     JSON.stringify(await rowIds(page)) === '["message-row-4","message-row-5","message-row-7"]',
     `the merchant's rows: ${await rowIds(page)}`,
   );
-  assert((await visible(page, 'message-count').innerText()) === '共3条未读', 'the unread total');
+  await valueIs(page, visible(page, 'message-count'), '共3条未读', 'the unread total');
   await shot(page, 'messages-merchant');
 
   await visible(page, 'message-row-5').click();
@@ -101,8 +111,13 @@ export async function merchantSeesItsThreeCategoriesAndClearsOne({ open, platfor
     JSON.stringify(lastBody(platform, 'clear_msg')).endsWith('"clear_type":2,"type":5}'),
     'one category',
   );
-  assert((await visible(page, 'message-count').innerText()) === '共0条消息', 'nothing left');
-  assert((await page.getByTestId('message-list-clear').count()) === 0, 'no clear button on an empty list');
+  await valueIs(page, visible(page, 'message-count'), '共0条消息', 'nothing left');
+  await valueIs(
+    page,
+    () => page.getByTestId('message-list-clear').count(),
+    0,
+    'no clear button on an empty list',
+  );
   await shot(page, 'messages-merchant-cleared');
 
   // The tab loads again when it is created anew: the deals row has no badge any more.
@@ -110,8 +125,13 @@ export async function merchantSeesItsThreeCategoriesAndClearsOne({ open, platfor
   await page.getByTestId('tab-product').click();
   await replied(page, 'message_type', () => page.getByTestId('tab-message').click());
   await visible(page, 'message-row-5').waitFor();
-  assert((await visible(page, 'message-count').innerText()) === '共1条未读', 'the total after the clear');
-  assert((await page.getByTestId('message-badge-5').count()) === 0, 'no badge on the cleared category');
+  await valueIs(page, visible(page, 'message-count'), '共1条未读', 'the total after the clear');
+  await valueIs(
+    page,
+    () => page.getByTestId('message-badge-5').count(),
+    0,
+    'no badge on the cleared category',
+  );
 }
 
 // The same roads with a finger in place of the mouse.

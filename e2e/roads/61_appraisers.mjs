@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { assert, byTouch, shot, toast } from '../harness.mjs';
-import { SUPPLIER, asked, lastBody, openAs, textAreaGrows, typeInto, visible } from '../steps.mjs';
+import { SUPPLIER, asked, lastBody, openAs, textAreaGrows, typeInto, visible, valueIs } from '../steps.mjs';
 
 const AVATAR = path.resolve('standin/fixtures/media/face_3.png');
 
@@ -26,7 +26,7 @@ export async function supplierAddsEditsAndDeletesAnAppraiser({ open, platform })
   const { page } = await openDetail(open, platform);
   await visible(page, 'detail-float-品鉴人').click();
   await visible(page, 'appraiser-add-first').waitFor({ timeout: 10000 });
-  assert((await page.getByTestId('appraiser-add').count()) === 0, 'no bottom bar on an empty list');
+  await valueIs(page, () => page.getByTestId('appraiser-add').count(), 0, 'no bottom bar on an empty list');
   await shot(page, 'appraisers-empty');
 
   await visible(page, 'appraiser-add-first').click();
@@ -68,10 +68,7 @@ export async function supplierAddsEditsAndDeletesAnAppraiser({ open, platform })
   const row = page.locator('[data-testid^="appraiser-row-"]:visible').first();
   await row.click();
   await visible(page, 'add-appraiser-page').waitFor();
-  assert(
-    (await visible(page, 'appraiser-name').inputValue()) === '程予安（侍酒师）',
-    'the form opens filled',
-  );
+  await valueIs(page, visible(page, 'appraiser-name'), '程予安（侍酒师）', 'the form opens filled');
   await typeInto(page, 'appraiser-content', '改：酒体轻盈，余味带有李子与可可。');
   await shot(page, 'appraisers-form-edit');
   await visible(page, 'appraiser-save').click();
@@ -138,7 +135,12 @@ export async function supplierHidesAProductInAreasAndDeletesOne({ open, platform
     `counties: ${JSON.stringify(body)}`,
   );
   await page.getByText('四川省-成都市-武侯区').filter({ visible: true }).first().waitFor({ timeout: 5000 });
-  assert((await page.getByText('四川省-成都市-锦江区').count()) > 0, 'both counties are listed');
+  await valueIs(
+    page,
+    () => page.getByText('四川省-成都市-锦江区').count(),
+    (n) => n > 0,
+    'both counties are listed',
+  );
   await shot(page, 'shield-list');
 
   // Delete one: no question, no message.
@@ -147,7 +149,7 @@ export async function supplierHidesAProductInAreasAndDeletesOne({ open, platform
   await asked(platform, 'hidezone_list', before + 1);
   assert(platform.requests('hidezone_list').length > before, 'the list reloads after a deletion');
   await page.getByText('四川省-成都市-锦江区').waitFor({ state: 'detached', timeout: 5000 });
-  assert((await page.getByTestId('toast-text').count()) === 0, 'a deletion shows no message');
+  await valueIs(page, () => page.getByTestId('toast-text').count(), 0, 'a deletion shows no message');
   assert(lastBody(platform, 'add_hidezone').del_type === 1, 'delete sends del_type 1');
   await shot(page, 'shield-after-delete');
 }

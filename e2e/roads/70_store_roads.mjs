@@ -14,6 +14,7 @@ import {
   settled,
   typeInto,
   visible,
+  valueIs,
 } from '../steps.mjs';
 
 const shop = (platform, id = '1001') => platform.db.shops[id];
@@ -37,7 +38,7 @@ export async function supplierSavesTheCompanyDataFromTheStoreTab({ open, platfor
   await visible(page, 'merchant-name').filter({ hasText: '禾岚酒业供应中心' }).waitFor();
   await visible(page, 'merchant-name').click();
   await visible(page, 'info-username').waitFor();
-  assert((await visible(page, 'info-username').inputValue()) === '禾岚酒业供应中心', 'prefilled name');
+  await valueIs(page, visible(page, 'info-username'), '禾岚酒业供应中心', 'prefilled name');
   await shot(page, 'roads-store-info');
 
   await typeInto(page, 'info-username', '禾岚名酒供应链');
@@ -84,8 +85,8 @@ export async function supplierAddsEditsAndDeletesASubWarehouseFromTheStoreTab({ 
 
   await visible(page, `warehouse-${added.id}`).click();
   await visible(page, 'warehouse-delete').waitFor();
-  assert((await visible(page, 'warehouse-title').inputValue()) === '贵阳观山湖分仓', 'prefilled name');
-  assert((await visible(page, 'warehouse-address').inputValue()) === '观山湖区林城路9号', 'prefilled');
+  await valueIs(page, visible(page, 'warehouse-title'), '贵阳观山湖分仓', 'prefilled name');
+  await valueIs(page, visible(page, 'warehouse-address'), '观山湖区林城路9号', 'prefilled');
   await typeInto(page, 'warehouse-title', '贵阳总部分仓');
   await visible(page, 'warehouse-save').click();
   await toast(page, '保存成功');
@@ -110,7 +111,7 @@ export async function supplierSetsTheReturnAddressFromTheStoreTab({ open, platfo
   const { page } = await openStore(open, platform, SUPPLIER);
   await visible(page, 'merchant-return-address').click();
   await visible(page, 'return-address-page').waitFor();
-  assert((await visible(page, 'return-name').inputValue()) === '王仓管', 'prefilled from the tab');
+  await valueIs(page, visible(page, 'return-name'), '王仓管', 'prefilled from the tab');
   await typeInto(page, 'return-name', '赵退货');
   await typeInto(page, 'return-mobile', '13977776666');
   await typeInto(page, 'return-address', '成都市青白江区退货中心2号门');
@@ -138,12 +139,12 @@ export async function supplierSetsTheReturnAddressFromTheStoreTab({ open, platfo
   // Opened again, the form holds what the reloaded tab holds.
   await visible(page, 'merchant-return-address').click();
   await visible(page, 'return-address-page').waitFor();
-  assert(
-    (await visible(page, 'return-name').inputValue()) === '赵退货' &&
-      (await visible(page, 'return-mobile').inputValue()) === '13977776666' &&
-      (await visible(page, 'return-address').inputValue()) === '成都市青白江区退货中心2号门',
-    'the reopened form shows the saved address',
-  );
+  for (const [id, want] of [
+    ['return-name', '赵退货'],
+    ['return-mobile', '13977776666'],
+    ['return-address', '成都市青白江区退货中心2号门'],
+  ])
+    await valueIs(page, id, want, `the reopened form shows the saved address (${id})`);
   await shot(page, 'roads-store-return-reopened');
 }
 
@@ -166,7 +167,12 @@ export async function merchantAddsItsWarehouseOnTheStoreTabAndSwitchesItOffOnThe
   const own = platform.db.warehouses.filter((w) => w.uid === 1002);
   assert(own.length === 1 && own[0].type === 3 && own[0].status === 1, `own ${JSON.stringify(own)}`);
   await visible(page, `warehouse-${own[0].id}`).filter({ hasText: '城东自营仓' }).waitFor();
-  assert((await page.getByTestId('merchant-add-仓库信息').count()) === 0, 'no "添加" beside it any more');
+  await valueIs(
+    page,
+    () => page.getByTestId('merchant-add-仓库信息').count(),
+    0,
+    'no "添加" beside it any more',
+  );
   await shot(page, 'roads-merchant-warehouse-added');
 
   await page.getByTestId('tab-workbench').click();
@@ -181,7 +187,7 @@ export async function merchantAddsItsWarehouseOnTheStoreTabAndSwitchesItOffOnThe
   await page.getByTestId('tab-merchant').click();
   await visible(page, `warehouse-${own[0].id}`).click();
   await visible(page, 'warehouse-page').waitFor();
-  assert((await visible(page, 'warehouse-title').inputValue()) === '城东自营仓', 'prefilled');
+  await valueIs(page, visible(page, 'warehouse-title'), '城东自营仓', 'prefilled');
   await shot(page, 'roads-merchant-warehouse-edit');
 }
 
@@ -222,8 +228,10 @@ export async function aMessageLinkOpensTheOrderListOfItsStatus({ open, platform 
     .waitFor();
   await visible(page, `order-card-${waiting[0].id}`).waitFor();
   assert(lastBody(platform, 'order_list').type === 2, 'the orders awaiting shipment');
-  assert(
-    (await visible(page, 'order-list-page').getByTestId('top-app-bar-title').innerText()) === '待发货',
+  await valueIs(
+    page,
+    visible(page, 'order-list-page').getByTestId('top-app-bar-title'),
+    '待发货',
     'titled by the status',
   );
   await shot(page, 'roads-message-order-list');

@@ -259,14 +259,16 @@ describe('SMS sign-in with the WeChat binding', () => {
   });
 
   it('signs an account with WeChat in at once, stopping the countdown and emptying the code', async () => {
+    fakeTimers();
     mountPages(<MobileLoginPage />);
     await requestCode('13800000004');
-    await waitFor(() => expect(screen.getByText('60秒重新获取')).toBeTruthy(), { timeout: 2000 });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('60秒重新获取')).toBeTruthy();
     fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(toastText()).toBe('登录成功'));
+    await until(() => expect(toastText()).toBe('登录成功'));
     expect(screen.getByTestId('code-input').props.value).toBe('');
     expect(await record()).toMatchObject({ uid: 1002, wx_openid: 'o-merchant-0002', user_type: 4 });
-    await new Promise((r) => setTimeout(r, 1100));
+    act(() => jest.advanceTimersByTime(1100));
     expect(screen.queryByText('59秒重新获取')).toBeNull();
   });
 });

@@ -25,16 +25,13 @@ export function passwordFormError(code: string, password: string, again: string)
 export function SetPasswordPage({ mobile }: { mobile: string }) {
   const page = usePage();
   const call = useCall();
-  const phone = useTextController();
+  const phone = useTextController(hideMobile(mobile));
   const code = useTextController();
   const password = useTextController();
   const again = useTextController();
   const button = useCodeButton();
 
-  useOnOpen(() => {
-    log('设置密码手机号：', mobile);
-    phone.setText(hideMobile(mobile));
-  });
+  useOnOpen(() => log('设置密码手机号：', mobile));
 
   const submitLogin = async () => {
     const error = passwordFormError(code.text, password.text, again.text);

@@ -8,6 +8,7 @@ import {
   fakeTimers,
   MERCHANT,
   mountPages,
+  replied,
   settled,
   shownToast,
   signIn,
@@ -102,10 +103,7 @@ describe('the warehouse form', () => {
     await waitFor(() => expect(bodies(world, 'add_warehouse')).toHaveLength(1));
     act(() => closeOverlay());
     act(() => pressBack());
-    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await replied(world, 'add_warehouse', 1);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(toastText()).toBeUndefined();
     expect(pageCount()).toBe(1);

@@ -17,7 +17,6 @@ import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { WarehouseRecord } from '../../utils/store_records';
 import { closeAfter } from '../../utils/timers';
-import { isEmpty } from '../../utils/validators';
 
 // "添加仓库" / "编辑仓库": a warehouse's name and address. Adding and editing both save
 // with "add_warehouse" (an empty "id" adds); an edited warehouse can also be deleted.
@@ -40,14 +39,17 @@ export function AddNewWarehousePage({
 }) {
   const page = usePage();
   const call = useCall();
-  const [s, update, get] = usePageState({ title: '', address: '' });
+  // An edit draws the record it was opened with from its first frame.
+  const [s, update, get] = usePageState(() =>
+    mode === WarehouseFormMode.Edit && data
+      ? { title: asText(data.title), address: asText(data.address) }
+      : { title: '', address: '' },
+  );
   // After a successful save or deletion the page only waits for its close.
   const done = useRef(false);
 
   useOnOpen(() => {
-    if (mode !== WarehouseFormMode.Edit || !isEmpty(data) || !data) return;
-    log('', JSON.stringify(data));
-    update({ title: asText(data.title), address: asText(data.address) });
+    if (mode === WarehouseFormMode.Edit && data) log('', JSON.stringify(data));
   });
 
   const controller = (key: 'title' | 'address'): TextController => ({

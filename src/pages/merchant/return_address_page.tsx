@@ -9,13 +9,12 @@ import { colors } from '../../theme';
 import { adaptFont, adaptWidth } from '../../utils/adapt';
 import { onblur } from '../../utils/keyboard';
 import { usePage } from '../../utils/nav';
-import { useOnOpen } from '../../utils/on_open';
 import { toasts } from '../../utils/overlay';
 import { usePageState } from '../../utils/page_state';
 import { asText } from '../../utils/read';
 import type { StoreRecord } from '../../utils/store_records';
 import { closeAfter } from '../../utils/timers';
-import { isEmpty, isMobile } from '../../utils/validators';
+import { isMobile } from '../../utils/validators';
 
 // "退货地址管理": where customers send returned goods, saved with "edit_user". It opens
 // filled from the store data that the store tab holds.
@@ -25,18 +24,14 @@ type Key = 'name' | 'mobile' | 'address';
 export function ReturnAddressPage({ onSaved, data }: { onSaved: () => void; data?: StoreRecord }) {
   const page = usePage();
   const call = useCall();
-  const [s, update, get] = usePageState({ name: '', mobile: '', address: '' });
+  // The page draws the record it was opened with from its first frame.
+  const [s, update, get] = usePageState(() =>
+    data
+      ? { name: asText(data.sh_username), mobile: asText(data.sh_mobile), address: asText(data.sh_address) }
+      : { name: '', mobile: '', address: '' },
+  );
   // After a successful save the page only waits for its close.
   const saved = useRef(false);
-
-  useOnOpen(() => {
-    if (!isEmpty(data) || !data) return;
-    update({
-      name: asText(data.sh_username),
-      mobile: asText(data.sh_mobile),
-      address: asText(data.sh_address),
-    });
-  });
 
   const controller = (key: Key): TextController => ({
     text: s[key],

@@ -9,7 +9,16 @@ import type { OrderRecord } from './order_card';
 import { RefundsListPage } from './refunds_list_page';
 import { WithdrawalPage } from './withdrawal/withdrawal_page';
 import { FilesStandin, setFilesLayer } from '../../platform/files';
-import { flush, mountPages, settled, signIn, standinWorld, SUPPLIER, toastText } from '../../testing/kit';
+import {
+  flush,
+  mountPages,
+  replied,
+  settled,
+  signIn,
+  standinWorld,
+  SUPPLIER,
+  toastText,
+} from '../../testing/kit';
 import { dialogCount, pageCount, pressBack, usePage } from '../../utils/nav';
 import { closeOverlay, overlayState } from '../../utils/overlay';
 
@@ -111,9 +120,7 @@ describe('leaving a form while its write is under way', () => {
       const pages = dialogCount() > 0 ? pageCount() : pageCount() - 1;
       act(() => closeOverlay());
       act(() => pressBack());
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, DELAY + 150));
-      });
+      await replied(world, form.endpoint, 1);
       expect(told).toHaveBeenCalledTimes((form.before ?? 0) + times);
       expect(toastText()).toBeUndefined();
       expect(overlayState().kind).toBe('none');

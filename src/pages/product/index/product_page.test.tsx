@@ -12,6 +12,7 @@ import {
   SUPPLIER,
   toastText,
   standinWorld,
+  until,
 } from '../../../testing/kit';
 import { overlayState } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
@@ -256,12 +257,10 @@ describe('paging', () => {
     fireEvent.press(screen.getByTestId('product-search-button'));
     await settled(world, 'product_list', 5);
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
-    world.standin.platform.setFault('product_list', { kind: 'delay', ms: 100 });
+    // The reply is held long enough for the loading view to be seen on a busy machine.
+    world.standin.platform.setFault('product_list', { kind: 'delay', ms: 400 });
     fireEvent.press(screen.getByTestId('product-tab-3'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(overlayState().kind).toBe('loading');
+    await until(() => expect(overlayState().kind).toBe('loading'));
     expect(screen.queryByText('暂无相关数据')).toBeNull();
     await settled(world, 'product_list', 6);
     expect(screen.getByText('暂无相关数据')).toBeTruthy();

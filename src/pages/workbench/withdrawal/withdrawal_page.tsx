@@ -10,7 +10,6 @@ import { colors } from '../../../theme';
 import { adaptFont, adaptWidth } from '../../../utils/adapt';
 import { HALF_YUAN } from '../../../utils/money';
 import { usePage } from '../../../utils/nav';
-import { useOnOpen } from '../../../utils/on_open';
 import { toasts, SUBMITTING } from '../../../utils/overlay';
 import { closeAfter } from '../../../utils/timers';
 
@@ -24,12 +23,10 @@ export const CLOSE_AFTER_MS = 2000;
 export function WithdrawalPage({ onWithdrawn, amount }: { onWithdrawn: () => void; amount: string }) {
   const page = usePage();
   const call = useCall();
-  const field = useTextController('');
+  const field = useTextController(amount);
   // Set while a request is under way and for good once one succeeded: the same
   // withdrawal must not go out twice in the moments before the page closes.
   const sent = useRef(false);
-
-  useOnOpen(() => field.setText(amount));
 
   const submitWithdrawal = async () => {
     if (sent.current) return;
