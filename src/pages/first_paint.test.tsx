@@ -5,6 +5,7 @@ import { SetPasswordPage } from './login/set_password_page';
 import { AddNewWarehousePage, WarehouseFormMode } from './merchant/add_new_warehouse_page';
 import { MerchantInfoPage } from './merchant/merchant_info_page';
 import { ReturnAddressPage } from './merchant/return_address_page';
+import { ReleasePage } from './release/release_page';
 import { settled, signIn, standinWorld, SUPPLIER } from '../testing/kit';
 import { Navigator, resetPages } from '../utils/nav';
 import { WithdrawalPage } from './workbench/withdrawal/withdrawal_page';
@@ -77,6 +78,11 @@ describe('a form opened with a record draws it in its first commit', () => {
       'the set-password form',
       () => <SetPasswordPage mobile="13800000003" />,
       { 'mobile-input': '138****0003' },
+    ],
+    [
+      'an edited product',
+      () => <ReleasePage type={2} info={{ id: 7, title: '十五年陈酿', tab_id: 1 }} />,
+      { 'release-title': '十五年陈酿' },
     ],
     [
       'the withdrawal',

@@ -113,7 +113,12 @@ export function ReleasePage({
   const alive = useAlive();
   const call = useCall();
   const upload = useUpload();
-  const [state, update, get] = usePageState<ReleaseState>(() => initialReleaseState());
+  // An edit draws the product it was opened with from its first paint.
+  const [state, update, get] = usePageState<ReleaseState>(() =>
+    type === ReleaseType.Edit && info
+      ? readDetail({ ...initialReleaseState(), edited: info }, info)
+      : initialReleaseState(),
+  );
   const video = useFormVideo();
 
   const getLabelType = async () => {
@@ -155,8 +160,8 @@ export function ReleasePage({
     };
     if (type === ReleaseType.Edit) {
       if (info) {
-        update((s) => ({ ...s, edited: info }));
-        readDetailInto(info, continuation);
+        if (get().videoUrl !== '') video.init(get().videoUrl);
+        continuation();
       }
     } else {
       void loadDraft().then((draft) => {
