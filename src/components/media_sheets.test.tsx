@@ -7,12 +7,9 @@ import { showBottomSheet } from './dialogs';
 import { imagePickerList, type PickedMedia, videoPickerList } from './media_sheets';
 import { dialogCount, Navigator, pageCount, resetPages } from '../utils/nav';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  CameraType: { back: 'back', front: 'front' },
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<typeof import('../testing/picker')>('../testing/picker').pickerMock(),
+);
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
@@ -27,22 +24,16 @@ import {
   toastText,
   until,
 } from '../../testing/kit';
+import { servePickedPng } from '../../testing/picker';
 import { overlayState } from '../../utils/overlay';
 import { kv } from '../../utils/storage';
 import { splitWarehouses } from '../../utils/store_records';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  CameraType: { back: 'back', front: 'front' },
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<typeof import('../../testing/picker')>('../../testing/picker').pickerMock(),
+);
 
-const PNG = fs.readFileSync(path.resolve(__dirname, '../../../e2e/fixtures/pixel.png'));
-rawRoute('/local/banner.png', (_req, res) => {
-  res.writeHead(200, { 'content-type': 'image/png' });
-  res.end(PNG);
-});
+servePickedPng('/local/banner.png');
 
 const world = standinWorld();
 const shop = (id = '1001') => world.standin.platform.db.shops[id]!;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
@@ -8,21 +5,14 @@ import { View } from 'react-native';
 
 import type { PictureItem } from './release_state';
 import { UploadPicturePage } from './upload_picture_page';
-import { rawRoute } from '../../../standin/core';
 import { mountPages, settled, standinWorld, toastText, until } from '../../testing/kit';
+import { servePickedPng } from '../../testing/picker';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  CameraType: { back: 'back', front: 'front' },
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<typeof import('../../testing/picker')>('../../testing/picker').pickerMock(),
+);
 
-const PNG = fs.readFileSync(path.resolve(__dirname, '../../../e2e/fixtures/pixel.png'));
-rawRoute('/local/pick.png', (_req, res) => {
-  res.writeHead(200, { 'content-type': 'image/png' });
-  res.end(PNG);
-});
+servePickedPng('/local/pick.png');
 
 const world = standinWorld();
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
@@ -8,7 +5,6 @@ import { Text } from 'react-native';
 
 import { AddAppraiserPage, appraiserError } from './add_appraiser_page';
 import { AppraiserListPage } from './appraiser_list_page';
-import { rawRoute } from '../../../../standin/core';
 import * as upload from '../../../service/upload';
 import {
   answered,
@@ -24,6 +20,7 @@ import {
   toastText,
   until,
 } from '../../../testing/kit';
+import { servePickedPng } from '../../../testing/picker';
 import { pageCount, pressBack } from '../../../utils/nav';
 import { overlayState, TOAST_CALLBACK_MS } from '../../../utils/overlay';
 import { kv } from '../../../utils/storage';
@@ -35,11 +32,7 @@ jest.mock('expo-image-picker', () => ({
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 jest.setTimeout(20000);
 
-const PNG = fs.readFileSync(path.resolve(__dirname, '../../../../e2e/fixtures/pixel.png'));
-rawRoute('/local/avatar.png', (_req, res) => {
-  res.writeHead(200, { 'content-type': 'image/png' });
-  res.end(PNG);
-});
+servePickedPng('/local/avatar.png');
 
 const world = standinWorld();
 const db = () => world.standin.platform.db;
